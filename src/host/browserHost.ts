@@ -1,0 +1,135 @@
+import { CHANNEL, PlatformError, type NativeHost } from './nativeHost';
+
+// What the host channels answer when the app runs in a browser: there is no car head unit and the
+// web views are iframes, so their cookies are the app origin's own.
+
+const DEVICE_ID_KEY = 'host.device_id';
+
+export interface BrowserHostOptions {
+  applicationId: string;
+  appName: string;
+  version: string;
+  /** Where the device id is kept; `localStorage` by default. */
+  storage?: Storage;
+  /** The app's cookie jar; `document` by default. */
+  cookieJar?: { cookie: string };
+  origin?: string;
+}
+
+export interface CookieMap {
+  name: string;
+  value: string;
+  path?: string;
+  domain?: string;
+  secure?: boolean;
+  httpOnly?: boolean;
+  expires?: number;
+}
+
+function readCookies(jar: { cookie: string }): CookieMap[] {
+  return jar.cookie
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0)
+    .map((part) => {
+      const eq = part.indexOf('=');
+      const name = eq < 0 ? part : part.slice(0, eq);
+      const raw = eq < 0 ? '' : part.slice(eq + 1);
+      let value = raw;
+      try {
+        value = decodeURIComponent(raw);
+      } catch {
+        // Not percent-encoded by whoever set it: keep it as it stands.
+      }
+      return { name, value, path: '/' };
+    });
+}
+
+export class BrowserHost implements NativeHost {
+  private readonly storage: () => Storage;
+  private readonly jar: () => { cookie: string };
+  private readonly origin: () => string;
+
+  constructor(private readonly options: BrowserHostOptions) {
+    this.storage = () => options.storage ?? window.localStorage;
+    this.jar = () => options.cookieJar ?? document;
+    this.origin = () => options.origin ?? window.location.origin;
+  }
+
+  private name(suffix: string): string {
+    return this.options.applicationId + suffix;
+  }
+
+  async invokeMethod(
+    channel: string,
+    method: string,
+    args?: Record<string, unknown>,
+  ): Promise<unknown> {
+    const key = `${channel}#${method}`;
+    switch (key) {
+      case `${this.name(CHANNEL.deviceInfo)}#getDeviceId`:
+        return this.deviceId();
+      case `${this.name(CHANNEL.deviceInfo)}#getAppInfo`:
+        return { appName: this.options.appName, version: this.options.version };
+      case `${this.name(CHANNEL.carConnection)}#startCarConnectionObserver`:
+        // A browser is never connected to a head unit: the observer starts and stays silent.
+        return null;
+      case `${this.name(CHANNEL.webviewCookieManager)}#getCookies`:
+        return this.cookiesFor(args?.url);
+      case `${this.name(CHANNEL.webviewCookieManager)}#clearCookies`:
+        this.clearCookies();
+        return null;
+      default:
+        throw new PlatformError('unimplemented', `No handler for ${method} on ${channel}`);
+    }
+  }
+
+  receiveEvents(channel: string, _onEvent: (event: unknown) => void): () => void {
+    if (channel !== this.name(CHANNEL.carConnectionEvents)) {
+      throw new PlatformError('unimplemented', `No event channel ${channel}`);
+    }
+    return () => {};
+  }
+
+  private deviceId(): string {
+    const storage = this.storage();
+    let id: string | null = null;
+    try {
+      id = storage.getItem(DEVICE_ID_KEY);
+    } catch (error) {
+      throw new PlatformError('unavailable', `Device storage is not available: ${String(error)}`);
+    }
+    if (!id) {
+      id = crypto.randomUUID();
+      try {
+        storage.setItem(DEVICE_ID_KEY, id);
+      } catch {
+        // Not kept: this run still has one id; the next run makes another.
+      }
+    }
+    return id;
+  }
+
+  private cookiesFor(url: unknown): CookieMap[] {
+    if (typeof url !== 'string') {
+      throw new PlatformError('bad_args', 'getCookies needs a "url" text');
+    }
+    let pageOrigin: string;
+    try {
+      pageOrigin = new URL(url, this.origin()).origin;
+    } catch {
+      throw new PlatformError('bad_args', `Not an address: ${url}`);
+    }
+    // Only pages of the app's own origin share its cookie jar.
+    return pageOrigin === this.origin() ? readCookies(this.jar()) : [];
+  }
+
+  private clearCookies(): void {
+    const jar = this.jar();
+    const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    for (const { name } of readCookies(jar)) {
+      jar.cookie = `${name}=; ${expired}; path=/`;
+      jar.cookie = `${name}=; ${expired}`;
+    }
+  }
+}

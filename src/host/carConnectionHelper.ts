@@ -1,0 +1,35 @@
+import { debugLog } from '../platform/debugLog';
+import { AppConfig } from '../startup/appConfig';
+import { CHANNEL, errorMessage, nativeHost } from './nativeHost';
+
+export const CONNECTED_TO_CAR = 'Connected to Android Auto';
+export const NOT_CONNECTED_TO_CAR = 'Not connected to a head unit';
+
+export type Unsubscribe = () => void;
+
+export const CarConnectionHelper = {
+  async startObserver(): Promise<void> {
+    try {
+      await nativeHost().invokeMethod(
+        AppConfig.applicationId + CHANNEL.carConnection,
+        'startCarConnectionObserver',
+      );
+    } catch (error) {
+      debugLog(`Failed to start car connection observer: '${errorMessage(error)}'`);
+    }
+  },
+
+  /** Broadcast stream of the host's connection events; each listener gets every event as text. */
+  connectionStateStream: {
+    listen(onEvent: (state: string) => void): Unsubscribe {
+      return nativeHost().receiveEvents(
+        AppConfig.applicationId + CHANNEL.carConnectionEvents,
+        (event) => {
+          const state = String(event);
+          debugLog(`CarConnectionHelper: Received stream event: ${state}`);
+          onEvent(state);
+        },
+      );
+    },
+  },
+};

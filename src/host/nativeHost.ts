@@ -1,0 +1,42 @@
+// The native host speaks over named channels: each name is the build's application id followed
+// by a fixed suffix. A browser host answers today; a native shell implements the same interface.
+
+export const CHANNEL = {
+  deviceInfo: '/device_info',
+  carConnection: '/car_connection',
+  carConnectionEvents: '/car_connection_events',
+  webviewCookieManager: '/webview_cookie_manager',
+} as const;
+
+/** A failure on the host side; `message` is what the host said. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+export interface NativeHost {
+  /** Calls `method` on a method channel; fails with a `PlatformError`. */
+  invokeMethod(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Subscribes to an event channel; the result cancels the subscription. */
+  receiveEvents(channel: string, onEvent: (event: unknown) => void): () => void;
+}
+
+let current: NativeHost | null = null;
+
+export function setNativeHost(host: NativeHost): void {
+  current = host;
+}
+
+export function nativeHost(): NativeHost {
+  if (!current) throw new Error('The native host has not been set up yet.');
+  return current;
+}
+
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

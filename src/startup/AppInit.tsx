@@ -1,0 +1,36 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import i18next from 'i18next';
+import { useAtomValue } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { switchLocale, localeProvider } from './l10n';
+import { darkTheme } from './theme';
+
+export interface AppInitProps {
+  title: string;
+  home: ReactNode;
+}
+
+/** The root view: always the dark theme, the current locale, and the start-up screen as home. */
+export function AppInit({ title, home }: AppInitProps) {
+  const locale = useAtomValue(localeProvider.state);
+
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+    if (i18next.language === locale) return;
+    void switchLocale(locale).catch(() => {
+      // The table did not load; texts stay in the language already shown.
+    });
+  }, [locale]);
+
+  return (
+    <ThemeProvider theme={darkTheme} defaultMode="dark">
+      <CssBaseline enableColorScheme />
+      {home}
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,160 @@
+import { ChatItem } from '../catalogue/chatItem';
+import type { NavObject } from '../browse/navObject';
+import type { SideMenuItem } from '../menu/sideMenuItem';
+import { resolveBuildSettings, type BuildSettings } from './buildSettings';
+
+const PLATFORM = 'AndroidMobileApp';
+
+function loadedFrom(): string {
+  return globalThis.location?.origin ?? '';
+}
+
+/** Build settings, service addresses and the built-in tables of this build. */
+export class AppConfig {
+  private static settingsCache: BuildSettings | null = null;
+
+  static get settings(): BuildSettings {
+    AppConfig.settingsCache ??= resolveBuildSettings(import.meta.env, loadedFrom());
+    return AppConfig.settingsCache;
+  }
+
+  /** Tests only: use other build settings. */
+  static useSettings(settings: BuildSettings | null): void {
+    AppConfig.settingsCache = settings;
+    AppConfig.sideMenuItemsCache = null;
+    AppConfig.chatByChannelCache = null;
+  }
+
+  static get baseUrl(): string {
+    return AppConfig.settings.serviceBaseUrl;
+  }
+
+  static get applicationId(): string {
+    return AppConfig.settings.applicationId;
+  }
+
+  // The parts are joined as they are: the service expects its own ids verbatim.
+  static get configFeedUrl(): string {
+    const s = AppConfig.settings;
+    return (
+      `${s.serviceBaseUrl}/mobileapp/config.php?app_id=${s.appId}&app_code=${s.appCode}` +
+      `&platform=${PLATFORM}&template_version=${s.templateVersion}&version=${s.configVersion}`
+    );
+  }
+
+  static get liveChannelStatusApi(): string {
+    const s = AppConfig.settings;
+    return `${s.serviceBaseUrl}/apps/live_channels_streaming_status.php?app_id=${s.appId}&app_code=${s.appCode}`;
+  }
+
+  static get ourAppsUrl(): string {
+    const s = AppConfig.settings;
+    return `${s.serviceBaseUrl}/apps/info.php?action=group_apps&app_id=${s.appId}&app_code=${s.appCode}`;
+  }
+
+  static get productsOverviewUrl(): string {
+    const s = AppConfig.settings;
+    return (
+      `${s.serviceBaseUrl}/apps/app_products_overview.php?ssl=1&app_id=${s.appId}` +
+      `&app_key=${s.appCode}&platform=${PLATFORM}`
+    );
+  }
+
+  static get connectivityProbeUrl(): string {
+    return AppConfig.settings.connectivityProbeUrl;
+  }
+
+  static get placeholderHost(): string {
+    return AppConfig.settings.placeholderHost;
+  }
+
+  static readonly logoHeight: Readonly<Record<'loadingScreen' | 'header', number>> = Object.freeze({
+    loadingScreen: 120.0,
+    header: 30.0,
+  });
+
+  static readonly showLockIcon = Object.freeze({ enabled: true, alwaysVisible: false });
+
+  static readonly excludeChannels = Object.freeze({ enabled: true, channelId: '50894' });
+
+  static readonly filterDropdown = Object.freeze({
+    enabled: true,
+    byKeywords: false,
+    showAll: false,
+    showAllLabel: 'Show All',
+  });
+
+  static readonly thumbConfig = Object.freeze({ showLabels: true, borderRadius: 8.0 });
+
+  private static chatByChannelCache: readonly ChatItem[] | null = null;
+
+  /** The chat page per channel; the query text is used unchanged, entities included. */
+  static get chatByChannel(): readonly ChatItem[] {
+    AppConfig.chatByChannelCache ??= Object.freeze([
+      new ChatItem(
+        ['29650'],
+        `${AppConfig.settings.chatHost}/WebAppDemo?embed&amp;mobile&amp;nickname=`,
+      ),
+    ]);
+    return AppConfig.chatByChannelCache;
+  }
+
+  static readonly navigationBottomItems: readonly NavObject[] = Object.freeze([
+    { label: 'Home', page: 'HomePage', icon: 'e980', type: 'page', screen: 'HomeScreen' },
+    { label: 'Search', page: 'SearchPage', icon: 'e9cc', type: 'page', screen: 'SearchPage' },
+    {
+      label: 'My List',
+      page: 'FavoritePage',
+      icon: 'e924',
+      type: 'page',
+      screen: 'FavoritesScreen',
+    },
+    { label: 'About', page: 'AboutPage', icon: 'e902', type: 'page', screen: 'AboutPage' },
+  ]);
+
+  private static sideMenuItemsCache: SideMenuItem[] | null = null;
+
+  /** One process-wide list: the side menu inserts the dynamic pages into it. */
+  static get sideMenuItems(): SideMenuItem[] {
+    AppConfig.sideMenuItemsCache ??= [
+      { id: 'signin', title: 'Sign In', icon: 'e990', type: 'function', function: 'signIn' },
+      {
+        title: 'My Account',
+        icon: 'ea00',
+        type: 'link',
+        url: `${AppConfig.settings.accountSiteUrl}/login`,
+      },
+      { id: 'search', title: 'Search', icon: 'e9cc', type: 'function', function: 'loadSearch' },
+      { id: 'dynamicpage', title: 'DynamicPage', icon: 'e978', type: 'buttons' },
+      {
+        id: 'subscription',
+        title: 'Subscription',
+        icon: 'e957',
+        type: 'widget',
+        screen: { kind: 'ProductsScreen' },
+      },
+      {
+        id: 'favorites',
+        title: 'My list',
+        icon: 'e97d',
+        type: 'function',
+        function: 'loadFavorites',
+      },
+      {
+        id: 'ourapps',
+        title: 'Our Apps',
+        icon: 'e979',
+        type: 'widget',
+        screen: { kind: 'AppsScreen' },
+      },
+      {
+        id: 'contactus',
+        title: 'Contact Us',
+        icon: 'e992',
+        type: 'widget',
+        screen: { kind: 'DynamicFormScreen', form: 'contact' },
+      },
+    ];
+    return AppConfig.sideMenuItemsCache;
+  }
+}

@@ -1,0 +1,63 @@
+// Build settings come from LUMORA_* environment variables at build time (see .env.example).
+// An empty address means the origin the app was loaded from, so one build works behind any
+// server that serves both the app and the service.
+
+export interface BuildSettings {
+  serviceBaseUrl: string;
+  appId: string;
+  appCode: string;
+  templateVersion: string;
+  configVersion: string;
+  applicationId: string;
+  accountSiteUrl: string;
+  chatHost: string;
+  placeholderHost: string;
+  connectivityProbeUrl: string;
+  appName: string;
+  appVersion: string;
+}
+
+export type BuildEnv = Partial<Record<string, string | undefined>>;
+
+export const DEFAULTS = {
+  appId: '1043',
+  appCode: 'lumora-demo',
+  templateVersion: '2',
+  configVersion: '1',
+  applicationId: 'com.tarvanta.lumora',
+  appName: 'Lumora',
+  appVersion: '0.1.0',
+  connectivityProbePath: '/connectivity-check',
+} as const;
+
+function text(env: BuildEnv, name: string, fallback: string): string {
+  const value = env[`LUMORA_${name}`]?.trim();
+  return value ? value : fallback;
+}
+
+/** Scheme and host without a trailing slash; empty means `origin`. */
+function address(env: BuildEnv, name: string, origin: string): string {
+  return text(env, name, origin).replace(/\/+$/, '');
+}
+
+export function resolveBuildSettings(env: BuildEnv, origin: string): BuildSettings {
+  const base = address(env, 'SERVICE_BASE_URL', origin);
+  return {
+    serviceBaseUrl: base,
+    appId: text(env, 'APP_ID', DEFAULTS.appId),
+    appCode: text(env, 'APP_CODE', DEFAULTS.appCode),
+    templateVersion: text(env, 'TEMPLATE_VERSION', DEFAULTS.templateVersion),
+    configVersion: text(env, 'CONFIG_VERSION', DEFAULTS.configVersion),
+    applicationId: text(env, 'APPLICATION_ID', DEFAULTS.applicationId),
+    accountSiteUrl: address(env, 'ACCOUNT_SITE_URL', origin),
+    chatHost: address(env, 'CHAT_HOST', origin),
+    placeholderHost: address(env, 'PLACEHOLDER_HOST', origin),
+    connectivityProbeUrl: text(
+      env,
+      'CONNECTIVITY_PROBE_URL',
+      `${origin}${DEFAULTS.connectivityProbePath}`,
+    ),
+    appName: text(env, 'APP_NAME', DEFAULTS.appName),
+    appVersion: text(env, 'APP_VERSION', DEFAULTS.appVersion),
+  };
+}

@@ -1,0 +1,106 @@
+import { channelStateProvider } from '../catalogue/channelState';
+import { processRecommended } from '../catalogue/recommendations';
+import {
+  CarConnectionHelper,
+  CONNECTED_TO_CAR,
+  NOT_CONNECTED_TO_CAR,
+  type Unsubscribe,
+} from '../host/carConnectionHelper';
+import { DeviceInfoService } from '../host/deviceInfoService';
+import { readPlayer } from '../playback/playerProvider';
+import { debugLog } from '../platform/debugLog';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { loadDataFromConfig } from './configLoad';
+import { NotifierProvider, type Ref, type StateCell } from './providerScope';
+
+export class ConfigFeedState {
+  constructor(readonly error?: string) {}
+
+  copyWith(changes: { error?: string } = {}): ConfigFeedState {
+    return new ConfigFeedState(changes.error ?? this.error);
+  }
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs the whole data load: configuration, recommendations, channels, in-car catalogue. */
+export class ConfigFeedNotifier {
+  private carSubscription: Unsubscribe | null = null;
+  private running: Promise<void> | null = null;
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly cell: StateCell<ConfigFeedState>,
+  ) {}
+
+  get state(): ConfigFeedState {
+    return this.cell.get();
+  }
+
+  /**
+   * Never fails; a failure ends up in the state. A call made while a load is running shares
+   * that load instead of starting a second one, so two loads never save the catalogue twice.
+   */
+  loadConfigFeed(): Promise<void> {
+    if (!this.running) {
+      this.running = this.load().finally(() => {
+        this.running = null;
+      });
+    }
+    return this.running;
+  }
+
+  private async load(): Promise<void> {
+    this.cell.set(new ConfigFeedState());
+    try {
+      const deviceId = (await DeviceInfoService.getDeviceId()) ?? 'Unknown';
+      debugLog(
+        `SplashScreenManager: Calling loadDataFromConfig() with deviceID ${deviceId}...`,
+      );
+      await loadDataFromConfig(deviceId);
+      debugLog('SplashScreenManager: loadDataFromConfig() completed.');
+
+      if (SharedPrefs.getString('contentUrl') === '') {
+        debugLog(
+          'SplashScreenManager: WARNING - contentUrl is null or empty after loadDataFromConfig!',
+        );
+      }
+
+      await processRecommended();
+      await this.ref.read(channelStateProvider).fetchChannels();
+
+      const channels = this.ref.get(channelStateProvider.state).channels ?? [];
+      debugLog(`SplashScreenManager: Using ${channels.length} channels from channelStateProvider.`);
+      await readPlayer(this.ref).updateChannelsInIsolate(channels);
+      debugLog(
+        channels.length === 0
+          ? 'SplashScreenManager: No channels fetched or parsed, AudioHandler updated with empty list.'
+          : `SplashScreenManager: Successfully passed ${channels.length} channels to AudioHandler.`,
+      );
+
+      debugLog('SplashScreenManager: Initializing Android Auto connection observer');
+      void CarConnectionHelper.startObserver();
+      this.carSubscription?.();
+      this.carSubscription = CarConnectionHelper.connectionStateStream.listen((state) => {
+        if (state === CONNECTED_TO_CAR) {
+          debugLog('ConfigFeedNotifier: Handling Android Auto connection');
+        } else if (state === NOT_CONNECTED_TO_CAR) {
+          debugLog('ConfigFeedNotifier: Handling Android Auto disconnection');
+        }
+      });
+
+      this.cell.set(new ConfigFeedState());
+    } catch (error) {
+      debugLog(`SplashScreenManager: Error calling loadDataFromConfig(): ${String(error)}`);
+      this.cell.set(new ConfigFeedState(errorText(error)));
+    }
+  }
+}
+
+export const configFeedProvider = new NotifierProvider(
+  'configFeedProvider',
+  () => new ConfigFeedState(),
+  (ref, cell) => new ConfigFeedNotifier(ref, cell),
+);
