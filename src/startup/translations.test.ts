@@ -1,0 +1,159 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import i18next from 'i18next';
+import { describe, expect, it } from 'vitest';
+import { L10n } from './appLocalizations';
+
+function readTable(locale: string): unknown {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const file = join(here, '../../public/assets/translations', `${locale}.json`);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** Dotted key → value of every leaf; a leaf that is not a string is kept so the checks catch it. */
+function leaves(node: unknown, prefix = ''): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  if (node === null || typeof node !== 'object' || Array.isArray(node)) {
+    out.set(prefix, node);
+    return out;
+  }
+  for (const [key, child] of Object.entries(node)) {
+    for (const entry of leaves(child, prefix ? `${prefix}.${key}` : key)) out.set(...entry);
+  }
+  return out;
+}
+
+const formKeys = (prefix: string) => [
+  `${prefix}.label`,
+  `${prefix}.send`,
+  ...['email', 'first_name', 'last_name', 'message', 'newsletter', 'phone_number'].map(
+    (field) => `${prefix}.fields.${field}`,
+  ),
+];
+
+/** Every key the screens look up. */
+const keysInUse = [
+  'access_code.button',
+  'access_code.description',
+  'access_code.error',
+  'access_code.placeholder',
+  'access_code.restricted',
+  'account.label',
+  'account.sign_in.label',
+  'account.sign_out.label',
+  'account.sign_out.message',
+  'account.ok_button',
+  'account.cancel_button',
+  'bible_tool.label',
+  'settings.label',
+  'notes.label',
+  'share.message',
+  'contact_form.success',
+  ...formKeys('contact_form'),
+  'events.label',
+  'events.days',
+  'events.hours',
+  'events.mins',
+  'events.secs',
+  'mylist.label',
+  'mylist.title',
+  'mylist.added',
+  'mylist.removed',
+  'mylist.remove',
+  'mylist.empty',
+  'mylist.audio_msg',
+  'mylist.video_msg',
+  'network.error_loading_channels',
+  'network.no_internet_connection',
+  'network.retry',
+  'search.label',
+  'search.error.empty_query',
+  'search.error.no_results',
+  'search.error.network',
+  'search.error.generic',
+  'share.button',
+  'trailer_button',
+  'live_channel',
+  'play_button',
+  'recommended_videos',
+  'update.label',
+  'update.message',
+  'update.button',
+];
+
+/** Keys whose text may read the same in both languages (none today). */
+const sameInBothLanguages = new Set<string>();
+
+const tables = Object.fromEntries(L10n.all.map((locale) => [locale, leaves(readTable(locale))]));
+const en = tables.en;
+const es = tables.es;
+
+describe('translation tables', () => {
+  it('lists no key both as a text and as a parent of other keys', () => {
+    const set = new Set(keysInUse);
+    expect(set.size, 'duplicate keys in the list').toBe(keysInUse.length);
+    const clashes = keysInUse.filter((key) =>
+      keysInUse.some((other) => other.startsWith(`${key}.`)),
+    );
+    expect(clashes).toEqual([]);
+  });
+
+  it.each(L10n.all)('%s has a non-empty text for every key in use', (locale) => {
+    const table = tables[locale];
+    const missing = keysInUse.filter((key) => !table.has(key));
+    expect(missing).toEqual([]);
+    const bad = [...table].filter(([, value]) => typeof value !== 'string' || value.trim() === '');
+    expect(bad).toEqual([]);
+  });
+
+  it('en and es have exactly the same keys', () => {
+    expect([...es.keys()].sort()).toEqual([...en.keys()].sort());
+  });
+
+  it('holds no key that no screen looks up', () => {
+    expect([...en.keys()].filter((key) => !keysInUse.includes(key))).toEqual([]);
+  });
+
+  it('es is translated, not copied from en', () => {
+    const same = [...en].filter(
+      ([key, text]) => es.get(key) === text && !sameInBothLanguages.has(key),
+    );
+    expect(same).toEqual([]);
+  });
+
+  it.each(L10n.all)(
+    '%s has no interpolation placeholder, since the screens pass no values',
+    (locale) => {
+      const withPlaceholders = [...tables[locale]].filter(
+        ([, text]) => typeof text === 'string' && /\{\{|\$t\(/.test(text),
+      );
+      expect(withPlaceholders).toEqual([]);
+    },
+  );
+
+  it('resolves nested keys through i18next in both languages', async () => {
+    const i18n = i18next.createInstance();
+    await i18n.init({
+      lng: 'en',
+      fallbackLng: false,
+      resources: Object.fromEntries(
+        L10n.all.map((locale) => [
+          locale,
+          { translation: readTable(locale) as Record<string, unknown> },
+        ]),
+      ),
+    });
+    // Texts other screens show verbatim.
+    expect(i18n.t('network.no_internet_connection')).toBe('No internet connection');
+    expect(i18n.t('network.retry')).toBe('Retry');
+    expect(i18n.t('mylist.added')).toBe('Added to My List');
+    expect(i18n.t('search.error.no_results')).toBe('No results found');
+    expect(i18n.t('account.sign_out.label')).toBe('Sign Out');
+
+    await i18n.changeLanguage('es');
+    expect(i18n.t('network.retry')).toBe('Reintentar');
+    expect(i18n.t('contact_form.fields.first_name')).toBe('Nombre');
+    for (const key of keysInUse) expect(i18n.t(key), key).toBe(es.get(key));
+  });
+});
