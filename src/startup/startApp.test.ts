@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHANNEL } from '../host/nativeHost';
+import { AudioService } from '../playback/audioService';
+import { MyAudioHandler, PLAYBACK_UNAVAILABLE } from '../playback/myAudioHandler';
+import { playerProvider } from '../playback/playerProvider';
+import { debugLog, restoreConsoleHook } from '../platform/debugLog';
+import { httpGet } from '../platform/http';
+import { IsarHelper } from '../store/isarHelper';
+import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { channelName, installTestHost, useTestBuildSettings } from '../testing/fixtures';
+import { FirebaseService } from './appService';
+import { getAppName } from './appName';
+import { startApp } from './startApp';
+import * as l10n from './l10n';
+
+vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
+
+beforeEach(() => {
+  localStorage.clear();
+  resetSharedPrefsForTests();
+  AudioService.resetForTests();
+  useTestBuildSettings();
+  restoreConsoleHook();
+  vi.mocked(httpGet).mockResolvedValue({ statusCode: 200, body: '{}' });
+});
+
+describe('startApp', () => {
+  it('runs the start-up steps strictly in order', async () => {
+    const order: string[] = [];
+    const step = (name: string) => () => {
+      order.push(name);
+      return Promise.resolve();
+    };
+    vi.spyOn(l10n, 'initTranslations').mockImplementation(step('translations'));
+    const prefs = vi.spyOn(SharedPrefs, 'init');
+    prefs.mockImplementation(async () => {
+      order.push('settings');
+      prefs.mockRestore();
+      await SharedPrefs.init();
+    });
+    vi.spyOn(IsarHelper, 'init').mockImplementation(step('object store'));
+    vi.spyOn(FirebaseService, 'initialize').mockImplementation(step('app service'));
+    const host = installTestHost();
+    const realInit = AudioService.init.bind(AudioService);
+    vi.spyOn(AudioService, 'init').mockImplementation((builder, config) => {
+      order.push(`media session (host calls so far: ${host.calls.length})`);
+      return realInit(builder, config);
+    });
+
+    await startApp(host);
+
+    expect(order).toEqual([
+      'translations',
+      'settings',
+      'object store',
+      'app service',
+      'media session (host calls so far: 1)',
+    ]);
+    expect(host.calls.map((c) => c.method)).toEqual(['getAppInfo']);
+  });
+
+  it('silences the UI thread hook but keeps the device-log line', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await startApp(installTestHost());
+    debugLog('SplashScreenManager: anything');
+    expect(debug).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('No Firebase, skipping initialization');
+  });
+
+  it.each([
+    { name: 'no app information', info: null, appName: 'com.tarvanta.lumora' },
+    { name: 'a map without appName', info: { version: '1.0.0' }, appName: 'com.tarvanta.lumora' },
+    { name: 'an empty appName', info: { appName: '' }, appName: 'com.tarvanta.lumora' },
+    { name: 'an app name', info: { appName: 'Harbour Light' }, appName: 'Harbour Light' },
+  ])(
+    'names the app from $name; the notification channel id stays the application id',
+    async ({ info, appName }) => {
+      const started = await startApp(installTestHost(info));
+      expect(started.appName).toBe(appName);
+      expect(getAppName()).toBe(appName);
+      expect(AudioService.config).toMatchObject({
+        androidNotificationChannelId: 'com.tarvanta.lumora.channel.audio',
+        androidNotificationChannelName: appName,
+        fastForwardIntervalSeconds: 10,
+        rewindIntervalSeconds: 10,
+      });
+    },
+  );
+
+  it('falls back to the default name when the host fails', async () => {
+    const host = installTestHost().fail(channelName(CHANNEL.deviceInfo), 'getAppInfo', 'gone');
+    expect((await startApp(host)).appName).toBe('com.tarvanta.lumora');
+  });
+
+  it('builds exactly one handler, the one every reader of playerProvider gets', async () => {
+    const built: MyAudioHandler[] = [];
+    const realInit = AudioService.init.bind(AudioService);
+    vi.spyOn(AudioService, 'init').mockImplementation((builder, config) =>
+      realInit(() => {
+        const handler = builder();
+        built.push(handler);
+        return handler;
+      }, config),
+    );
+    const { store, handler } = await startApp(installTestHost());
+    expect(built).toEqual([handler]);
+    expect(store.get(playerProvider)).toBe(handler);
+    expect(handler.playbackState.value).toMatchObject({
+      playing: false,
+      errorMessage: PLAYBACK_UNAVAILABLE,
+    });
+    await handler.play();
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'error' });
+    await expect(
+      AudioService.init(() => new MyAudioHandler(), AudioService.config!),
+    ).rejects.toThrow('already initialised');
+  });
+});

@@ -1,0 +1,54 @@
+import { BrowserHost } from '../host/browserHost';
+import { DeviceInfoService } from '../host/deviceInfoService';
+import { setNativeHost, type NativeHost } from '../host/nativeHost';
+import { AudioService } from '../playback/audioService';
+import { buildAudioServiceConfig } from '../playback/audioServiceConfig';
+import { MyAudioHandler } from '../playback/myAudioHandler';
+import { playerProvider } from '../playback/playerProvider';
+import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
+import { IsarHelper } from '../store/isarHelper';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { AppConfig } from './appConfig';
+import { appNameFrom, setAppName } from './appName';
+import { AppServiceImpl } from './appService';
+import { initTranslations, loadedLanguage, localeProvider } from './l10n';
+import { createAppStore, type AppStore, type Ref } from './providerScope';
+
+export interface StartedApp {
+  store: AppStore;
+  ref: Ref;
+  appName: string;
+  handler: MyAudioHandler;
+}
+
+function browserHost(): NativeHost {
+  return new BrowserHost({
+    applicationId: AppConfig.applicationId,
+    appName: AppConfig.settings.appName,
+    version: AppConfig.settings.appVersion,
+  });
+}
+
+/** Everything that must stand before the first frame, one awaited step after the other. */
+export async function startApp(host: NativeHost = browserHost()): Promise<StartedApp> {
+  // Diagnostic lines of the UI thread go nowhere; workers keep their own hook.
+  setDebugLogHook(silentHook);
+  setNativeHost(host);
+
+  await initTranslations();
+  await SharedPrefs.init();
+  await IsarHelper.init();
+  await new AppServiceImpl().initialize();
+
+  const appName = appNameFrom(await DeviceInfoService.getAppInfo());
+  setAppName(appName);
+  debugLog(`Main: appName: ${appName}`);
+
+  const audioConfig = buildAudioServiceConfig(AppConfig.applicationId, appName);
+  const handler = await AudioService.init(() => new MyAudioHandler(), audioConfig);
+
+  const { store, ref } = createAppStore();
+  store.set(playerProvider, handler);
+  ref.read(localeProvider).setLocale(loadedLanguage());
+  return { store, ref, appName, handler };
+}
