@@ -68,7 +68,7 @@ describe('startApp', () => {
     expect(log).toHaveBeenCalledWith('No Firebase, skipping initialization');
   });
 
-  it.each([
+  it.each<{ name: string; info: Record<string, string> | null; appName: string }>([
     { name: 'no app information', info: null, appName: 'com.tarvanta.lumora' },
     { name: 'a map without appName', info: { version: '1.0.0' }, appName: 'com.tarvanta.lumora' },
     { name: 'an empty appName', info: { appName: '' }, appName: 'com.tarvanta.lumora' },
