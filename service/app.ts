@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { Catalogue } from './catalogue/model';
+import { sampleCatalogue } from './catalogue/sample';
+import { configRoutes } from './routes/config';
+import { contentRoutes } from './routes/content';
+import { liveStreamRoutes } from './routes/liveStream';
+import { staticRoutes } from './routes/staticFiles';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export interface ServerOptions {
+  /** The built app; default <repo>/dist. */
+  distDir?: string;
+  /** Generated media; default <repo>/service/media. */
+  mediaDir?: string;
+  /** Public address to build absolute addresses from, when the service sits behind a proxy. */
+  publicUrl?: string;
+  /** What the feeds publish; default the sample catalogue. */
+  catalogue?: Catalogue;
+  /** Clock for event times and live status (tests pin it). */
+  now?: () => Date;
+  /** "android_store_app_version"; default the app's own version, so no update prompt. */
+  storeAppVersion?: string;
+  logger?: boolean;
+}
+
+function packageVersion(): string {
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version?: string;
+  };
+  return pkg.version ?? '1.0.0';
+}
+
+/** The demo service, ready for `listen()` or `inject()`. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const catalogue = options.catalogue ?? sampleCatalogue();
+  const now = options.now ?? (() => new Date());
+  const mediaDir = options.mediaDir ?? join(repoRoot, 'service', 'media');
+  const { publicUrl } = options;
+
+  configRoutes(app, {
+    catalogue,
+    publicUrl,
+    storeAppVersion: options.storeAppVersion ?? packageVersion(),
+  });
+  contentRoutes(app, { catalogue, publicUrl, now });
+  liveStreamRoutes(app, { mediaDir, now });
+  await staticRoutes(app, { distDir: options.distDir ?? join(repoRoot, 'dist'), mediaDir });
+  return app;
+}

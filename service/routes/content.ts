@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { liveStatus, renderContentFeed, renderSingleChannel } from '../catalogue/feed';
+import type { FeedContext } from '../catalogue/feed';
+import type { Catalogue } from '../catalogue/model';
+import { appParams, queryText, requestOrigin } from '../http';
+
+export interface ContentRouteOptions {
+  catalogue: Catalogue;
+  publicUrl?: string;
+  now: () => Date;
+}
+
+export function contentRoutes(app: FastifyInstance, options: ContentRouteOptions): void {
+  app.get('/mobileapp/content.php', async (request, reply) => {
+    const params = appParams(request, reply);
+    if (!params) return reply;
+    const ctx: FeedContext = {
+      origin: requestOrigin(request, options.publicUrl),
+      ...params,
+      now: options.now(),
+    };
+    // Event times move with the clock, so nothing here may be reused without asking.
+    void reply.header('cache-control', 'no-cache');
+
+    const channelId = queryText(request, 'channel_id');
+    if (channelId !== undefined) {
+      // An unknown channel is an empty answer, not an error: the app treats both as "no items".
+      const channel = renderSingleChannel(options.catalogue, ctx, channelId);
+      return reply.send({ mobileappContent: channel ? [channel] : [] });
+    }
+    const light = queryText(request, 'exclude_channels_content') === '1';
+    return reply.send(renderContentFeed(options.catalogue, ctx, light));
+  });
+
+  app.get('/apps/live_channels_streaming_status.php', async (request, reply) => {
+    if (!appParams(request, reply)) return reply;
+    return reply
+      .header('cache-control', 'no-store')
+      .send({ data: liveStatus(options.catalogue, options.now()) });
+  });
+}

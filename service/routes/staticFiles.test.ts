@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { APP, testServer } from '../testUtils';
+
+const INDEX = '<!doctype html><title>Lumora test build</title>';
+let dist: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'lumora-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  writeFileSync(join(dist, 'assets', 'index-BTI3j9zB.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'app-logo.png'), 'png');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  app = await testServer({ distDir: dist });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('app pages', () => {
+  it.each(['/', '/player/1/2', '/player/456', '/search?q=tide', '/index.html'])(
+    'answers %s with the app page, never cached',
+    async (url) => {
+      const res = await app.inject(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(INDEX);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('serves built files, only hashed chunks as immutable', async () => {
+    const asset = await app.inject('/assets/index-BTI3j9zB.js');
+    expect(asset.statusCode).toBe(200);
+    expect(asset.body).toBe('console.log(1)');
+    expect(asset.headers['cache-control']).toContain('immutable');
+    for (const url of ['/manifest.webmanifest', '/assets/app-logo.png']) {
+      expect((await app.inject(url)).headers['cache-control'], url).toBe('no-cache');
+    }
+  });
+
+  it.each([
+    ['a missing built file', 'GET', '/assets/index-gone.js'],
+    ['an unknown feed', 'GET', `/mobileapp/unknown.php?${APP}`],
+    ['a service page not served yet', 'GET', `/apps/page.php?${APP}&page=about-us`],
+    ['the player page path', 'GET', '/embed/player?video_id=1&channel_id=2'],
+    ['a missing picture', 'GET', '/images/thumbs/none.jpg'],
+    ['a POST to an app route', 'POST', '/player/1/2'],
+  ])('does not answer %s with the app page', async (_name, method, url) => {
+    const res = await app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('Lumora test build');
+    expect(res.json()).toMatchObject({ error: 'not_found' });
+  });
+
+  it('says how to build the app when dist/ is missing, and keeps the feeds working', async () => {
+    const unbuilt = await testServer({ distDir: join(dist, 'missing') });
+    try {
+      const page = await unbuilt.inject('/player/1/2');
+      expect(page.statusCode).toBe(503);
+      expect(page.headers['content-type']).toContain('text/plain');
+      expect(page.body).toContain('npm run build');
+      expect((await unbuilt.inject(`/mobileapp/config.php?${APP}`)).statusCode).toBe(200);
+    } finally {
+      await unbuilt.close();
+    }
+  });
+});
+
+describe('service files', () => {
+  it('answers the connectivity probe with 204 and no caching', async () => {
+    const res = await app.inject('/connectivity-check');
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toBe('');
+  });
+
+  it.each([
+    ['/placeholders/qn/placeholder_live_640x360.jpg', 'image/jpeg'],
+    ['/placeholders/qn/placeholder_vod_640x360.jpg', 'image/jpeg'],
+    ['/media/video/harbour-bars.mp4', 'video/mp4'],
+    ['/media/audio/sea-waves.m4a', 'audio/mp4'],
+    ['/media/live/tv/seg_000.m4s', 'video/iso.segment'],
+    ['/media/live/tv/init.mp4', 'video/mp4'],
+  ])('serves %s as %s, readable from other origins', async (url, type) => {
+    const res = await app.inject({ method: 'HEAD', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('serves byte ranges so players can seek', async () => {
+    const res = await app.inject({
+      url: '/media/video/test-pattern.mp4',
+      headers: { range: 'bytes=0-99' },
+    });
+    expect(res.statusCode).toBe(206);
+    expect(res.rawPayload).toHaveLength(100);
+  });
+
+  it('keeps the media folder to its media', async () => {
+    expect((await app.inject('/media/images/thumbs/3230001.jpg')).statusCode).toBe(404);
+    expect((await app.inject('/images/thumbs/3230001.jpg')).statusCode).toBe(200);
+  });
+});
