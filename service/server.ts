@@ -1,5 +1,6 @@
 // Demo broadcaster service: `tsx service/server.ts` (npm start builds the app first).
 import { buildServer } from './app';
+import { catalogueFromEnv } from './catalogue/generated';
 
 const HOST = '127.0.0.1';
 
@@ -13,7 +14,16 @@ function port(): number {
   return value;
 }
 
+let catalogue;
+try {
+  catalogue = catalogueFromEnv(process.env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+
 const app = await buildServer({
+  catalogue,
   publicUrl: process.env.PUBLIC_URL || undefined,
   logger: process.env.LOG === '1',
 });
@@ -21,6 +31,12 @@ await app.listen({ host: HOST, port: port() });
 const address = app.server.address();
 const bound = typeof address === 'object' && address ? address.port : port();
 console.log(`Lumora demo service: http://${HOST}:${bound}/`);
+if (catalogue) {
+  const count = catalogue.channels.reduce((sum, c) => sum + c.items.length, 0);
+  console.log(
+    `Serving a generated catalogue: ${catalogue.channels.length} channels, ${count} items`,
+  );
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
