@@ -1,6 +1,16 @@
 import { debugLog } from '../platform/debugLog';
+import { httpGet } from '../platform/http';
+import { runInWorker } from '../platform/workerRunner';
+import { AppConfig } from '../startup/appConfig';
 import { NotifierProvider, type Ref, type StateCell } from '../startup/providerScope';
-import type { ChannelItem } from './channelItem';
+import { IsarHelper } from '../store/isarHelper';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { ChannelItem, type ChannelItemData } from './channelItem';
+import { BannerType } from './enums';
+import type { FeedParserApi } from './feedParser.worker';
+import { setHighlight } from './highlight';
+import { liveChannelStatusProvider } from './liveStatus';
+import { MediaObject } from './mediaObject';
 
 export class ChannelState {
   constructor(
@@ -32,9 +42,22 @@ export class ChannelStateNotifier {
     return this.cell.get();
   }
 
-  /** Loads the content feed. Not part of this build yet: it leaves the state as it is. */
+  /** Loads the content feed. Never fails: a failure ends up in the state, without channels. */
   async fetchChannels(): Promise<void> {
-    debugLog('ChannelStateNotifier: content feed loading is not built yet; no channels fetched.');
+    this.cell.set(new ChannelState(undefined, true, undefined));
+    debugLog('ChannelStateNotifier: Forcing channel refresh, cleared previous state.');
+    let channels: readonly ChannelItem[];
+    try {
+      channels = await fetchAndParseInitialChannels(this.ref);
+    } catch (error) {
+      debugLog(
+        `ChannelStateNotifier: Error fetching channels: ${String(error)}\n${stackOf(error)}`,
+      );
+      this.cell.set(this.state.copyWith({ isLoading: false, error: messageOf(error) }));
+      return;
+    }
+    this.cell.set(this.state.copyWith({ isLoading: false, channels }));
+    await this.ref.read(liveChannelStatusProvider).fetchLiveStatus();
   }
 }
 
@@ -43,3 +66,124 @@ export const channelStateProvider = new NotifierProvider(
   () => new ChannelState(),
   (ref, cell) => new ChannelStateNotifier(ref, cell),
 );
+
+const SAVE_BATCH = 10;
+// Items rebuilt per task on the UI thread; a few hundred take a few milliseconds.
+const REBUILD_CHUNK = 500;
+
+function startFeedParser(): Worker {
+  return new Worker(new URL('./feedParser.worker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * Fetches the content feed, parses it on a worker, saves its playable items and picks the
+ * banner. Fails with "Error fetching or parsing initial channels: ..." on any error.
+ */
+export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelItem[]> {
+  try {
+    debugLog('Main: Starting initial network request for channels...');
+    // Not awaited: store transactions run in order, so it ends before the saves below.
+    const cleared = IsarHelper.clear();
+    // A failure is reported where the saves wait for it; don't let it go unhandled before that.
+    cleared.catch(() => {});
+
+    const response = await httpGet(SharedPrefs.getString('contentUrl'));
+    if (response.statusCode !== 200) {
+      debugLog(`Main: Failed to load channel data: ${response.statusCode}`);
+      throw new Error(`Failed to load channel data: ${response.statusCode}`);
+    }
+
+    const placeholderHost = AppConfig.placeholderHost;
+    const parsed = await runInWorker<FeedParserApi, Awaited<ReturnType<FeedParserApi['parse']>>>(
+      startFeedParser,
+      (api) => api.parse(response.body, placeholderHost),
+    );
+
+    const countdown = parsed.countdownObject;
+    if ('countdown' in countdown) {
+      debugLog(
+        `Main: Countdown data: ${countdown.countdown} - ${countdown.title} - ${countdown.channelID}`,
+      );
+      await SharedPrefs.setString('countdown', countdown.countdown);
+      await SharedPrefs.setString('countdownTitle', countdown.title);
+      await SharedPrefs.setString('countdownChannelID', countdown.channelID);
+    }
+    if (parsed.isContentLoaded) await SharedPrefs.setBool('isContentLoaded', true);
+
+    let channels = await rebuildChannels(parsed.channels);
+
+    // Saving on top of a catalogue that was not cleared would leave two copies of each item.
+    await cleared;
+    await savePlayableItems(channels);
+
+    if (channels.length === 0) {
+      debugLog('Main: No channels to provide after parsing and structuring.');
+      return [];
+    }
+    debugLog(`Main: fetchAndParseInitialChannels successfully parsed ${channels.length} channels.`);
+    const bannerType =
+      SharedPrefs.getString('bannerType').toLowerCase() === 'video'
+        ? BannerType.video
+        : BannerType.slider;
+    channels = [
+      ...setHighlight(channels, ref, bannerType, SharedPrefs.getString('bannerChannelId')),
+    ];
+    return channels;
+  } catch (error) {
+    debugLog(`Main: Error in fetchAndParseInitialChannels: ${String(error)}\n${stackOf(error)}`);
+    throw new Error(`Error fetching or parsing initial channels: ${messageOf(error)}`, {
+      cause: error,
+    });
+  }
+}
+
+/** Back to records, a chunk per task, so a large feed never holds the UI thread for long. */
+async function rebuildChannels(data: readonly ChannelItemData[]): Promise<ChannelItem[]> {
+  const channels: ChannelItem[] = [];
+  let budget = REBUILD_CHUNK;
+  for (const channel of data) {
+    const videos: MediaObject[] = [];
+    for (const video of channel.videos) {
+      if (budget-- <= 0) {
+        await nextTask();
+        budget = REBUILD_CHUNK;
+      }
+      videos.push(MediaObject.fromData(video));
+    }
+    channels.push(new ChannelItem({ ...channel, videos }));
+  }
+  return channels;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function isPlayable(item: MediaObject): boolean {
+  const type = item.type?.toLowerCase();
+  return type === 'video' || type === 'live' || item.isAudioOnly;
+}
+
+async function savePlayableItems(channels: readonly ChannelItem[]): Promise<void> {
+  // Folder contents are not saved here; the channel page fetches and stores those.
+  const items = channels.flatMap((channel) => channel.videos.filter(isPlayable));
+  if (items.length === 0) {
+    debugLog('Main: No media objects saved: none of the channel items is video or audio content.');
+    return;
+  }
+  debugLog(`Main: allMediaObjects last item: ${items[items.length - 1]!.title}`);
+  for (let start = 0, batch = 1; start < items.length; start += SAVE_BATCH, batch++) {
+    const chunk = items.slice(start, start + SAVE_BATCH);
+    await IsarHelper.addAllMedia(chunk);
+    debugLog(`Main: Saved batch ${batch} of ${chunk.length} media objects.`);
+  }
+  debugLog(`Main: Saved ${items.length} media objects in total.`);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
