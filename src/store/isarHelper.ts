@@ -1,15 +1,470 @@
+import Dexie, { type Table } from 'dexie';
+import { ChannelItem } from '../catalogue/channelItem';
+import { isJsonObject, MediaObject, type JsonObject } from '../catalogue/mediaObject';
 import { debugLog } from '../platform/debugLog';
+import { httpGet } from '../platform/http';
+import { SharedPrefs } from './sharedPrefs';
+import { toStoredFavorite, type FavoriteItem } from './favoriteItem';
+import type { NoteItem } from './noteItem';
+import { fromStoredMedia, toStoredMedia, type StoredMedia } from './storedMedia';
 
-/** The on-device object store: the catalogue copy, My List and notes. */
-export interface ObjectStore {
-  init(): Promise<void>;
-}
+// The object store: one IndexedDB database holding the catalogue copy, My List and notes.
+//
+// Records are immutable, so ids cannot be written into the caller's objects. Every operation
+// that saves media answers with new records carrying their ids instead (`addAllMedia` returns
+// the saved list in input order).
+//
+// Writes go through one queue: each write transaction starts when the one requested before it
+// has ended, whatever the tables, so an unawaited `clear()` always ends before the saves asked
+// for after it. Reads do not queue.
 
-class IsarHelperImpl implements ObjectStore {
-  /** Opens the store once. The catalogue copy is not kept on the device yet: nothing to open. */
-  async init(): Promise<void> {
-    debugLog('IsarHelper: the object store is not built yet; init() opened nothing.');
+export const DATABASE_NAME = 'lumora';
+
+const NOT_OPEN = 'IsarHelper has not been initialized. Call IsarHelper.init() first.';
+
+/** `init()` could not open the store: no IndexedDB (some private modes) or the browser refused. */
+export class ObjectStoreUnavailableError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'ObjectStoreUnavailableError';
   }
 }
 
-export const IsarHelper: ObjectStore = new IsarHelperImpl();
+class LumoraDatabase extends Dexie {
+  readonly media: Table<StoredMedia, number>;
+  readonly favorites: Table<FavoriteItem, number>;
+  readonly notes: Table<NoteItem, number>;
+
+  constructor(factory: IDBFactory, keyRange: typeof IDBKeyRange) {
+    super(DATABASE_NAME, { indexedDB: factory, IDBKeyRange: keyRange, autoOpen: false });
+    // videoId and channelId are indexed too: lookups, channel pages and dedupe go by them.
+    this.version(1).stores({
+      MediaObject: '++isarId, title, type, keywords, videoId, channelId',
+      FavoriteItem: '++id',
+      NoteItem: '++id',
+    });
+    this.media = this.table('MediaObject');
+    this.favorites = this.table('FavoriteItem');
+    this.notes = this.table('NoteItem');
+  }
+}
+
+export type ToggleResult = 'added' | 'removed';
+
+class IsarHelperStore {
+  private database: LumoraDatabase | null = null;
+  private opening: Promise<void> | null = null;
+  private writes: Promise<unknown> = Promise.resolve();
+
+  /** The open database, or null before `init()`. */
+  get isarInstance(): Dexie | null {
+    return this.database;
+  }
+
+  /** Opens the store once; later calls do nothing. A failed open may be retried. */
+  init(): Promise<void> {
+    if (this.database) return Promise.resolve();
+    this.opening ??= this.open().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    if (typeof indexedDB === 'undefined' || typeof IDBKeyRange === 'undefined') {
+      throw new ObjectStoreUnavailableError(
+        'IsarHelper: this browser gives the app no IndexedDB, so the object store cannot be opened.',
+      );
+    }
+    const db = new LumoraDatabase(indexedDB, IDBKeyRange);
+    try {
+      await db.open();
+    } catch (error) {
+      db.close();
+      throw new ObjectStoreUnavailableError(
+        `IsarHelper: the object store could not be opened: ${errorText(error)}`,
+        { cause: error },
+      );
+    }
+    this.database = db;
+  }
+
+  private db(): LumoraDatabase {
+    if (!this.database) throw new Error(NOT_OPEN);
+    return this.database;
+  }
+
+  private write<T>(job: (db: LumoraDatabase) => Promise<T>): Promise<T> {
+    let db: LumoraDatabase;
+    try {
+      db = this.db();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const run = this.writes.then(() => job(db));
+    // A failed write must not hold up the ones behind it.
+    this.writes = run.then(ignore, ignore);
+    return run;
+  }
+
+  // Catalogue copy
+
+  /** Deletes every catalogue item; favourites and notes stay. */
+  clear(): Promise<void> {
+    return this.write((db) => db.media.clear());
+  }
+
+  /**
+   * Saves the list in one transaction and returns it as saved, ids included. An item keeps its
+   * stored record when it has one: by its id, else by the same video id and channel id, so two
+   * overlapping loads never leave two copies of one item.
+   */
+  addAllMedia(items: readonly MediaObject[]): Promise<MediaObject[]> {
+    const records = items.map(toStoredMedia);
+    return this.write((db) =>
+      db.transaction('rw', db.media, () => saveMedia(db.media, records)),
+    ).then((saved) => saved.map(fromStoredMedia));
+  }
+
+  async getMediaItems(): Promise<MediaObject[]> {
+    return (await this.db().media.toArray()).map(fromStoredMedia);
+  }
+
+  async getMediaItem(videoId: string): Promise<MediaObject | undefined> {
+    const record = await this.db().media.where('videoId').equals(videoId).first();
+    return record && fromStoredMedia(record);
+  }
+
+  async getAllMediaIds(): Promise<string[]> {
+    return (await this.db().media.toArray()).map((record) => record.videoId);
+  }
+
+  /** The channel's items, newest `addedDate` first (compared as text). */
+  async getChannelItems(channelId: string): Promise<MediaObject[]> {
+    const records = await this.storedChannelItems(channelId);
+    return records.sort((a, b) => compareText(b.addedDate, a.addedDate)).map(fromStoredMedia);
+  }
+
+  /** Items whose title or keywords contain the query, ignoring case; live streams are left out. */
+  async searchMedia(query: string): Promise<MediaObject[]> {
+    const needle = query.toLowerCase();
+    const records = await this.db().media.toArray();
+    return records
+      .filter(
+        (record) =>
+          record.type !== 'live' &&
+          (record.title.toLowerCase().includes(needle) ||
+            (record.keywords?.toLowerCase().includes(needle) ?? false)),
+      )
+      .map(fromStoredMedia);
+  }
+
+  /** The stored item when it belongs to that channel (or is that live channel), else fetched. */
+  async fetchMediaByChannel(videoId: string, channelId: string): Promise<MediaObject | undefined> {
+    const stored = await this.getMediaItem(videoId);
+    if (stored && (stored.videoId === channelId || stored.channelId === channelId)) return stored;
+    const fetched = await this.fetchChannel(channelId);
+    return fetched.find((item) => item.videoId === videoId && item.channelId === channelId);
+  }
+
+  /** The channel's earliest added stored item, else the first one of its fetched content. */
+  async fetchChannelContent(channelId: string): Promise<MediaObject | undefined> {
+    const stored = await this.storedChannelItems(channelId);
+    if (stored.length > 0) {
+      const [first] = stored.sort((a, b) => compareText(a.addedDate, b.addedDate));
+      return fromStoredMedia(first!);
+    }
+    const fetched = await this.fetchChannel(channelId);
+    return fetched.find((item) => item.channelId === channelId);
+  }
+
+  private storedChannelItems(channelId: string): Promise<StoredMedia[]> {
+    return this.db().media.where('channelId').equals(channelId).toArray();
+  }
+
+  /** Fetches a channel's content and saves the items not stored yet; answers every fetched item. */
+  private async fetchChannel(channelId: string): Promise<MediaObject[]> {
+    try {
+      const url = `${SharedPrefs.getString('contentUrl')}&channel_id=${channelId}`;
+      const response = await httpGet(url);
+      if (response.statusCode !== 200) {
+        throw new Error(`Failed to load channel data: ${response.statusCode}`);
+      }
+      const fetched = readChannelFeedItems(JSON.parse(response.body) as unknown);
+      if (fetched.length === 0) return [];
+      const records = fetched.map(toStoredMedia);
+      const saved = await this.write((db) =>
+        db.transaction('rw', db.media, () => saveNewMedia(db.media, records)),
+      );
+      return saved.map(fromStoredMedia);
+    } catch (error) {
+      throw new Error(`Error fetching media: ${errorText(error)}`, { cause: error });
+    }
+  }
+
+  // Recommendation marks
+
+  /**
+   * Marks the stored record of the item (by id, else by video id and channel id) and returns it.
+   * Only catalogue items are marked: an item the store no longer holds (the catalogue was
+   * reloaded meanwhile) is skipped rather than brought back.
+   */
+  addRecommended(item: MediaObject): Promise<MediaObject | undefined> {
+    const record = toStoredMedia(item);
+    return this.write((db) =>
+      db.transaction('rw', db.media, async () => {
+        const stored = await findStored(db.media, record);
+        if (!stored) return undefined;
+        const marked = { ...record, isarId: stored.isarId, isRecommended: true };
+        await db.media.put(marked);
+        return marked;
+      }),
+    ).then((marked) => {
+      if (!marked) {
+        debugLog(`IsarHelper: ${item.videoId} is no longer stored; not marked as recommended.`);
+      }
+      return marked && fromStoredMedia(marked);
+    });
+  }
+
+  /** Clears the marks in place; the catalogue items themselves stay. */
+  clearRecommended(): Promise<void> {
+    return this.write((db) =>
+      db.transaction('rw', db.media, async () => {
+        const marked = (await db.media.toArray()).filter((record) => record.isRecommended);
+        await db.media.bulkPut(marked.map((record) => ({ ...record, isRecommended: false })));
+      }),
+    );
+  }
+
+  async getRecommended(): Promise<MediaObject[]> {
+    const records = await this.db().media.toArray();
+    return records.filter((record) => record.isRecommended).map(fromStoredMedia);
+  }
+
+  // My List
+
+  /** Saves the favourite (replacing the one with its id, if it has one) and answers its id. */
+  addFavorite(favorite: FavoriteItem): Promise<number> {
+    return this.write((db) => db.favorites.put(toStoredFavorite(favorite)));
+  }
+
+  removeFavorite(id: number): Promise<void> {
+    return this.write((db) => db.favorites.delete(id));
+  }
+
+  async getSingleFavorite(videoId: string | undefined): Promise<FavoriteItem | undefined> {
+    return (await this.db().favorites.toArray()).find((f) => f.videoId === videoId);
+  }
+
+  async getMultipleFavorites(videoIds: readonly string[]): Promise<FavoriteItem[]> {
+    const wanted = new Set<string | undefined>(videoIds);
+    return (await this.db().favorites.toArray()).filter((f) => wanted.has(f.videoId));
+  }
+
+  async getFavorites(type: string): Promise<FavoriteItem[]> {
+    return (await this.db().favorites.toArray()).filter((f) => f.type === type);
+  }
+
+  /**
+   * Adds the item to My List or removes it, by exact video id. The answer comes as soon as the
+   * lookup has decided, before the write ends; lookup and write share one queued transaction, so
+   * a quick second toggle sees the first one and nothing is added twice.
+   */
+  toggleFavorite(favorite: FavoriteItem): Promise<ToggleResult> {
+    return new Promise<ToggleResult>((resolve, reject) => {
+      let answered = false;
+      this.write((db) =>
+        db.transaction('rw', db.favorites, async () => {
+          const all = await db.favorites.toArray();
+          const found = all.find((f) => f.videoId === favorite.videoId);
+          answered = true;
+          // The caller carries on outside this transaction, which may have ended by then.
+          const answer = (result: ToggleResult) => Dexie.ignoreTransaction(() => resolve(result));
+          if (found?.id !== undefined) {
+            answer('removed');
+            await db.favorites.delete(found.id);
+          } else {
+            answer('added');
+            await db.favorites.put(toStoredFavorite(favorite));
+          }
+        }),
+      ).catch((error: unknown) => {
+        if (!answered) reject(error);
+        else debugLog(`IsarHelper: toggleFavorite write failed: ${errorText(error)}`);
+      });
+    });
+  }
+
+  /** Tests only: close and delete the database, so the next `init()` starts empty. */
+  async closeForTests(): Promise<void> {
+    await this.writes;
+    const db =
+      this.database ??
+      (typeof indexedDB === 'undefined' ? null : new LumoraDatabase(indexedDB, IDBKeyRange));
+    this.database = null;
+    this.writes = Promise.resolve();
+    await db?.delete();
+  }
+}
+
+export type ObjectStore = IsarHelperStore;
+
+export const IsarHelper = new IsarHelperStore();
+
+/**
+ * The items a channel's content answer holds: its videos, and the items of its folders, each
+ * taking the channel's name and gates in place of its own. Other entries (live, groups) are left
+ * out.
+ */
+export function readChannelFeedItems(feed: unknown): MediaObject[] {
+  const channels =
+    isJsonObject(feed) && Array.isArray(feed['mobileappContent']) ? feed['mobileappContent'] : [];
+  const items: MediaObject[] = [];
+  for (const entry of channels) {
+    if (!isJsonObject(entry) || !('videos' in entry)) continue;
+    // Only the channel's title and gates are wanted here; its entries are read once, below.
+    const { videos, content: _content, ...header } = entry;
+    const channel = ChannelItem.fromJson(header);
+    const fromChannel = {
+      channel_name: channel.title,
+      email_capture: channel.emailCapture ? '1' : '0',
+      is_restricted: channel.isRestricted ? '1' : '0',
+      is_paid: channel.isPaid ? '1' : '0',
+    };
+    for (const element of Array.isArray(videos) ? videos : []) {
+      for (const copy of playableCopies(element)) {
+        items.push(MediaObject.fromJson({ ...copy, ...fromChannel }));
+      }
+    }
+  }
+  return items;
+}
+
+function playableCopies(element: unknown): JsonObject[] {
+  if (!isJsonObject(element)) return [];
+  if (element['type'] === 'video') return [element];
+  if (element['type'] === 'folder') {
+    const content = element['content'];
+    return Array.isArray(content) ? content.filter(isJsonObject) : [];
+  }
+  return [];
+}
+
+// Helpers that run inside a write transaction.
+
+function mediaKey(record: StoredMedia): string {
+  return JSON.stringify([record.videoId, record.channelId ?? null]);
+}
+
+const LOOKUP_LIMIT = 100;
+
+/** Stored records by video id and channel id; the earliest saved wins. */
+async function storedByKey(
+  table: Table<StoredMedia, number>,
+  records: readonly StoredMedia[],
+): Promise<Map<string, StoredMedia>> {
+  const videoIds = [...new Set(records.map((record) => record.videoId))];
+  const byKey = new Map<string, StoredMedia>();
+  if (videoIds.length === 0) return byKey;
+  // An index lookup per id suits a save batch; for a whole catalogue one scan is far quicker.
+  const candidates =
+    videoIds.length > LOOKUP_LIMIT
+      ? await table.toArray()
+      : await table.where('videoId').anyOf(videoIds).toArray();
+  for (const stored of candidates) {
+    const key = mediaKey(stored);
+    const known = byKey.get(key);
+    if (!known || stored.isarId! < known.isarId!) byKey.set(key, stored);
+  }
+  return byKey;
+}
+
+async function findStored(
+  table: Table<StoredMedia, number>,
+  record: StoredMedia,
+): Promise<StoredMedia | undefined> {
+  const byId = record.isarId === undefined ? undefined : await table.get(record.isarId);
+  return byId ?? (await storedByKey(table, [record])).get(mediaKey(record));
+}
+
+/**
+ * Saves records in order and returns them with their ids. A record replaces the stored one with
+ * its id when that still exists (an id the store no longer holds is dropped: reusing it would
+ * break save order), else the stored one with its video id and channel id; the rest are added.
+ * Items without a video id cannot be told apart and are always added.
+ */
+async function saveMedia(
+  table: Table<StoredMedia, number>,
+  records: readonly StoredMedia[],
+): Promise<StoredMedia[]> {
+  if (records.length === 0) return [];
+  const givenIds = [...new Set(records.flatMap((r) => (r.isarId === undefined ? [] : [r.isarId])))];
+  const liveIds = new Set(
+    (await table.bulkGet(givenIds)).flatMap((r) => (r?.isarId === undefined ? [] : [r.isarId])),
+  );
+  const stored = await storedByKey(
+    table,
+    records.filter((r) => r.videoId !== ''),
+  );
+
+  const writes: StoredMedia[] = [];
+  const slotOf: number[] = [];
+  const slotById = new Map<number, number>();
+  const slotByKey = new Map<string, number>();
+  for (const record of records) {
+    const { isarId: givenId, ...data } = record;
+    const key = record.videoId === '' ? undefined : mediaKey(record);
+    const id =
+      givenId !== undefined && liveIds.has(givenId)
+        ? givenId
+        : key === undefined
+          ? undefined
+          : stored.get(key)?.isarId;
+    let slot =
+      id !== undefined ? slotById.get(id) : key !== undefined ? slotByKey.get(key) : undefined;
+    if (slot === undefined) {
+      slot = writes.push(id === undefined ? data : { ...data, isarId: id }) - 1;
+      if (id !== undefined) slotById.set(id, slot);
+      else if (key !== undefined) slotByKey.set(key, slot);
+    } else {
+      // The same item twice in one save: the later one wins, in the earlier one's place.
+      writes[slot] = id === undefined ? data : { ...data, isarId: id };
+    }
+    slotOf.push(slot);
+  }
+
+  const ids = await table.bulkPut(writes, { allKeys: true });
+  return records.map((record, i) => ({ ...record, isarId: ids[slotOf[i]!]! }));
+}
+
+/** The channel fetch's save: fetched items already stored under the same key are left alone. */
+async function saveNewMedia(
+  table: Table<StoredMedia, number>,
+  records: readonly StoredMedia[],
+): Promise<StoredMedia[]> {
+  const stored = await storedByKey(table, records);
+  const saved = await saveMedia(
+    table,
+    records.filter((record) => !stored.has(mediaKey(record))),
+  );
+  let next = 0;
+  return records.map((record) => {
+    const known = stored.get(mediaKey(record));
+    return known ? { ...record, isarId: known.isarId } : saved[next++]!;
+  });
+}
+
+/** Text order by code units; an absent text sorts first. */
+function compareText(a: string | undefined, b: string | undefined): number {
+  if (a === b) return 0;
+  if (a === undefined) return -1;
+  if (b === undefined) return 1;
+  return a < b ? -1 : 1;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function ignore(): void {}

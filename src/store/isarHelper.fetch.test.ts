@@ -1,0 +1,193 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MediaObject } from '../catalogue/mediaObject';
+import { httpGet } from '../platform/http';
+import { IsarHelper, readChannelFeedItems } from './isarHelper';
+import { resetSharedPrefsForTests, SharedPrefs } from './sharedPrefs';
+
+vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
+const get = vi.mocked(httpGet);
+
+const CONTENT_URL = 'http://service.test/mobileapp/content.php?app_id=1&exclude_channels_content=1';
+
+function answer(body: unknown, statusCode = 200): void {
+  get.mockResolvedValue({ statusCode, body: JSON.stringify(body) });
+}
+
+/** One paid channel "c7" holding a video, a folder, a live stream and an odd-cased kind. */
+function channelFeed(): unknown {
+  return {
+    mobileappContent: [
+      { id: 'desc', name: 'A channel description without videos' },
+      [{ video_id: 'live-list-item', type: 'video' }],
+      {
+        id: 'c7',
+        name: 'Harbour Films',
+        is_paid: 1,
+        email_capture: 'true',
+        is_restricted: '0',
+        videos: [
+          {
+            video_id: 'v1',
+            channel_id: 'c7',
+            type: 'video',
+            title: 'One',
+            is_paid: '0',
+            is_restricted: '1',
+          },
+          {
+            video_id: 'f1',
+            type: 'folder',
+            content: [
+              { video_id: 'v2', channel_id: 'c7', type: 'audio', title: 'Two' },
+              'not an object',
+            ],
+          },
+          { video_id: 'f2', type: 'folder' },
+          { video_id: 'l1', channel_id: 'c7', type: 'live', title: 'Live' },
+          { video_id: 'v3', channel_id: 'c7', type: 'Video', title: 'Odd case' },
+        ],
+      },
+    ],
+  };
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  resetSharedPrefsForTests();
+  await SharedPrefs.init();
+  await SharedPrefs.setString('contentUrl', CONTENT_URL);
+  get.mockReset();
+  await IsarHelper.closeForTests();
+  await IsarHelper.init();
+});
+
+describe('readChannelFeedItems', () => {
+  it('takes videos and folder contents only, with the channel name and gates replacing their own', () => {
+    const items = readChannelFeedItems(channelFeed());
+    expect(
+      items.map((m) => [m.videoId, m.channelName, m.isPaid, m.hasEmailCapture, m.isRestricted]),
+    ).toEqual([
+      ['v1', 'Harbour Films', true, true, false],
+      ['v2', 'Harbour Films', true, true, false],
+    ]);
+  });
+
+  it.each([
+    ['no mobileappContent', {}],
+    ['a body that is a list', []],
+    ['channels without videos', { mobileappContent: [{ id: 'x', name: 'X' }] }],
+  ])('reads nothing from %s', (_name, body) => {
+    expect(readChannelFeedItems(body)).toEqual([]);
+  });
+});
+
+describe('IsarHelper.fetchMediaByChannel', () => {
+  it('answers a stored item of that channel without fetching', async () => {
+    await IsarHelper.addAllMedia([new MediaObject('Stored', 'v1', { channelId: 'c7' })]);
+    expect((await IsarHelper.fetchMediaByChannel('v1', 'c7'))!.title).toBe('Stored');
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('answers a stored live item by its own id as channel without fetching', async () => {
+    await IsarHelper.addAllMedia([new MediaObject('Live', 'live-9', { channelId: 'other' })]);
+    expect((await IsarHelper.fetchMediaByChannel('live-9', 'live-9'))!.title).toBe('Live');
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it("fetches the channel's content when the item is stored only under another channel", async () => {
+    await IsarHelper.addAllMedia([new MediaObject('Elsewhere', 'v1', { channelId: 'c1' })]);
+    answer(channelFeed());
+    const found = await IsarHelper.fetchMediaByChannel('v1', 'c7');
+    expect(get).toHaveBeenCalledWith(`${CONTENT_URL}&channel_id=c7`);
+    expect(found).toMatchObject({ videoId: 'v1', channelId: 'c7', title: 'One', isPaid: true });
+    expect(found!.isarId).toBeDefined();
+    const stored = await IsarHelper.getMediaItems();
+    expect(stored.map((m) => [m.videoId, m.channelId])).toEqual([
+      ['v1', 'c1'],
+      ['v1', 'c7'],
+      ['v2', 'c7'],
+    ]);
+  });
+
+  it('leaves fetched items that are already stored alone and saves the new ones', async () => {
+    await IsarHelper.addAllMedia([new MediaObject('Stored', 'v1', { channelId: 'c7' })]);
+    answer(channelFeed());
+    expect(await IsarHelper.fetchMediaByChannel('v2', 'c7')).toMatchObject({ videoId: 'v2' });
+    const stored = await IsarHelper.getMediaItems();
+    expect(stored.map((m) => [m.videoId, m.title])).toEqual([
+      ['v1', 'Stored'],
+      ['v2', 'Two'],
+    ]);
+  });
+
+  it('saves nothing when every fetched item is stored, and still answers the requested one', async () => {
+    const [, v1] = await IsarHelper.addAllMedia([
+      new MediaObject('Elsewhere', 'v1', { channelId: 'c1' }),
+      new MediaObject('One', 'v1', { channelId: 'c7' }),
+      new MediaObject('Two', 'v2', { channelId: 'c7' }),
+    ]);
+    answer(channelFeed());
+    const found = await IsarHelper.fetchMediaByChannel('v1', 'c7');
+    expect(get).toHaveBeenCalledOnce();
+    expect(found).toMatchObject({ videoId: 'v1', channelId: 'c7', isarId: v1!.isarId });
+    expect(await IsarHelper.getMediaItems()).toHaveLength(3);
+  });
+
+  it('answers nothing and saves nothing when the channel has no playable items', async () => {
+    answer({ mobileappContent: [{ id: 'c7', name: 'Empty', videos: [] }] });
+    expect(await IsarHelper.fetchMediaByChannel('v1', 'c7')).toBeUndefined();
+    expect(await IsarHelper.getMediaItems()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a bad status',
+      () => answer({}, 404),
+      'Error fetching media: Failed to load channel data: 404',
+    ],
+    [
+      'a body that is not JSON',
+      () => get.mockResolvedValue({ statusCode: 200, body: '<html>' }),
+      /^Error fetching media: .*JSON/,
+    ],
+    [
+      'a network failure',
+      () => get.mockRejectedValue(new Error('offline')),
+      'Error fetching media: offline',
+    ],
+    [
+      'an item that cannot be read',
+      () =>
+        answer({
+          mobileappContent: [{ id: 'c7', videos: [{ video_id: 'v1', type: 'video', title: 5 }] }],
+        }),
+      /^Error fetching media: MediaObject\.fromJson: "title" must be a text/,
+    ],
+  ])(
+    'fails on %s with "Error fetching media: ..." and saves nothing',
+    async (_name, arrange, message) => {
+      arrange();
+      await expect(IsarHelper.fetchMediaByChannel('v1', 'c7')).rejects.toThrow(message);
+      expect(await IsarHelper.getMediaItems()).toEqual([]);
+    },
+  );
+});
+
+describe('IsarHelper.fetchChannelContent', () => {
+  it("answers the channel's earliest added stored item without fetching", async () => {
+    await IsarHelper.addAllMedia([
+      new MediaObject('Newer', 'n', { channelId: 'c7', addedDate: '2024-05-02' }),
+      new MediaObject('Older', 'o', { channelId: 'c7', addedDate: '2024-04-30' }),
+      new MediaObject('Oldest elsewhere', 'e', { channelId: 'c1', addedDate: '2020-01-01' }),
+    ]);
+    expect((await IsarHelper.fetchChannelContent('c7'))!.videoId).toBe('o');
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('fetches, saves and answers the first fetched item of the channel when none is stored', async () => {
+    answer(channelFeed());
+    expect((await IsarHelper.fetchChannelContent('c7'))!.videoId).toBe('v1');
+    expect(await IsarHelper.getAllMediaIds()).toEqual(['v1', 'v2']);
+  });
+});
