@@ -19,10 +19,7 @@ const restricted = {
 
 function globalsRule(allowed) {
   const names = Object.keys(restricted).filter((n) => !allowed.includes(n));
-  return [
-    'error',
-    ...names.map((name) => ({ name, message: restricted[name] })),
-  ];
+  return ['error', ...names.map((name) => ({ name, message: restricted[name] }))];
 }
 
 function propertiesRule(allowed) {
@@ -65,7 +62,10 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

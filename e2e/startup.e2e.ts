@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { startService, type RunningService } from './support/service';
 
 let service: RunningService;
 let browser: Browser;
-let page: Page;
+let context: BrowserContext;
 
 beforeAll(async () => {
   service = await startService();
@@ -17,49 +17,81 @@ afterAll(async () => {
   await service?.close();
 });
 
+afterEach(async () => {
+  await context?.close();
+});
+
+async function open(
+  options: { width?: number; height?: number; colorScheme?: 'light' | 'dark' } = {},
+): Promise<Page> {
+  context = await browser.newContext({
+    viewport: { width: options.width ?? 400, height: options.height ?? 800 },
+    colorScheme: options.colorScheme ?? 'dark',
+  });
+  return context.newPage();
+}
+
+const SERVICE_CALLS = /\/(mobileapp|apps)\/|\/connectivity-check/;
+
 describe('start-up against the demo service', () => {
-  it('loads the configuration into the settings store on a phone-sized window', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    page = await context.newPage();
-    const failedRequests: string[] = [];
-    page.on('requestfailed', (r) => failedRequests.push(r.url()));
+  it('shows the splash, loads the configuration into the settings store and hands over to the shell', async () => {
+    const page = await open();
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
     const configRequest = page.waitForRequest((r) => r.url().includes('/mobileapp/config.php'));
 
     await page.goto(service.url);
+    await page.getByTestId('splash').waitFor();
     const request = await configRequest;
-    await page.getByText('Configuration loaded').waitFor({ timeout: 20_000 });
+    await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
 
     const url = new URL(request.url());
     expect(url.searchParams.get('platform')).toBe('AndroidMobileApp');
     expect(url.searchParams.get('device_id')).toMatch(/^[0-9a-f-]{36}$/);
 
-    const stored = await page.evaluate(() => ({
-      contentUrl: localStorage.getItem('contentUrl'),
-      fullContentUrl: localStorage.getItem('fullContentUrl'),
-      templateLayout: localStorage.getItem('templateLayout'),
-      isContentLoaded: localStorage.getItem('isContentLoaded'),
-      pages: localStorage.getItem('pages'),
-      aboutInfo: localStorage.getItem('aboutInfo'),
-      title: document.title,
-    }));
-    const contentUrl = JSON.parse(stored.contentUrl ?? 'null') as string;
+    const stored = await page.evaluate(() =>
+      Object.fromEntries(
+        ['contentUrl', 'fullContentUrl', 'templateLayout', 'pages', 'aboutInfo'].map((key) => [
+          key,
+          JSON.parse(localStorage.getItem(key) ?? 'null') as unknown,
+        ]),
+      ),
+    );
+    const contentUrl = stored.contentUrl as string;
     expect(contentUrl.startsWith(`${service.url}/`)).toBe(true);
     expect(contentUrl.endsWith('&exclude_channels_content=1')).toBe(true);
-    expect(JSON.parse(stored.fullContentUrl ?? 'null')).toBe(
-      contentUrl.replace('&exclude_channels_content=1', ''),
-    );
-    expect(JSON.parse(stored.templateLayout ?? 'null')).toBeTruthy();
-    expect(stored.isContentLoaded).toBe('false');
-    expect((JSON.parse(JSON.parse(stored.pages ?? '"[]"')) as unknown[]).length).toBeGreaterThan(0);
-    expect(JSON.parse(JSON.parse(stored.aboutInfo ?? '"{}"')).pageFeedUrl).toContain('about-us');
-    expect(stored.title).toBe('Lumora');
-    expect(failedRequests).toEqual([]);
-    await context.close();
+    expect(stored.fullContentUrl).toBe(contentUrl.replace('&exclude_channels_content=1', ''));
+    expect(stored.templateLayout).toBe('ChannelContentGrid');
+    expect((JSON.parse(stored.pages as string) as unknown[]).length).toBeGreaterThan(0);
+    expect(
+      (JSON.parse(stored.aboutInfo as string) as { pageFeedUrl: string }).pageFeedUrl,
+    ).toContain('about-us');
+
+    const heading = await page.getByRole('heading', { level: 1 }).textContent();
+    expect(Number(heading?.match(/^(\d+) channels loaded$/)?.[1])).toBeGreaterThanOrEqual(8);
+    expect(await page.title()).toBe('Lumora');
+    expect(failed).toEqual([]);
   });
 
-  it('shows the error text with Retry when the configuration cannot be loaded', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    page = await context.newPage();
+  it('shows "No internet connection" while the service refuses every call, and Retry works once it is back', async () => {
+    const page = await open();
+    let refused = true;
+    await page.route(SERVICE_CALLS, (route) =>
+      refused ? route.abort('connectionrefused') : route.continue(),
+    );
+    await page.goto(service.url);
+
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe('No internet connection');
+
+    refused = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
+  });
+
+  it('shows the error text with Retry when the configuration is not JSON', async () => {
+    const page = await open();
     let broken = true;
     await page.route('**/mobileapp/config.php*', (route) =>
       broken
@@ -73,16 +105,27 @@ describe('start-up against the demo service', () => {
 
     broken = false;
     await page.getByRole('button', { name: 'Retry' }).click();
-    await page.getByText('Configuration loaded').waitFor();
-    await context.close();
+    await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
   });
 
-  it('opens app routes such as a player link on the app', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    page = await context.newPage();
-    const response = await page.goto(`${service.url}/player/some-channel/some-item`);
+  it('opens the shell when the content feed is unreachable, showing the channel error', async () => {
+    const page = await open();
+    await page.route('**/mobileapp/content.php*', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    await page.goto(service.url);
+    await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
+    expect(await page.getByRole('alert').textContent()).toContain(
+      'Failed to load channel data: 500',
+    );
+  });
+
+  it('serves app routes such as a player link, dark on a light-preference tablet', async () => {
+    const page = await open({ width: 1280, height: 800, colorScheme: 'light' });
+    const response = await page.goto(`${service.url}/player/32300/3230001`);
     expect(response?.status()).toBe(200);
-    await page.getByText('Configuration loaded').waitFor();
-    await context.close();
+    await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(0, 0, 0)');
   });
 });

@@ -28,7 +28,7 @@ function item(videoId: string, views?: string, publishedDate?: string, channelId
   });
 }
 
-async function useStrategy(setting: string, items: MediaObject[]): Promise<void> {
+async function setStrategy(setting: string, items: MediaObject[]): Promise<void> {
   await SharedPrefs.setString('recommendedVideos', setting);
   await IsarHelper.addAllMedia(items);
 }
@@ -104,12 +104,12 @@ describe('getOrderedVODS', () => {
     ['disabled', []],
     ['same_channel', []],
   ])('"%s" orders the catalogue as %j', async (setting, expected) => {
-    await useStrategy(setting, catalogue());
+    await setStrategy(setting, catalogue());
     expect((await getOrderedVODS()).map((m) => m.videoId)).toEqual(expected);
   });
 
   it('lists an item that is both most viewed and newest once in the mix', async () => {
-    await useStrategy('mix_latest_uploads_most_viewed', [
+    await setStrategy('mix_latest_uploads_most_viewed', [
       item('p', '10', '2024-01-01'),
       item('q', '9', '2020-01-01'),
       item('r', '8', '2019-01-01'),
@@ -120,13 +120,13 @@ describe('getOrderedVODS', () => {
   });
 
   it('puts items without a count after counted ones', async () => {
-    await useStrategy('most_viewed', [item('none'), item('nine', '9'), item('ten', '10')]);
+    await setStrategy('most_viewed', [item('none'), item('nine', '9'), item('ten', '10')]);
     expect((await getOrderedVODS()).map((m) => m.videoId)).toEqual(['ten', 'nine', 'none']);
   });
 
   it('keeps 2024 before 2023 whatever an undated item between them says', async () => {
     // Compared by id, "2" would go before "1" and "3" before "2": a cycle, no sound order.
-    await useStrategy('latest_uploads', [
+    await setStrategy('latest_uploads', [
       item('1', undefined, '2024-01-01'),
       item('2'),
       item('3', undefined, '2023-01-01'),
@@ -141,7 +141,7 @@ describe('getOrderedVODS', () => {
   });
 
   it('writes the sameChannel line', async () => {
-    await useStrategy('same_channel', catalogue());
+    await setStrategy('same_channel', catalogue());
     await getOrderedVODS();
     expect(lines).toContain('sameChannel requires channelId, returning empty list');
   });
@@ -155,7 +155,7 @@ describe('processRecommended', () => {
   ];
 
   async function markedBefore(lastUpdated: number, marked: boolean): Promise<void> {
-    await useStrategy('most_viewed', eight());
+    await setStrategy('most_viewed', eight());
     if (marked) await IsarHelper.addRecommended((await IsarHelper.getMediaItem('low'))!);
     SharedPrefs.setInt('recommendedLastUpdated', lastUpdated);
   }
@@ -196,7 +196,7 @@ describe('processRecommended', () => {
 
 describe('recommendedMediaProvider', () => {
   it('computes the list on first read, then saves the marks and the refresh time', async () => {
-    await useStrategy('most_viewed', [item('x', '1'), item('y', '5'), item('z', '3')]);
+    await setStrategy('most_viewed', [item('x', '1'), item('y', '5'), item('z', '3')]);
     const { ref } = createAppStore();
     expect(ref.get(recommendedMediaProvider.state)).toEqual([]);
 

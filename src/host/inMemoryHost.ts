@@ -28,7 +28,8 @@ export class InMemoryHost implements NativeHost {
   ): Promise<unknown> {
     this.calls.push(args === undefined ? { channel, method } : { channel, method, args });
     const handler = this.handlers.get(`${channel}#${method}`);
-    if (!handler) throw new PlatformError('unimplemented', `No handler for ${method} on ${channel}`);
+    if (!handler)
+      throw new PlatformError('unimplemented', `No handler for ${method} on ${channel}`);
     try {
       return await handler(args);
     } catch (error) {

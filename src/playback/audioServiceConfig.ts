@@ -18,7 +18,10 @@ export interface AudioServiceConfig {
   androidBrowsableRootExtras?: Record<string, unknown>;
 }
 
-export function buildAudioServiceConfig(applicationId: string, appName: string): AudioServiceConfig {
+export function buildAudioServiceConfig(
+  applicationId: string,
+  appName: string,
+): AudioServiceConfig {
   return {
     androidResumeOnClick: true,
     // Keyed by the application id, never by the display name.

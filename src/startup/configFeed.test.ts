@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelStateProvider } from '../catalogue/channelState';
+import { processRecommended } from '../catalogue/recommendations';
 import { CHANNEL } from '../host/nativeHost';
 import { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
@@ -17,6 +18,8 @@ import { configFeedProvider, ConfigFeedState } from './configFeed';
 import { createAppStore, type Ref } from './providerScope';
 
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
+// The later load steps have tests of their own; here they only have to be called in order.
+vi.mock('../catalogue/recommendations', () => ({ processRecommended: vi.fn(async () => {}) }));
 const get = vi.mocked(httpGet);
 
 function answer(body: unknown): void {
@@ -36,6 +39,7 @@ beforeEach(async () => {
   ({ ref } = createAppStore());
   handler = new MyAudioHandler();
   ref.set(playerProvider, handler);
+  vi.spyOn(ref.read(channelStateProvider), 'fetchChannels').mockResolvedValue();
 });
 
 describe('ConfigFeedNotifier.loadConfigFeed', () => {
@@ -45,6 +49,11 @@ describe('ConfigFeedNotifier.loadConfigFeed', () => {
     const { lines, hook } = collectLines();
     setDebugLogHook(hook);
     const order: string[] = [];
+    vi.mocked(processRecommended).mockImplementation(async () => {
+      order.push(
+        `processRecommended (contentUrl set: ${SharedPrefs.getString('contentUrl') !== ''})`,
+      );
+    });
     vi.spyOn(ref.read(channelStateProvider), 'fetchChannels').mockImplementation(async () => {
       order.push('fetchChannels');
     });
@@ -54,7 +63,11 @@ describe('ConfigFeedNotifier.loadConfigFeed', () => {
 
     await ref.read(configFeedProvider).loadConfigFeed();
 
-    expect(order).toEqual(['fetchChannels', 'updateChannelsInIsolate(0)']);
+    expect(order).toEqual([
+      'processRecommended (contentUrl set: true)',
+      'fetchChannels',
+      'updateChannelsInIsolate(0)',
+    ]);
     expect(ref.get(configFeedProvider.state).error).toBeUndefined();
     const decisions = lines.filter((l) => l.startsWith('SplashScreenManager: '));
     expect(decisions).toEqual([

@@ -56,9 +56,7 @@ export class ConfigFeedNotifier {
     this.cell.set(new ConfigFeedState());
     try {
       const deviceId = (await DeviceInfoService.getDeviceId()) ?? 'Unknown';
-      debugLog(
-        `SplashScreenManager: Calling loadDataFromConfig() with deviceID ${deviceId}...`,
-      );
+      debugLog(`SplashScreenManager: Calling loadDataFromConfig() with deviceID ${deviceId}...`);
       await loadDataFromConfig(deviceId);
       debugLog('SplashScreenManager: loadDataFromConfig() completed.');
 

@@ -30,8 +30,7 @@ async function loadTable(language: string): Promise<Table> {
  */
 export async function initTranslations(): Promise<void> {
   const saved = localeStore.read();
-  const language =
-    saved && appLocalizationsDelegate.isSupported(saved) ? languageOf(saved) : 'en';
+  const language = saved && appLocalizationsDelegate.isSupported(saved) ? languageOf(saved) : 'en';
   const resources: Record<string, { translation: Table }> = {};
   for (const code of new Set([language, 'en'])) {
     try {

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL } from '../host/nativeHost';
 import { AudioService } from '../playback/audioService';

@@ -7,7 +7,8 @@ import { ValueNotifier } from './valueNotifier';
 type StoredValue = string | number | boolean;
 type ValueKind = 'text' | 'integer' | 'truth value';
 
-const NOT_INITIALIZED = 'SharedPreferences has not been initialized. Call SharedPrefs.init() first.';
+const NOT_INITIALIZED =
+  'SharedPreferences has not been initialized. Call SharedPrefs.init() first.';
 
 export class SharedPrefsTypeError extends TypeError {
   constructor(key: string, wanted: ValueKind, found: string) {

@@ -1,0 +1,136 @@
+// Data-load benchmark: the real start-up load of the built app in headless Chromium against the
+// demo service with a generated catalogue, beside a floor measured in the same browser run
+// (fetch + JSON.parse of the same feed + one IndexedDB bulk add of the same playable items).
+//
+//   npm run bench:load                 # 2,000 and 20,000 items
+//   BENCH_SIZES=50000 npm run bench:load
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { buildServer } from '../service/app';
+import { generatedCatalogue } from '../service/catalogue/generated';
+import { launchChromium } from '../e2e/support/chromium';
+
+const SIZES = (process.env.BENCH_SIZES ?? '2000,20000').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+interface Run {
+  loadMs: number;
+  floorMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+  channels: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function measure(browser: Browser, origin: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.waitForFunction(() => performance.getEntriesByName('lumora:shell').length > 0, null, {
+    timeout: 120_000,
+  });
+  const load = await page.evaluate(() => {
+    const config = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/mobileapp/config.php'))!;
+    const shell = performance.getEntriesByName('lumora:shell')[0]!;
+    const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] })
+      .__longTasks;
+    const during = tasks.filter(
+      (t) => t.start + t.duration >= config.startTime && t.start <= shell.startTime,
+    );
+    return {
+      loadMs: shell.startTime - config.startTime,
+      longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
+      longTasks: during.length,
+      channels: document.querySelectorAll('[data-testid="nav-screen"] li').length,
+      contentUrl: JSON.parse(localStorage.getItem('contentUrl') ?? '""') as string,
+    };
+  });
+
+  const floorMs = await page.evaluate(async (url) => {
+    const started = performance.now();
+    const body = await (await fetch(url)).text();
+    const feed = JSON.parse(body) as { mobileappContent: unknown[] };
+    const items: Record<string, unknown>[] = [];
+    for (const entry of feed.mobileappContent) {
+      const list = Array.isArray(entry) ? entry : ((entry as { videos?: unknown[] }).videos ?? []);
+      for (const item of list as Record<string, unknown>[]) {
+        const type = String(item.type ?? '').toLowerCase();
+        if (type === 'video' || type === 'live' || item.audio === '1') items.push(item);
+      }
+    }
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(`bench-floor-${started}`, 1);
+      open.onupgradeneeded = () =>
+        open.result.createObjectStore('MediaObject', { keyPath: 'isarId', autoIncrement: true });
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('MediaObject', 'readwrite');
+      const store = tx.objectStore('MediaObject');
+      for (const item of items) store.add(item);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    const elapsed = performance.now() - started;
+    db.close();
+    return elapsed;
+  }, load.contentUrl);
+
+  await context.close();
+  return { ...load, floorMs };
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1')
+    execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  const browser = await launchChromium();
+  console.log(`data load, median of ${RUNS} runs per size (headless Chromium, 400x800)`);
+  console.log(
+    'items   load ms   floor ms   ratio   longest main-thread task ms   tasks > 50 ms   channels',
+  );
+  for (const size of SIZES) {
+    const app = await buildServer({
+      distDir: join(process.cwd(), 'dist'),
+      catalogue: generatedCatalogue({ items: size }),
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin));
+    await app.close();
+    const load = median(runs.map((r) => r.loadMs));
+    const floor = median(runs.map((r) => r.floorMs));
+    const longest = Math.max(...runs.map((r) => r.longestTaskMs));
+    const tasks = Math.max(...runs.map((r) => r.longTasks));
+    console.log(
+      [
+        String(size).padStart(5),
+        load.toFixed(0).padStart(9),
+        floor.toFixed(0).padStart(10),
+        (load / floor).toFixed(2).padStart(7),
+        (longest === 0 ? 'none over 50' : longest.toFixed(0)).padStart(29),
+        String(tasks).padStart(15),
+        String(runs[0]!.channels).padStart(10),
+      ].join(' '),
+    );
+  }
+  await browser.close();
+}
+
+await main();

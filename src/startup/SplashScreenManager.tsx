@@ -1,0 +1,99 @@
+import Fade from '@mui/material/Fade';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { NavScreen } from '../browse/NavScreen';
+import { liveChannelStatusProvider } from '../catalogue/liveStatus';
+import { connectivity } from '../platform/connectivity';
+import { debugLog } from '../platform/debugLog';
+import { onAppLifecycle } from '../platform/lifecycle';
+import { configFeedProvider, errorText } from './configFeed';
+import { tr } from './l10n';
+import type { Ref } from './providerScope';
+import { flipReload, NO_INTERNET, splashScreenProvider } from './splash';
+import { SplashScreen } from './SplashScreen';
+import { StartupErrorView } from './StartupErrorView';
+
+/** How long the shell takes to come in over the splash. */
+export const HANDOVER_MS = 300;
+
+/**
+ * Runs the start-up computation, shows the splash meanwhile and then its result. It keeps
+ * watching the computation, so a Retry on an error view runs the load again and shows the new
+ * result; once the shell has come in, its own lifecycle and connectivity handling end.
+ */
+export function SplashScreenManager({ appRef }: { appRef: Ref }) {
+  const computation = useMemo(() => loadable(splashScreenProvider(appRef)), [appRef]);
+  const result = useAtomValue(computation);
+  const [handedOver, setHandedOver] = useState(false);
+
+  const isLoading = result.state === 'loading';
+  const showsShell = result.state === 'hasData' && result.data.screen === 'NavScreen';
+  // An error view delivered as the result counts as an error on screen too: reconnecting or
+  // coming back to the app retries it.
+  const errorMessage =
+    result.state === 'hasError'
+      ? errorText(result.error) || NO_INTERNET
+      : result.state === 'hasData' && result.data.screen === 'ErrorView'
+        ? result.data.message
+        : undefined;
+
+  const latest = useRef({ isLoading, errorMessage });
+  latest.current = { isLoading, errorMessage };
+
+  useEffect(() => {
+    if (!showsShell) return undefined;
+    const timer = setTimeout(() => setHandedOver(true), HANDOVER_MS);
+    return () => clearTimeout(timer);
+  }, [showsShell]);
+
+  useEffect(() => {
+    if (handedOver) return undefined;
+    const stopConnectivity = connectivity.onConnectivityChanged((kinds) => {
+      if (kinds.some((kind) => kind !== 'none') && latest.current.errorMessage !== undefined) {
+        debugLog('SplashScreenManager: Connectivity restored, retrying load');
+        flipReload(appRef);
+      }
+    });
+    const stopLifecycle = onAppLifecycle((state) => {
+      if (state !== 'resumed') return;
+      if (latest.current.errorMessage !== undefined) {
+        flipReload(appRef);
+      } else if (!latest.current.isLoading) {
+        void appRef.read(configFeedProvider).loadConfigFeed();
+        void appRef.read(liveChannelStatusProvider).fetchLiveStatus();
+      }
+    });
+    return () => {
+      stopConnectivity();
+      stopLifecycle();
+    };
+  }, [appRef, handedOver]);
+
+  if (result.state === 'loading') return <SplashScreen />;
+  if (result.state === 'hasError') {
+    return (
+      <StartupErrorView
+        message={errorMessage ?? NO_INTERNET}
+        retryLabel={tr('network.retry')}
+        onRetry={() => flipReload(appRef)}
+      />
+    );
+  }
+  if (result.data.screen === 'ErrorView') {
+    return (
+      <StartupErrorView
+        message={result.data.message}
+        retryLabel="Retry"
+        onRetry={() => flipReload(appRef)}
+      />
+    );
+  }
+  return (
+    <Fade in appear timeout={HANDOVER_MS}>
+      <div>
+        <NavScreen appRef={appRef} />
+      </div>
+    </Fade>
+  );
+}
