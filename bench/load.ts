@@ -6,10 +6,12 @@
 //   BENCH_SIZES=50000 npm run bench:load
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { chromium } from 'playwright-core';
 import { buildServer } from '../service/app';
 import { generatedCatalogue } from '../service/catalogue/generated';
-import { launchChromium } from '../e2e/support/chromium';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 
 const SIZES = (process.env.BENCH_SIZES ?? '2000,20000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -27,8 +29,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function measure(browser: Browser, origin: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+// A fresh on-disk profile per run, as a user's browser has: an incognito context keeps
+// IndexedDB in memory, which is several times slower at this size and not what users get.
+async function measure(origin: string): Promise<Run> {
+  const profile = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+    viewport: { width: 400, height: 800 },
+  });
   await context.addInitScript(() => {
     const tasks: { start: number; duration: number }[] = [];
     (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
@@ -74,8 +84,16 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     }
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open(`bench-floor-${started}`, 1);
-      open.onupgradeneeded = () =>
-        open.result.createObjectStore('MediaObject', { keyPath: 'isarId', autoIncrement: true });
+      // The same table as the app's store: its key and its indexes.
+      open.onupgradeneeded = () => {
+        const table = open.result.createObjectStore('MediaObject', {
+          keyPath: 'isarId',
+          autoIncrement: true,
+        });
+        for (const index of ['title', 'type', 'keywords', 'videoId', 'channelId']) {
+          table.createIndex(index, index);
+        }
+      };
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
@@ -92,13 +110,13 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
   }, load.contentUrl);
 
   await context.close();
+  rmSync(profile, { recursive: true, force: true });
   return { ...load, floorMs };
 }
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1')
     execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
-  const browser = await launchChromium();
   console.log(`data load, median of ${RUNS} runs per size (headless Chromium, 400x800)`);
   console.log(
     'items   load ms   floor ms   ratio   longest main-thread task ms   tasks > 50 ms   channels',
@@ -112,7 +130,7 @@ async function main(): Promise<void> {
     const address = app.server.address();
     const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin));
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(origin));
     await app.close();
     const load = median(runs.map((r) => r.loadMs));
     const floor = median(runs.map((r) => r.floorMs));
@@ -130,7 +148,6 @@ async function main(): Promise<void> {
       ].join(' '),
     );
   }
-  await browser.close();
 }
 
 await main();

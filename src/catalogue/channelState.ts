@@ -1,13 +1,14 @@
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
+import type { Remote } from 'comlink';
 import { runInWorker } from '../platform/workerRunner';
 import { AppConfig } from '../startup/appConfig';
 import { NotifierProvider, type Ref, type StateCell } from '../startup/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { ChannelItem, type ChannelItemData } from './channelItem';
+import { ChannelItem } from './channelItem';
 import { BannerType } from './enums';
-import type { FeedParserApi } from './feedParser.worker';
+import type { FeedParserApi, ParsedSummary } from './feedParser.worker';
 import { setHighlight } from './highlight';
 import { liveChannelStatusProvider } from './liveStatus';
 import { MediaObject } from './mediaObject';
@@ -68,7 +69,7 @@ export const channelStateProvider = new NotifierProvider(
 );
 
 const SAVE_BATCH = 10;
-// Items rebuilt per task on the UI thread; a few hundred take a few milliseconds.
+// Items per message from the parse worker; reading a few hundred takes a few milliseconds.
 const REBUILD_CHUNK = 500;
 
 function startFeedParser(): Worker {
@@ -94,9 +95,8 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelIte
     }
 
     const placeholderHost = AppConfig.placeholderHost;
-    const parsed = await runInWorker<FeedParserApi, Awaited<ReturnType<FeedParserApi['parse']>>>(
-      startFeedParser,
-      (api) => api.parse(response.body, placeholderHost),
+    const parsed = await runInWorker<FeedParserApi, ParsedChannels>(startFeedParser, (api) =>
+      receiveChannels(api, response.body, placeholderHost),
     );
 
     const countdown = parsed.countdownObject;
@@ -110,7 +110,7 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelIte
     }
     if (parsed.isContentLoaded) await SharedPrefs.setBool('isContentLoaded', true);
 
-    let channels = await rebuildChannels(parsed.channels);
+    let channels = parsed.channels;
 
     // Saving on top of a catalogue that was not cleared would leave two copies of each item.
     await cleared;
@@ -137,26 +137,33 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelIte
   }
 }
 
-/** Back to records, a chunk per task, so a large feed never holds the UI thread for long. */
-async function rebuildChannels(data: readonly ChannelItemData[]): Promise<ChannelItem[]> {
+interface ParsedChannels extends Omit<ParsedSummary, 'channels' | 'videoCounts'> {
+  channels: ChannelItem[];
+}
+
+/** The parse result as records, its items fetched from the worker a chunk per message. */
+async function receiveChannels(
+  api: Remote<FeedParserApi>,
+  body: string,
+  placeholderHost: string,
+): Promise<ParsedChannels> {
+  const summary = await api.parse(body, placeholderHost);
   const channels: ChannelItem[] = [];
-  let budget = REBUILD_CHUNK;
-  for (const channel of data) {
+  for (const [index, channel] of summary.channels.entries()) {
     const videos: MediaObject[] = [];
-    for (const video of channel.videos) {
-      if (budget-- <= 0) {
-        await nextTask();
-        budget = REBUILD_CHUNK;
+    const count = summary.videoCounts[index] ?? 0;
+    for (let start = 0; start < count; start += REBUILD_CHUNK) {
+      for (const video of await api.videos(index, start, REBUILD_CHUNK)) {
+        videos.push(MediaObject.fromData(video));
       }
-      videos.push(MediaObject.fromData(video));
     }
     channels.push(new ChannelItem({ ...channel, videos }));
   }
-  return channels;
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    isContentLoaded: summary.isContentLoaded,
+    countdownObject: summary.countdownObject,
+    channels,
+  };
 }
 
 function isPlayable(item: MediaObject): boolean {

@@ -1,8 +1,40 @@
 import { expose, type Endpoint } from 'comlink';
-import { _parseChannelsInIsolate } from './feedParser';
+import type { ChannelItemData } from './channelItem';
+import { _parseChannelsInIsolate, type ParsedFeed } from './feedParser';
+import type { MediaObjectData } from './mediaObject';
 
-// The content feed's parse worker: one call, plain data in and out.
-const api = { parse: _parseChannelsInIsolate };
+// The content feed's parse worker: the feed text in, plain data out. A large catalogue comes
+// back in pieces: one message of tens of thousands of items would take the UI thread longer to
+// read than a frame allows, so the items follow a few hundred at a time.
+
+export interface ParsedSummary extends Omit<ParsedFeed, 'channels'> {
+  /** The channels with their items left out; `videoCounts[i]` says how many channel i has. */
+  channels: ChannelItemData[];
+  videoCounts: number[];
+}
+
+let parsed: ParsedFeed | null = null;
+
+const api = {
+  parse(body: string, placeholderHost: string): ParsedSummary {
+    parsed = null;
+    const feed = _parseChannelsInIsolate(body, placeholderHost);
+    parsed = feed;
+    return {
+      isContentLoaded: feed.isContentLoaded,
+      countdownObject: feed.countdownObject,
+      channels: feed.channels.map((channel) => ({ ...channel, videos: [] })),
+      videoCounts: feed.channels.map((channel) => channel.videos.length),
+    };
+  },
+
+  /** Items `start` to `start + count` of channel `index` of the last parse. */
+  videos(index: number, start: number, count: number): MediaObjectData[] {
+    const channel = parsed?.channels[index];
+    if (!channel) throw new Error(`No parsed channel at ${index}`);
+    return channel.videos.slice(start, start + count);
+  },
+};
 
 export type FeedParserApi = typeof api;
 

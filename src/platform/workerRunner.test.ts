@@ -24,15 +24,17 @@ describe('runInWorker', () => {
         },
       ],
     });
-    const parsed = await runInWorker<FeedParserApi, ReturnType<FeedParserApi['parse']>>(
-      startParser,
-      (api) => api.parse(body, 'https://img.test'),
-    );
+    const { parsed, videos } = await runInWorker<
+      FeedParserApi,
+      { parsed: ReturnType<FeedParserApi['parse']>; videos: ReturnType<FeedParserApi['videos']> }
+    >(startParser, async (api) => {
+      const parsed = await api.parse(body, 'https://img.test');
+      return { parsed, videos: await api.videos(0, 0, 10) };
+    });
     expect(parsed.channels.map((c) => c.id)).toEqual(['A']);
+    expect(parsed.videoCounts).toEqual([1]);
     // Dates survive the structured clone as dates.
-    expect(parsed.channels[0]!.videos[0]!.eventStartTime).toEqual(
-      new Date(Date.UTC(2030, 0, 1, 10)),
-    );
+    expect(videos[0]!.eventStartTime).toEqual(new Date(Date.UTC(2030, 0, 1, 10)));
     expect(terminate).toHaveBeenCalledTimes(1);
   });
 
