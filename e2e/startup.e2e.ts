@@ -128,4 +128,16 @@ describe('start-up against the demo service', () => {
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(0, 0, 0)');
   });
+
+  it('explains why it cannot start when the browser gives it no storage', async () => {
+    const page = await open();
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+    await page.goto(service.url);
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('does not allow it here');
+    expect(await page.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
+  });
 });
