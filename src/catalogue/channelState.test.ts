@@ -12,6 +12,7 @@ import { ChannelState, channelStateProvider } from './channelState';
 import { highlightMediaProvider } from './highlight';
 import { liveChannelStatusProvider } from './liveStatus';
 import { MediaObject } from './mediaObject';
+import { channel, live, video } from '../testing/feedFixtures';
 
 // These run the real parse worker (simulated in this thread) between mocked network and store.
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
@@ -23,27 +24,6 @@ const get = vi.mocked(httpGet);
 const store = vi.mocked(IsarHelper);
 const CONTENT_URL = 'http://service.test/mobileapp/content.php?app_id=1043';
 
-type Json = Record<string, unknown>;
-const video = (id: string, extra: Json = {}): Json => ({
-  video_id: id,
-  title: `Video ${id}`,
-  type: 'video',
-  hls_url: `https://cdn.test/${id}.m3u8`,
-  ...extra,
-});
-const live = (id: string, extra: Json = {}): Json => ({
-  id,
-  title: `Live ${id}`,
-  channel_type: 'live',
-  hls_url: `https://cdn.test/live/${id}.m3u8`,
-  ...extra,
-});
-const channel = (id: string, videos: Json[], extra: Json = {}): Json => ({
-  id,
-  name: `Channel ${id}`,
-  videos,
-  ...extra,
-});
 const range = <T>(n: number, make: (i: number) => T): T[] =>
   Array.from({ length: n }, (_, i) => make(i));
 const body = (content: unknown[], groupRows?: unknown[]) =>

@@ -3,41 +3,10 @@ import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { collectLines } from '../testing/fixtures';
 import type { ChannelItemData } from './channelItem';
 import { _parseChannelsInIsolate, type ParsedFeed } from './feedParser';
+import { channel, groupRow, live, video } from '../testing/feedFixtures';
 
 const HOST = 'https://img.test';
 const LIVE_PLACEHOLDER = `${HOST}/placeholders/qn/placeholder_live_640x360.jpg`;
-
-type Json = Record<string, unknown>;
-
-const video = (id: string, extra: Json = {}): Json => ({
-  video_id: id,
-  title: `Video ${id}`,
-  type: 'video',
-  hls_url: `https://cdn.test/${id}.m3u8`,
-  ...extra,
-});
-
-const channel = (id: string, videos: Json[] = [video(`${id}-1`)], extra: Json = {}): Json => ({
-  id,
-  name: `Channel ${id}`,
-  videos,
-  ...extra,
-});
-
-const live = (id: string, extra: Json = {}): Json => ({
-  id,
-  title: `Live ${id}`,
-  channel_type: 'live',
-  hls_url: `https://cdn.test/live/${id}.m3u8`,
-  ...extra,
-});
-
-const groupRow = (id: string, ids: string[], poster = '0'): Json => ({
-  id,
-  title: `Group ${id}`,
-  channels_poster_image: poster,
-  groupedChannels: ids,
-});
 
 const feed = (content: unknown[], groupRows?: unknown[]): string =>
   JSON.stringify({
