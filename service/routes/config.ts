@@ -31,7 +31,8 @@ export function configRoutes(app: FastifyInstance, options: ConfigRouteOptions):
       process_email_capture_form_url: apps('process_email_capture_form.php'),
       process_contact_form_url: apps('process_contact_form.php'),
       access_code_login_url: apps('access_code_login.php'),
-      recommended_videos: 'same_channel',
+      // A strategy that needs no current item, so the recommended list has something to show.
+      recommended_videos: 'mix_latest_uploads_most_viewed',
       show_views: true,
       share_player: true,
       favorite_feature: true,
