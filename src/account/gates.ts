@@ -1,0 +1,41 @@
+import { createElement } from 'react';
+import type { MediaObject } from '../catalogue/mediaObject';
+import { openInPlayer } from '../browse/openInPlayer';
+import { pageKey, type Navigator } from '../browse/navigation';
+import type { Ref } from '../startup/providerScope';
+import { accessCodeProvider, emailCaptureProvider } from './accessState';
+import { AccessScreen } from './AccessScreen';
+
+export type GateKind = 'emailCapture' | 'accessCode';
+
+export interface Rights {
+  emailCapture: boolean;
+  accessCode: boolean;
+}
+
+export function currentRights(ref: Ref): Rights {
+  return { emailCapture: ref.get(emailCaptureProvider), accessCode: ref.get(accessCodeProvider) };
+}
+
+/** The gate an item's own flags put before it, or null when it may open. */
+export function itemGate(item: MediaObject, rights: Rights): GateKind | null {
+  if (item.hasEmailCapture && !rights.emailCapture) return 'emailCapture';
+  if (item.isRestricted && !rights.accessCode) return 'accessCode';
+  return null;
+}
+
+/** Opens the access screen of `kind` for `item` as a full page over the shell. */
+export function openAccessGate(root: Navigator, kind: GateKind, item: MediaObject): void {
+  root.push({
+    key: pageKey(`access-${kind}`),
+    title: item.title,
+    render: () => createElement(AccessScreen, { kind, media: item }),
+  });
+}
+
+/** The item gate, then the player: what a tap on a banner, recommendation or link does. */
+export function openThroughItemGate(ref: Ref, root: Navigator, item: MediaObject): void {
+  const gate = itemGate(item, currentRights(ref));
+  if (gate) openAccessGate(root, gate, item);
+  else openInPlayer(ref, item);
+}

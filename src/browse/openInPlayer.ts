@@ -1,0 +1,19 @@
+import type { MediaObject } from '../catalogue/mediaObject';
+import { readPlayer } from '../playback/playerProvider';
+import {
+  miniPlayerControllerProvider,
+  playerStateProvider,
+  selectedMediaProvider,
+  selectedMediaUrlProvider,
+} from '../playback/playerState';
+import type { Ref } from '../startup/providerScope';
+
+/** Starts an item in the full-screen player; background audio stops first. */
+export function openInPlayer(ref: Ref, item: MediaObject): void {
+  const handler = readPlayer(ref);
+  if (handler.playbackState.value.playing) void handler.stop();
+  ref.set(selectedMediaProvider, item);
+  ref.set(selectedMediaUrlProvider, item.playerUrl ?? '');
+  ref.get(miniPlayerControllerProvider).animateToMax();
+  ref.set(playerStateProvider, 1);
+}

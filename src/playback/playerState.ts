@@ -1,0 +1,41 @@
+import { atom } from 'jotai';
+import type { MediaObject } from '../catalogue/mediaObject';
+import { ValueNotifier } from '../store/valueNotifier';
+
+/** The item in the player, or none. */
+export const selectedMediaProvider = atom<MediaObject | null>(null);
+selectedMediaProvider.debugLabel = 'selectedMediaProvider';
+
+/** The player page address of the selected item. */
+export const selectedMediaUrlProvider = atom<string>('');
+selectedMediaUrlProvider.debugLabel = 'selectedMediaUrlProvider';
+
+/** 0 no player, 1 full-screen player, 2 collapsed to the mini bar. */
+export type PlayerState = 0 | 1 | 2;
+export const playerStateProvider = atom<PlayerState>(0);
+playerStateProvider.debugLabel = 'playerStateProvider';
+
+export type PanelTarget = 'max' | 'min' | 'dismissed';
+
+/**
+ * Drives the player panel. Callers ask for a target; the panel, once it is on screen, follows
+ * the latest request (a request made before the panel exists is kept for it).
+ */
+export class MiniPlayerController {
+  readonly target = new ValueNotifier<{ to: PanelTarget; at: number } | null>(null);
+
+  animateToMax(): void {
+    this.target.value = { to: 'max', at: performance.now() };
+  }
+
+  animateToMin(): void {
+    this.target.value = { to: 'min', at: performance.now() };
+  }
+
+  dismiss(): void {
+    this.target.value = { to: 'dismissed', at: performance.now() };
+  }
+}
+
+export const miniPlayerControllerProvider = atom(new MiniPlayerController());
+miniPlayerControllerProvider.debugLabel = 'miniPlayerControllerProvider';
