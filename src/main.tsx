@@ -2,6 +2,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppInit } from './startup/AppInit';
+import { AppRefContext } from './startup/appRefContext';
 import { startApp } from './startup/startApp';
 import { SplashScreenManager } from './startup/SplashScreenManager';
 import { StartupFailure } from './startup/StartupFailure';
@@ -21,7 +22,9 @@ async function main(): Promise<void> {
   root.render(
     <StrictMode>
       <Provider store={store}>
-        <AppInit title={appName} home={<SplashScreenManager appRef={ref} />} />
+        <AppRefContext.Provider value={ref}>
+          <AppInit title={appName} home={<SplashScreenManager appRef={ref} />} />
+        </AppRefContext.Provider>
       </Provider>
     </StrictMode>,
   );

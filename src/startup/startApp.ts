@@ -8,6 +8,7 @@ import { playerProvider } from '../playback/playerProvider';
 import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
+import { restoreAccessState } from '../account/accessState';
 import { AppConfig } from './appConfig';
 import { appNameFrom, setAppName } from './appName';
 import { AppServiceImpl } from './appService';
@@ -49,6 +50,7 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
 
   const { store, ref } = createAppStore();
   store.set(playerProvider, handler);
+  restoreAccessState(ref);
   ref.read(localeProvider).setLocale(loadedLanguage());
   return { store, ref, appName, handler };
 }
