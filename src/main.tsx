@@ -6,6 +6,7 @@ import { AppRefContext } from './startup/appRefContext';
 import { startApp } from './startup/startApp';
 import { SplashScreenManager } from './startup/SplashScreenManager';
 import { StartupFailure } from './startup/StartupFailure';
+import './ui/fonts.css';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
