@@ -1,20 +1,202 @@
+// Straight to the modules: the package root also loads its newer scheme classes, whose
+// extension-less imports Node (and so Vitest) cannot resolve.
+import { CorePalette } from '../../node_modules/@material/material-color-utilities/palettes/core_palette.js';
+import { Scheme } from '../../node_modules/@material/material-color-utilities/scheme/scheme.js';
+import { hexFromArgb } from '../../node_modules/@material/material-color-utilities/utils/string_utils.js';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 
+/** The brand accent: progress indicators, the selected tab, filled buttons. */
 export const ACCENT = '#CA4929';
+/** The Material 3 scheme grows from the accent too, so surfaces carry a hint of it. */
+export const SEED_COLOR = 0xffca4929;
+
+export const BOTTOM_BAR_DARK = '#000000';
+export const BOTTOM_BAR_LIGHT = '#FFFFFF';
+
+/** The Material 3 colour roles the views draw with (as CSS colours). */
+export interface SchemeColors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  tertiary: string;
+  onTertiary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  outline: string;
+  outlineVariant: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The Material 3 scheme behind the theme ("the scheme's inverse surface colour"). */
+    scheme: SchemeColors;
+    /** Backdrop of drawers and sheets that sit over a page. */
+    canvas: string;
+    bottomBar: { background: string; selected: string; unselected: string };
+  }
+  interface PaletteOptions {
+    scheme?: SchemeColors;
+    canvas?: string;
+    bottomBar?: { background: string; selected: string; unselected: string };
+  }
+  interface TypographyVariants {
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    bodyMedium: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    bodyMedium?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    titleLarge: true;
+    titleMedium: true;
+    bodyMedium: true;
+  }
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    /** Accent background, white bold label: the call-to-action (Play, Retry). */
+    filled: true;
+  }
+}
+
+// The surface-container roles are not in this scheme class; Material 3 takes them from these
+// tones of the neutral palette.
+const CONTAINER_TONES = {
+  dark: { surfaceContainerLow: 10, surfaceContainer: 12, surfaceContainerHigh: 17 },
+  light: { surfaceContainerLow: 96, surfaceContainer: 94, surfaceContainerHigh: 92 },
+};
+
+/** The Material 3 colour scheme grown from the seed, as CSS colours. */
+export function schemeColors(seed: number, mode: 'dark' | 'light'): SchemeColors {
+  const scheme = mode === 'dark' ? Scheme.dark(seed) : Scheme.light(seed);
+  const neutral = CorePalette.of(seed).n1;
+  const hex = (role: keyof Scheme) => hexFromArgb(scheme[role] as number);
+  const tones = CONTAINER_TONES[mode];
+  return {
+    primary: hex('primary'),
+    onPrimary: hex('onPrimary'),
+    primaryContainer: hex('primaryContainer'),
+    onPrimaryContainer: hex('onPrimaryContainer'),
+    secondary: hex('secondary'),
+    onSecondary: hex('onSecondary'),
+    tertiary: hex('tertiary'),
+    onTertiary: hex('onTertiary'),
+    error: hex('error'),
+    onError: hex('onError'),
+    surface: hex('surface'),
+    onSurface: hex('onSurface'),
+    surfaceVariant: hex('surfaceVariant'),
+    onSurfaceVariant: hex('onSurfaceVariant'),
+    surfaceContainerLow: hexFromArgb(neutral.tone(tones.surfaceContainerLow)),
+    surfaceContainer: hexFromArgb(neutral.tone(tones.surfaceContainer)),
+    surfaceContainerHigh: hexFromArgb(neutral.tone(tones.surfaceContainerHigh)),
+    inverseSurface: hex('inverseSurface'),
+    inverseOnSurface: hex('inverseOnSurface'),
+    outline: hex('outline'),
+    outlineVariant: hex('outlineVariant'),
+  };
+}
+
+// Material 3's default title-large size, kept by the light theme.
+const M3_TITLE_LARGE = 22;
 
 function buildTheme(mode: 'dark' | 'light'): Theme {
   const dark = mode === 'dark';
+  const scheme = schemeColors(SEED_COLOR, mode);
+  const onButton = dark ? '#FFFFFF' : '#000000';
+
   return createTheme({
     palette: {
       mode,
-      primary: { main: ACCENT },
-      secondary: { main: ACCENT },
-      background: dark ? { default: '#000000', paper: '#121212' } : {},
+      primary: { main: ACCENT, contrastText: '#FFFFFF' },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      // A streaming app's pages sit on black; the light theme keeps the scheme's surface.
+      background: {
+        default: dark ? '#000000' : scheme.surface,
+        paper: dark ? scheme.surfaceContainer : scheme.surfaceContainerLow,
+      },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
+      scheme,
+      canvas: dark ? 'transparent' : scheme.surface,
+      bottomBar: {
+        background: dark ? BOTTOM_BAR_DARK : BOTTOM_BAR_LIGHT,
+        selected: ACCENT,
+        unselected: scheme.onSurfaceVariant,
+      },
     },
-    shape: { borderRadius: 5 },
-    transitions: { duration: { standard: 200 } },
+    typography: {
+      titleLarge: { fontSize: dark ? 20 : M3_TITLE_LARGE, fontWeight: 400, lineHeight: 1.3 },
+      titleMedium: { fontSize: 16, fontWeight: 500, lineHeight: 1.5, letterSpacing: '0.15px' },
+      bodyMedium: { fontSize: 14, fontWeight: 400, lineHeight: 1.43, letterSpacing: '0.25px' },
+    },
     components: {
-      MuiCard: { defaultProps: { elevation: 0 }, styleOverrides: { root: { borderRadius: 5 } } },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: { titleLarge: 'h2', titleMedium: 'h3', bodyMedium: 'p' },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            variants: [
+              {
+                // The raised button: white with a black label in both themes.
+                props: { variant: 'contained' },
+                style: {
+                  backgroundColor: '#FFFFFF',
+                  color: '#000000',
+                  '&:hover': { backgroundColor: '#E0E0E0' },
+                },
+              },
+              {
+                props: { variant: 'filled' },
+                style: {
+                  backgroundColor: ACCENT,
+                  color: '#FFFFFF',
+                  fontWeight: 700,
+                  padding: '6px 16px',
+                  '&:hover': { backgroundColor: '#A93B20' },
+                  '&.Mui-disabled': {
+                    backgroundColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
+                    color: dark ? 'rgba(255,255,255,0.38)' : 'rgba(0,0,0,0.38)',
+                  },
+                },
+              },
+              { props: { variant: 'text' }, style: { color: '#FFFFFF' } },
+              {
+                props: { variant: 'outlined' },
+                style: { color: onButton, borderColor: scheme.outline },
+              },
+            ],
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { borderRadius: 5 } },
+      },
     },
   });
 }
