@@ -1,7 +1,255 @@
-import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ChannelItem } from '../catalogue/channelItem';
+import type { MediaObject } from '../catalogue/mediaObject';
+import { currentRights, openAccessGate } from '../account/gates';
+import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
+import { debugLog } from '../platform/debugLog';
+import { shareText } from '../platform/share';
+import { useAppRef } from '../startup/appRefContext';
+import { tr } from '../startup/l10n';
+import { ExpandableCard } from '../ui/ExpandableCard';
+import { Glyph } from '../ui/Glyph';
+import { useChannelFavorites } from './channelFavorites';
+import { useChannelFilter } from './channelFilter';
+import { decideChannelTap, folderChannel, groupChannel } from './channelTap';
+import { _fetchGroupChannelContent } from './groupChannelContent';
+import { ItemCard } from './ItemCard';
+import { ItemMenu } from './ItemMenu';
+import { ICONS, ItemPicture } from './ItemPicture';
+import { useMessageBar } from './MessageBar';
+import { pageKey, useNavigator, useRootNavigator } from './navigation';
+import { openInPlayer } from './openInPlayer';
+
+const GRID_GAP = 8;
+const SIDE_PADDING = 8;
 
 /** A channel's page: its header, description, filter and grid of items. */
 export function ChannelDetail({ channel }: { channel: ChannelItem }) {
-  return <Typography component="h1">{channel.title}</Typography>;
+  // A page handed another channel starts over, filter and marks included.
+  return <ChannelPage key={channel.id} channel={channel} />;
+}
+
+/** Whether the grid shows posters: the channel says so and its first item has one. */
+export function usesPosterGrid(channel: ChannelItem, items: readonly MediaObject[]): boolean {
+  const first = items[0];
+  if (!first?.posterImage) return false;
+  return first.type === 'folder' ? channel.subchannelsPosterImage : channel.videosPosterImage;
+}
+
+function useMounted(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const element = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(() => globalThis.innerWidth ?? 400);
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, []);
+  return [element, width];
+}
+
+/** How many title lines fit in a wide cell of the given width beside the time row. */
+function landscapeTitleLines(cellWidth: number): number {
+  const free = cellWidth / 4 - 40;
+  return Math.max(1, Math.min(4, Math.floor(free / 18.2)));
+}
+
+function ChannelPage({ channel }: { channel: ChannelItem }) {
+  const ref = useAppRef();
+  const navigator = useNavigator();
+  const root = useRootNavigator();
+  const mounted = useMounted();
+  const filter = useChannelFilter(channel);
+  const { favorites, toggleFavorite } = useChannelFavorites(filter.items);
+  const { show, messageBar } = useMessageBar();
+  const [gridRef, gridWidth] = useWidth();
+  const groupPending = useRef(false);
+
+  const pushChannel = (next: ChannelItem) =>
+    navigator.push({
+      key: pageKey('channel'),
+      title: next.title,
+      render: () => <ChannelDetail channel={next} />,
+    });
+
+  const onTap = async (item: MediaObject) => {
+    debugLog(`Type: ${item.isSubchannelFolder}`);
+    const tap = decideChannelTap(channel, item, currentRights(ref), new Date());
+    switch (tap.kind) {
+      case 'upcoming':
+        navigator.push({
+          key: pageKey('upcoming-event'),
+          title: item.title,
+          render: () => <UpcomingEventsScreen media={item} />,
+        });
+        return;
+      case 'gate':
+        openAccessGate(root, tap.gate, item);
+        return;
+      case 'play':
+        openInPlayer(ref, item);
+        return;
+      case 'folder':
+        pushChannel(folderChannel(channel, item));
+        return;
+      case 'group': {
+        // A second tap while the first one is fetching would open the page twice.
+        if (groupPending.current) return;
+        groupPending.current = true;
+        let children: MediaObject[] = [];
+        try {
+          children = await _fetchGroupChannelContent(item.videoId);
+        } catch (error) {
+          debugLog(`ChannelDetail: group ${item.videoId} could not be loaded: ${String(error)}`);
+        } finally {
+          groupPending.current = false;
+        }
+        if (mounted.current) pushChannel(groupChannel(channel, item, children));
+        return;
+      }
+    }
+  };
+
+  const onToggleMyList = async (item: MediaObject) => {
+    try {
+      const answer = await toggleFavorite(item);
+      if (mounted.current) show(tr(answer === 'added' ? 'mylist.added' : 'mylist.removed'));
+    } catch (error) {
+      debugLog(`ChannelDetail: My List toggle failed: ${String(error)}`);
+      if (mounted.current) show('My List could not be changed. Please try again.');
+    }
+  };
+
+  const onShare = async (item: MediaObject) => {
+    const link = item.shareUrl ?? '';
+    if (link === '') {
+      show('This item has no link to share.');
+      return;
+    }
+    const outcome = await shareText(link, item.title);
+    if (!mounted.current) return;
+    if (outcome === 'copied') show('Link copied to the clipboard.');
+    else if (outcome === 'failed') show('This item could not be shared.');
+  };
+
+  const items = filter.items;
+  const poster = usesPosterGrid(channel, items);
+  const cellWidth = gridWidth - 2 * SIDE_PADDING;
+  const titleLines = landscapeTitleLines(cellWidth);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+      }}
+    >
+      <Box
+        sx={{ position: 'sticky', top: 0, zIndex: 2, height: 56, mb: '-56px', px: 0.5 }}
+        style={{ display: 'flex', alignItems: 'center' }}
+      >
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{ color: 'common.white', filter: 'drop-shadow(0 0 3px rgba(0, 0, 0, 0.9))' }}
+        >
+          <Glyph code={ICONS.back} size={24} />
+        </IconButton>
+      </Box>
+
+      {channel.channelType !== 'live' && !!channel.thumbUrl && (
+        <Box sx={{ width: '100%', aspectRatio: '16 / 9', maxHeight: '50vh', overflow: 'hidden' }}>
+          <ItemPicture src={channel.thumbUrl} alt={channel.title} />
+        </Box>
+      )}
+      {(channel.channelType === 'live' || !channel.thumbUrl) && <Box sx={{ height: 56 }} />}
+
+      <Box sx={{ px: `${SIDE_PADDING}px`, pt: 1 }}>
+        <ExpandableCard title={channel.title} description={channel.description ?? ''} />
+        <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.24)', my: 1 }} />
+      </Box>
+
+      {filter.showDropdown && (
+        <Box sx={{ px: `${SIDE_PADDING}px`, pb: 1 }}>
+          <Box sx={{ bgcolor: 'grey.900', borderRadius: 3, px: 2, py: 0.5 }}>
+            <Select
+              variant="standard"
+              disableUnderline
+              fullWidth
+              value={filter.selectedValue}
+              onChange={(event) => filter.select(event.target.value)}
+              inputProps={{ 'aria-label': 'Filter' }}
+            >
+              {filter.keywordList.map((value) => (
+                <MenuItem key={value} value={value}>
+                  {value}
+                </MenuItem>
+              ))}
+            </Select>
+          </Box>
+        </Box>
+      )}
+
+      <Box
+        ref={gridRef}
+        data-testid="channel-grid"
+        data-columns={poster ? 3 : 1}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: poster ? 'repeat(3, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+          gap: `${GRID_GAP}px`,
+          px: `${SIDE_PADDING}px`,
+          pt: 1,
+          // Clear of the mini player and the bottom bar.
+          pb: '112px',
+        }}
+      >
+        {items.map((item, index) => (
+          <Box
+            key={`${item.videoId}-${index}`}
+            sx={{ aspectRatio: poster ? '17 / 30' : '4 / 1', minWidth: 0 }}
+          >
+            <ItemCard
+              item={item}
+              titleLines={titleLines}
+              onTap={(tapped) => void onTap(tapped)}
+              menu={(placement) => (
+                <ItemMenu
+                  item={item}
+                  inMyList={favorites[item.videoId]}
+                  onToggleMyList={(chosen) => void onToggleMyList(chosen)}
+                  onShare={(chosen) => void onShare(chosen)}
+                  glyphSize={placement === 'poster' ? 18 : 20}
+                  overPicture={placement === 'poster'}
+                />
+              )}
+            />
+          </Box>
+        ))}
+      </Box>
+      {messageBar}
+    </Box>
+  );
 }

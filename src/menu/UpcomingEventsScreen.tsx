@@ -1,7 +1,126 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
 import type { MediaObject } from '../catalogue/mediaObject';
+import { CountDownTimerFormat } from '../catalogue/enums';
+import { ICONS, ItemPicture } from '../browse/ItemPicture';
+import { useNavigator } from '../browse/navigation';
+import { openInPlayer } from '../browse/openInPlayer';
+import { AppConfig } from '../startup/appConfig';
+import { useAppRef } from '../startup/appRefContext';
+import { getAppName } from '../startup/appName';
+import { APP_LOGO } from '../startup/SplashScreen';
+import { ExpandableCard } from '../ui/ExpandableCard';
+import { Glyph } from '../ui/Glyph';
+import { TimerCountdown } from './TimerCountdown';
+
+const PLACEHOLDER_PATH = '/placeholders/qn/placeholder_vod_640x360.jpg';
+const START_DELAY_MS = 50;
 
 /** An event that has not started: its details and a countdown to its start. */
 export function UpcomingEventsScreen({ media }: { media: MediaObject }) {
-  return <Typography component="h1">{media.title}</Typography>;
+  const ref = useAppRef();
+  const navigator = useNavigator();
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Leaving before the start must not start the player afterwards.
+  useEffect(() => {
+    const timers = pending.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  const onEnd = () => {
+    const timer = setTimeout(() => {
+      pending.current.delete(timer);
+      navigator.pop();
+      openInPlayer(ref, media);
+    }, START_DELAY_MS);
+    pending.current.add(timer);
+  };
+
+  const picture = media.thumbUrl
+    ? media.thumbUrl
+    : `${AppConfig.placeholderHost}${PLACEHOLDER_PATH}`;
+  const faded = alpha('#ffffff', 0.7);
+
+  return (
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'relative',
+          height: 56,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'transparent',
+        }}
+      >
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{ position: 'absolute', left: 4, color: 'common.white' }}
+        >
+          <Glyph code={ICONS.back} size={24} />
+        </IconButton>
+        <img
+          src={APP_LOGO}
+          alt={getAppName()}
+          style={{ height: AppConfig.logoHeight.header, objectFit: 'contain', maxWidth: '60%' }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '8px', py: '16px' }}>
+        {media.eventStartTime ? (
+          <>
+            <Typography component="p" sx={{ fontSize: 20, fontWeight: 700 }}>
+              Events starts in
+            </Typography>
+            <TimerCountdown
+              format={CountDownTimerFormat.fullInterval}
+              endTime={media.eventStartTime}
+              onEnd={onEnd}
+              numberStyle={{ typography: 'h5', fontWeight: 700, color: 'primary.main' }}
+              colonStyle={{ typography: 'button', textTransform: 'none', color: faded }}
+              labelStyle={{ typography: 'caption', fontWeight: 500, color: faded }}
+              daysLabel="Days"
+              hoursLabel="Hours"
+              minutesLabel="Minutes"
+              secondsLabel="Seconds"
+            />
+          </>
+        ) : (
+          // Nothing to count down to: the details stay, the player is not started.
+          <Typography component="p" sx={{ fontSize: 20, fontWeight: 700 }}>
+            Start time to be announced
+          </Typography>
+        )}
+        <Box sx={{ height: 20 }} />
+        <Box
+          sx={{
+            m: '20px',
+            aspectRatio: '16 / 9',
+            maxHeight: '50vh',
+            overflow: 'hidden',
+            borderRadius: 1,
+          }}
+        >
+          <ItemPicture src={picture} alt={media.title} />
+        </Box>
+        <Box sx={{ height: 20 }} />
+        <ExpandableCard
+          title={media.title}
+          contentRating={media.contentRating}
+          genres={media.genres}
+          description={media.description ?? ''}
+          centered
+        />
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,95 @@
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useId, useState, type MouseEvent } from 'react';
+import type { MediaObject } from '../catalogue/mediaObject';
+import { tr } from '../startup/l10n';
+import { Glyph } from '../ui/Glyph';
+import { ICONS } from './ItemPicture';
+
+function MoreIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="5" r="2" fill="currentColor" />
+      <circle cx="12" cy="12" r="2" fill="currentColor" />
+      <circle cx="12" cy="19" r="2" fill="currentColor" />
+    </svg>
+  );
+}
+
+export interface ItemMenuProps {
+  item: MediaObject;
+  /** Whether the item is in My List (absent while unknown). */
+  inMyList: boolean | undefined;
+  onToggleMyList(item: MediaObject): void;
+  onShare(item: MediaObject): void;
+  /** Size of the button's glyph. */
+  glyphSize?: number;
+  /** Drawn over a picture: a dark disc keeps it visible. */
+  overPicture?: boolean;
+}
+
+/** An item's overflow menu: My List (not for live streams) and Share. */
+export function ItemMenu({
+  item,
+  inMyList,
+  onToggleMyList,
+  onShare,
+  glyphSize = 20,
+  overPicture = false,
+}: ItemMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const open = anchor !== null;
+  const choose = (action: (item: MediaObject) => void) => () => {
+    setAnchor(null);
+    action(item);
+  };
+  const isLive = item.type === 'live';
+
+  return (
+    <>
+      <IconButton
+        aria-label={`More options: ${item.title}`}
+        aria-haspopup="menu"
+        aria-controls={open ? menuId : undefined}
+        aria-expanded={open ? true : undefined}
+        size="small"
+        onClick={(event: MouseEvent<HTMLElement>) => {
+          event.stopPropagation();
+          setAnchor(event.currentTarget);
+        }}
+        sx={{
+          p: 0.5,
+          color: 'common.white',
+          ...(overPicture && {
+            width: 30,
+            height: 30,
+            bgcolor: 'rgba(0, 0, 0, 0.55)',
+            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
+          }),
+        }}
+      >
+        <MoreIcon size={glyphSize} />
+      </IconButton>
+      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+        {!isLive && (
+          <MenuItem onClick={choose(onToggleMyList)}>
+            <ListItemIcon>
+              <Glyph code={inMyList ? ICONS.bookmark : ICONS.bookmarkOutline} size={22} />
+            </ListItemIcon>
+            <ListItemText>{tr(inMyList ? 'mylist.remove' : 'mylist.title')}</ListItemText>
+          </MenuItem>
+        )}
+        <MenuItem onClick={choose(onShare)}>
+          <ListItemIcon>
+            <Glyph code={ICONS.share} size={22} />
+          </ListItemIcon>
+          <ListItemText>Share</ListItemText>
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}

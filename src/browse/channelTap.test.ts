@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import { ChannelItem } from '../catalogue/channelItem';
+import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
+import { decideChannelTap, folderChannel, groupChannel, isOnAir } from './channelTap';
+
+const NOW = new Date('2030-05-01T12:00:00Z');
+const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
+
+const item = (options: MediaObjectOptions = {}) =>
+  new MediaObject('Item', 'v1', { type: 'video', ...options });
+const folder = (options: MediaObjectOptions = {}) =>
+  item({ type: 'folder', isSubchannelFolder: true, ...options });
+const group = (options: MediaObjectOptions = {}) =>
+  item({ type: 'group', isSubchannelFolder: true, ...options });
+
+const plain = new ChannelItem({ id: 'c1', channelType: 'videos' });
+const events = new ChannelItem({ id: 'ev', channelType: 'events' });
+const restricted = new ChannelItem({ id: 'r', isRestricted: true });
+const emailOnly = new ChannelItem({ id: 'e', emailCapture: true });
+const both = new ChannelItem({ id: 'b', emailCapture: true, isRestricted: true });
+
+const none = { emailCapture: false, accessCode: false };
+const all = { emailCapture: true, accessCode: true };
+
+describe('decideChannelTap', () => {
+  it.each([
+    { name: 'a video plays', channel: plain, media: item(), rights: none, kind: 'play' },
+    {
+      name: 'a folder opens its page',
+      channel: plain,
+      media: folder(),
+      rights: none,
+      kind: 'folder',
+    },
+    { name: 'a group is fetched', channel: plain, media: group(), rights: none, kind: 'group' },
+    {
+      name: 'a restricted channel asks for the code',
+      channel: restricted,
+      media: item(),
+      rights: none,
+      kind: 'gate',
+      gate: 'accessCode',
+    },
+    { name: 'the code opens it', channel: restricted, media: item(), rights: all, kind: 'play' },
+    {
+      name: 'the email gate comes before the code',
+      channel: both,
+      media: item(),
+      rights: none,
+      kind: 'gate',
+      gate: 'emailCapture',
+    },
+    {
+      name: 'with the email given, the code is still asked for',
+      channel: both,
+      media: item(),
+      rights: { emailCapture: true, accessCode: false },
+      kind: 'gate',
+      gate: 'accessCode',
+    },
+    {
+      name: 'an email-only channel asks for the email',
+      channel: emailOnly,
+      media: item(),
+      rights: none,
+      kind: 'gate',
+      gate: 'emailCapture',
+    },
+    {
+      name: 'folders pass the gate on instead of asking',
+      channel: both,
+      media: folder(),
+      rights: none,
+      kind: 'folder',
+    },
+    {
+      name: 'groups are never gated here',
+      channel: both,
+      media: group(),
+      rights: none,
+      kind: 'group',
+    },
+    {
+      name: "the channel's flags decide, not the item's",
+      channel: plain,
+      media: item({ isRestricted: true, hasEmailCapture: true }),
+      rights: none,
+      kind: 'play',
+    },
+    {
+      name: 'an event that starts later opens the events page, even with every right',
+      channel: events,
+      media: item({ type: 'live', eventStartTime: minutes(5) }),
+      rights: all,
+      kind: 'upcoming',
+    },
+    {
+      name: 'an event under way plays',
+      channel: events,
+      media: item({ type: 'live', eventStartTime: minutes(-5) }),
+      rights: none,
+      kind: 'play',
+    },
+    {
+      name: 'an event under way still meets the gate',
+      channel: events.copyWith({ isRestricted: true }),
+      media: item({ type: 'live', eventStartTime: minutes(-5) }),
+      rights: none,
+      kind: 'gate',
+      gate: 'accessCode',
+    },
+    {
+      name: 'a recording with a start time is not on air',
+      channel: events,
+      media: item({ type: 'video', eventStartTime: minutes(-5) }),
+      rights: none,
+      kind: 'upcoming',
+    },
+    {
+      name: 'a live item without a start time is a plain stream',
+      channel: events,
+      media: item({ type: 'live' }),
+      rights: none,
+      kind: 'play',
+    },
+    {
+      name: 'outside an events channel a future start does not matter',
+      channel: plain,
+      media: item({ type: 'live', eventStartTime: minutes(5) }),
+      rights: none,
+      kind: 'play',
+    },
+  ])('$name', ({ channel, media, rights, kind, gate }) => {
+    expect(decideChannelTap(channel, media, rights, NOW)).toEqual(gate ? { kind, gate } : { kind });
+  });
+});
+
+describe('isOnAir', () => {
+  it.each([
+    { name: 'started', start: minutes(-1), end: minutes(30), type: 'live', onAir: true },
+    { name: 'starts later', start: minutes(1), end: minutes(30), type: 'live', onAir: false },
+    { name: 'starts now, ends later', start: NOW, end: minutes(30), type: 'live', onAir: true },
+    { name: 'starts now, no end', start: NOW, end: undefined, type: 'live', onAir: false },
+    { name: 'starts and ends now', start: NOW, end: NOW, type: 'live', onAir: false },
+    { name: 'upper-case type', start: minutes(-1), end: undefined, type: 'LIVE', onAir: true },
+    { name: 'not live', start: minutes(-1), end: minutes(30), type: 'video', onAir: false },
+  ])('$name: $onAir', ({ start, end, type, onAir }) => {
+    expect(isOnAir(item({ type, eventStartTime: start, eventEndTime: end }), NOW)).toBe(onAir);
+  });
+});
+
+describe('channel records of folders and groups', () => {
+  const parent = new ChannelItem({
+    id: 'p',
+    channelType: 'group',
+    thumbUrl: 'https://img.test/parent.jpg',
+    emailCapture: true,
+    isPaid: false,
+    isRestricted: true,
+    posterImage640w: 'https://img.test/wide.jpg',
+    videosPosterImage: true,
+    subchannelsPosterImage: true,
+  });
+  const child = new MediaObject('Episode', 'e1', { type: 'video' });
+
+  it("a folder takes its own content and texts, and the parent's gates and poster flags", () => {
+    const made = folderChannel(
+      parent,
+      folder({ description: 'Season one', thumbUrl: '', content: [child], isRestricted: false }),
+    );
+    expect(made).toMatchObject({
+      id: 'v1',
+      title: 'Item',
+      channelType: 'group',
+      description: 'Season one',
+      thumbUrl: '',
+      emailCapture: true,
+      isPaid: false,
+      isRestricted: true,
+      posterImage640w: 'https://img.test/wide.jpg',
+      videosPosterImage: true,
+      subchannelsPosterImage: true,
+    });
+    expect(made.videos).toEqual([child]);
+    expect(folderChannel(parent, folder()).videos).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'gated where both the parent and the group say so',
+      parentFlags: { emailCapture: true, isRestricted: true },
+      groupFlags: { hasEmailCapture: true, isRestricted: true },
+      out: { emailCapture: true, isRestricted: true },
+    },
+    {
+      name: 'the group alone does not gate',
+      parentFlags: { emailCapture: false, isRestricted: false },
+      groupFlags: { hasEmailCapture: true, isRestricted: true },
+      out: { emailCapture: false, isRestricted: false },
+    },
+    {
+      name: 'the parent alone does not gate',
+      parentFlags: { emailCapture: true, isRestricted: true },
+      groupFlags: { hasEmailCapture: false, isRestricted: false },
+      out: { emailCapture: false, isRestricted: false },
+    },
+  ])('a group page is $name', ({ parentFlags, groupFlags, out }) => {
+    const made = groupChannel(parent.copyWith(parentFlags), group(groupFlags), [child]);
+    expect(made).toMatchObject(out);
+    expect(made.videos).toEqual([child]);
+  });
+
+  it("a group falls back to the parent's picture and is paid when either is", () => {
+    expect(groupChannel(parent, group({ thumbUrl: '' }), [])).toMatchObject({
+      thumbUrl: 'https://img.test/parent.jpg',
+      isPaid: false,
+    });
+    expect(
+      groupChannel(parent, group({ thumbUrl: 'https://img.test/g.jpg', isPaid: true }), []),
+    ).toMatchObject({ thumbUrl: 'https://img.test/g.jpg', isPaid: true });
+    expect(groupChannel(parent.copyWith({ isPaid: true }), group(), [])).toMatchObject({
+      isPaid: true,
+    });
+  });
+});
