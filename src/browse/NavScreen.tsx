@@ -1,41 +1,244 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
-import { channelStateProvider } from '../catalogue/channelState';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { MediaObject } from '../catalogue/mediaObject';
+import { menuLabel } from '../menu/menuLabel';
+import {
+  miniPlayerControllerProvider,
+  playerStateProvider,
+  selectedMediaProvider,
+  type MiniPlayerController,
+} from '../playback/playerState';
+import { debugLog } from '../platform/debugLog';
+import { AppConfig } from '../startup/appConfig';
+import { AppRefContext } from '../startup/appRefContext';
 import type { Ref } from '../startup/providerScope';
+import { SharedPrefs } from '../store/sharedPrefs';
+import type { ValueNotifier } from '../store/valueNotifier';
+import { AccountDrawer } from './AccountDrawer';
+import { BottomBar } from './BottomBar';
+import { clickedAppLink, openAppLink, openMediaContent, type AppLink } from './deepLinks';
+import { HistoryBridge } from './historyBridge';
+import { HomeScreen } from './HomeScreen';
+import type { NavObject } from './navObject';
+import {
+  RootNavigatorContext,
+  ShellFrameContext,
+  type PageRoute,
+  type ShellFrame,
+} from './navigation';
+import { highlightedIndex } from './navShell';
+import { PendingTabScreen } from './PendingTabScreen';
+import { readScreenHeight } from './screenMetrics';
+import { ShellController } from './shellController';
+import { SideMenuCallbackContext } from './sideMenuCallback';
+import { SideMenuDrawer } from './SideMenuDrawer';
+import { TabStack } from './TabStack';
 
-/** The main screen after start-up. For now it tells what the data load brought in. */
-export function NavScreen({ appRef: _appRef }: { appRef: Ref }) {
-  const { channels, error } = useAtomValue(channelStateProvider.state);
-  const count = channels?.length ?? 0;
+/** What the shell hands the player panel it lays over the tabs. */
+export interface PanelHost {
+  media: MediaObject;
+  controller: MiniPlayerController;
+  /** The panel writes its height here; the bottom bar follows it. */
+  panelHeight: ValueNotifier<number>;
+  hideBottomBar: boolean;
+  previousMedia: MediaObject | null;
+  /** The panel was closed: the next selection opens it full again. */
+  onClosed: () => void;
+}
+
+export interface NavScreenProps {
+  appRef: Ref;
+  /** The bottom tabs; the build's own unless a test gives others. */
+  configuredTabs?: readonly NavObject[];
+  /** The player panel, laid over the tabs while an item is selected. */
+  renderPanel?: (host: PanelHost) => ReactNode;
+}
+
+function TabRoot({ tab }: { tab: NavObject }) {
+  return tab.screen === 'HomeScreen' ? <HomeScreen /> : <PendingTabScreen tab={tab} />;
+}
+
+function rootPage(tab: NavObject): PageRoute {
+  return {
+    key: `root-${tab.page}`,
+    title: menuLabel(tab.label),
+    render: () => <TabRoot tab={tab} />,
+  };
+}
+
+function showsAccountDrawer(): boolean {
+  try {
+    return SharedPrefs.getBool('displaySubsProduct');
+  } catch (error) {
+    debugLog(`NavScreen: no account drawer: ${String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * The main screen after start-up: a stack of pages per bottom tab, full pages over them, the
+ * two drawers, the back key and the links into the app.
+ */
+export function NavScreen({
+  appRef,
+  configuredTabs = AppConfig.navigationBottomItems,
+  renderPanel,
+}: NavScreenProps) {
+  const { store } = appRef;
+  const [shell] = useState(
+    () =>
+      new ShellController({
+        configured: configuredTabs,
+        sideMenuItems: () => AppConfig.sideMenuItems,
+        rootPage,
+        screenHeight: readScreenHeight,
+        panelController: () => appRef.get(miniPlayerControllerProvider),
+      }),
+  );
+  const snapshot = useSyncExternalStore(shell.subscribe, shell.getSnapshot, shell.getSnapshot);
+  const selected = useAtomValue(selectedMediaProvider, { store });
+  const controller = useAtomValue(miniPlayerControllerProvider, { store });
+  const hideBottomBar = useAtomValue(playerStateProvider, { store }) === 1;
+  const [accountDrawer] = useState(showsAccountDrawer);
 
   // Lets the load benchmark and the browser tests see when start-up handed over.
+  const marked = useRef(false);
   useEffect(() => {
+    if (marked.current) return;
+    marked.current = true;
     performance.mark('lumora:shell');
   }, []);
+
+  // The back key and the links into the app: the address the app was opened with, later
+  // history entries with such an address, and links clicked inside the app.
+  const shown = useRef(false);
+  const startLinkTaken = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    const follow = (link: AppLink) =>
+      void openMediaContent(appRef, shell.root, link, () => shown.current);
+    const bridge = new HistoryBridge(window, {
+      back: () => shell.handleBack(),
+      arrived: (url) => {
+        const link = openAppLink(url);
+        if (!link) return;
+        bridge.replaceAddress(import.meta.env.BASE_URL);
+        follow(link);
+      },
+    });
+    bridge.start();
+    if (!startLinkTaken.current) {
+      startLinkTaken.current = true;
+      const link = openAppLink(window.location.pathname);
+      // Taken once: a reload or a step back to this entry must not open the item again.
+      if (link) {
+        bridge.replaceAddress(import.meta.env.BASE_URL);
+        follow(link);
+      }
+    }
+    const sync = () => bridge.ensure(shell.backSteps());
+    const stops = [
+      shell.subscribe(sync),
+      shell.panelHeight.subscribe(sync),
+      controller.target.subscribe(sync),
+    ];
+    sync();
+    const onClick = (event: MouseEvent) => {
+      const link = clickedAppLink(event, window.location.origin);
+      if (!link) return;
+      event.preventDefault();
+      follow(link);
+    };
+    document.addEventListener('click', onClick);
+    return () => {
+      shown.current = false;
+      bridge.stop();
+      for (const stop of stops) stop();
+      document.removeEventListener('click', onClick);
+    };
+  }, [appRef, shell, controller]);
+
+  // The player panel's run of selections: the first one opens it full, later ones remember
+  // the item before.
+  useEffect(() => {
+    if (selected) shell.afterSelectionFrame();
+  }, [shell, selected, snapshot.previousMedia, snapshot.panelShown]);
+  useEffect(() => {
+    let before = store.get(selectedMediaProvider);
+    return store.sub(selectedMediaProvider, () => {
+      const now = store.get(selectedMediaProvider);
+      if (now === before) return;
+      const was = before;
+      before = now;
+      shell.onSelectionChanged(was);
+    });
+  }, [store, shell]);
+
+  const frame = useMemo<ShellFrame>(
+    () =>
+      accountDrawer
+        ? { openSideMenu: shell.openSideMenu, openAccountDrawer: shell.openAccountDrawer }
+        : { openSideMenu: shell.openSideMenu },
+    [shell, accountDrawer],
+  );
+
   return (
-    <Box component="main" data-testid="nav-screen" sx={{ minHeight: '100dvh', p: 3 }}>
-      <Typography variant="h5" component="h1" gutterBottom>
-        {count === 1 ? '1 channel loaded' : `${count} channels loaded`}
-      </Typography>
-      {error !== undefined && (
-        <Typography role="alert" color="error" sx={{ overflowWrap: 'anywhere' }}>
-          {error}
-        </Typography>
-      )}
-      <Box component="ul" sx={{ pl: 2.5 }}>
-        {channels?.map((channel) => (
-          <li key={channel.id}>
-            <Typography>
-              {channel.title}{' '}
-              <Typography component="span" variant="body2" color="text.secondary">
-                · {channel.channelType} · {channel.videos.length} items
-              </Typography>
-            </Typography>
-          </li>
-        ))}
-      </Box>
-    </Box>
+    <AppRefContext.Provider value={appRef}>
+      <RootNavigatorContext.Provider value={shell.root}>
+        <ShellFrameContext.Provider value={frame}>
+          <SideMenuCallbackContext.Provider value={shell.onSideMenuSelect}>
+            <Box
+              data-testid="nav-screen"
+              inert={snapshot.fullPages > 0}
+              sx={{
+                position: 'relative',
+                height: '100dvh',
+                display: 'flex',
+                flexDirection: 'column',
+                overflow: 'hidden',
+                bgcolor: 'background.default',
+              }}
+            >
+              <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+                {snapshot.stacks.map((stack, index) => (
+                  <TabStack
+                    key={stack.id}
+                    stack={stack}
+                    onStage={index === snapshot.selectedIndex}
+                  />
+                ))}
+              </Box>
+              {selected &&
+                renderPanel?.({
+                  media: selected,
+                  controller,
+                  panelHeight: shell.panelHeight,
+                  hideBottomBar,
+                  previousMedia: snapshot.previousMedia,
+                  onClosed: shell.onPanelClosed,
+                })}
+              {!hideBottomBar && (
+                <BottomBar
+                  tabs={shell.configured}
+                  highlighted={highlightedIndex(snapshot.selectedIndex, shell.configured.length)}
+                  onTap={(index) => shell._onItemTapped(index)}
+                  panelHeight={shell.panelHeight}
+                />
+              )}
+            </Box>
+            <SideMenuDrawer open={snapshot.drawer === 'sideMenu'} onClose={shell.closeDrawer} />
+            {accountDrawer && (
+              <AccountDrawer
+                open={snapshot.drawer === 'account'}
+                onClose={shell.closeDrawer}
+                root={shell.root}
+              />
+            )}
+            <TabStack stack={shell.root} onStage overlay />
+          </SideMenuCallbackContext.Provider>
+        </ShellFrameContext.Provider>
+      </RootNavigatorContext.Provider>
+    </AppRefContext.Provider>
   );
 }

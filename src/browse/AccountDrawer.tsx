@@ -1,0 +1,109 @@
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Snackbar from '@mui/material/Snackbar';
+import { useAtomValue } from 'jotai';
+import { Fragment, useState } from 'react';
+import { loginStatusProvider } from '../account/accessState';
+import { launchUrl } from '../platform/urlLauncher';
+import { AppConfig } from '../startup/appConfig';
+import { useAppRef } from '../startup/appRefContext';
+import { Glyph } from '../ui/Glyph';
+import { pageKey, type Navigator } from './navigation';
+import { SignInPendingScreen } from './SignInPendingScreen';
+
+export const ACCOUNT_LOGIN_PATH = '/login';
+export const ACCOUNT_DELETION_PATH = '/user/orvell_account_deletion';
+
+interface Entry {
+  title: string;
+  glyph: string;
+  onTap: () => void;
+}
+
+export interface AccountDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  /** The stack of full pages over the shell. */
+  root: Navigator;
+}
+
+/** The left-hand drawer of builds that sell subscriptions: the account site and sign-in. */
+export function AccountDrawer({ open, onClose, root }: AccountDrawerProps) {
+  const signedIn = useAtomValue(loginStatusProvider, { store: useAppRef().store });
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const openSite = (path: string) => {
+    onClose();
+    launchUrl(`${AppConfig.settings.accountSiteUrl}${path}`);
+  };
+
+  const entries: Entry[] = [
+    { title: 'My Account', glyph: 'ea00', onTap: () => openSite(ACCOUNT_LOGIN_PATH) },
+    ...(signedIn
+      ? [
+          {
+            title: 'Delete Account',
+            glyph: 'ea13',
+            onTap: () => openSite(ACCOUNT_DELETION_PATH),
+          },
+          {
+            title: 'Sign Out',
+            glyph: 'e991',
+            // Signing out clears the web session too; until that exists, nothing is touched.
+            onTap: () => {
+              onClose();
+              setNotice('Signing out is not available in this version of the app yet.');
+            },
+          },
+        ]
+      : [
+          {
+            title: 'Sign In',
+            glyph: 'e990',
+            onTap: () =>
+              root.push({
+                key: pageKey('sign-in'),
+                title: 'Sign In',
+                render: () => <SignInPendingScreen />,
+              }),
+          },
+        ]),
+  ];
+
+  return (
+    <>
+      <Drawer
+        anchor="left"
+        open={open}
+        onClose={onClose}
+        slotProps={{ paper: { role: 'dialog', 'aria-label': 'Account', sx: { width: 280 } } }}
+      >
+        <List disablePadding sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+          {entries.map((entry, index) => (
+            <Fragment key={entry.title}>
+              {index > 0 && <Divider component="li" aria-hidden />}
+              <li>
+                <ListItemButton onClick={entry.onTap}>
+                  <ListItemIcon sx={{ minWidth: 40 }}>
+                    <Glyph code={entry.glyph} size={20} />
+                  </ListItemIcon>
+                  <ListItemText primary={entry.title} />
+                </ListItemButton>
+              </li>
+            </Fragment>
+          ))}
+        </List>
+      </Drawer>
+      <Snackbar
+        open={notice !== null}
+        message={notice}
+        autoHideDuration={4000}
+        onClose={() => setNotice(null)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,65 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { useSyncExternalStore } from 'react';
+import type { ValueNotifier } from '../store/valueNotifier';
+import { menuLabel } from '../menu/menuLabel';
+import { Glyph } from '../ui/Glyph';
+import type { NavObject } from './navObject';
+import { BOTTOM_BAR_HEIGHT, bottomBarShift } from './navShell';
+import { useBottomInset, useScreenHeight } from './screenMetrics';
+
+export interface BottomBarProps {
+  /** The configured tabs; dynamic tabs never get an entry. */
+  tabs: readonly NavObject[];
+  highlighted: number;
+  onTap: (index: number) => void;
+  panelHeight: ValueNotifier<number>;
+}
+
+/** The row of bottom tabs; it slides out of the way as the player panel grows. */
+export function BottomBar({ tabs, highlighted, onTap, panelHeight }: BottomBarProps) {
+  const height = useSyncExternalStore(
+    panelHeight.subscribe,
+    () => panelHeight.value,
+    () => panelHeight.value,
+  );
+  const shift = bottomBarShift(height, useScreenHeight(), useBottomInset());
+  return (
+    <Box
+      component="nav"
+      aria-label="Tabs"
+      data-testid="bottom-bar"
+      sx={{
+        flex: 'none',
+        height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        bgcolor: (theme) => theme.palette.bottomBar?.background ?? '#000',
+        transform: shift === 0 ? 'none' : `translateY(${shift}px)`,
+        willChange: 'transform',
+      }}
+    >
+      <BottomNavigation
+        showLabels
+        value={highlighted}
+        onChange={(_event, index: number) => onTap(index)}
+        sx={{ bgcolor: 'transparent', height: BOTTOM_BAR_HEIGHT }}
+      >
+        {tabs.map((tab, index) => (
+          <BottomNavigationAction
+            key={tab.page}
+            value={index}
+            label={menuLabel(tab.label)}
+            icon={<Glyph code={tab.icon} />}
+            aria-current={index === highlighted ? 'page' : undefined}
+            sx={{
+              minWidth: 0,
+              color: (theme) => theme.palette.bottomBar?.unselected ?? theme.palette.text.secondary,
+              '&.Mui-selected': { color: 'primary.main' },
+            }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

@@ -1,0 +1,115 @@
+import { useTheme } from '@mui/material/styles';
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { NavigatorContext, type PageRoute } from './navigation';
+import type { PageStack } from './pageStack';
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+/**
+ * One page of a stack. Pages under the top one stay mounted (their state, scroll and players
+ * survive) but are hidden and inert, so neither pointer, keyboard nor screen reader reaches them.
+ */
+const StackPage = memo(function StackPage({
+  route,
+  top,
+  pageRef,
+}: {
+  route: PageRoute;
+  top: boolean;
+  pageRef: (key: string, element: HTMLDivElement | null) => void;
+}) {
+  // Built once: a page is not rebuilt when another page is pushed over it.
+  const content = useMemo(() => route.render(), [route]);
+  return (
+    <div
+      ref={(element) => pageRef(route.key, element)}
+      role="region"
+      aria-label={route.title}
+      tabIndex={-1}
+      hidden={!top}
+      inert={!top}
+      data-page={route.key}
+      style={{ ...fill, overflowY: 'auto', overscrollBehavior: 'contain', outline: 'none' }}
+    >
+      {content}
+    </div>
+  );
+});
+
+export interface TabStackProps {
+  stack: PageStack;
+  /** Shown and taking input; a tab off stage keeps its pages mounted but hidden. */
+  onStage: boolean;
+  /** The stack of full pages: it covers the whole shell while it has pages. */
+  overlay?: boolean;
+}
+
+/** A navigation stack on screen: the screens inside reach it through `useNavigator()`. */
+export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
+  const theme = useTheme();
+  const routes = useSyncExternalStore(stack.subscribe, stack.getRoutes, stack.getRoutes);
+  const elements = useRef(new Map<string, HTMLDivElement>());
+  const openers = useRef(new Map<string, Element | null>());
+  const shownKeys = useRef<string[]>(routes.map((r) => r.key));
+
+  const pageRef = useMemo(
+    () => (key: string, element: HTMLDivElement | null) => {
+      if (element) elements.current.set(key, element);
+      else elements.current.delete(key);
+    },
+    [],
+  );
+
+  // A pushed page takes the focus, so its title is read out; a pop gives the focus back to
+  // whatever opened the page.
+  useLayoutEffect(() => {
+    const before = shownKeys.current;
+    const now = routes.map((r) => r.key);
+    shownKeys.current = now;
+    const top = now[now.length - 1];
+    const pushed = top !== undefined && !before.includes(top);
+    const removed = before.filter((key) => !now.includes(key));
+    if (pushed) {
+      openers.current.set(top, document.activeElement);
+      if (onStage) elements.current.get(top)?.focus({ preventScroll: true });
+    }
+    if (removed.length > 0 && !pushed && onStage) {
+      const opener = openers.current.get(removed[0]!);
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+      else if (top !== undefined) elements.current.get(top)?.focus({ preventScroll: true });
+    }
+    for (const key of removed) openers.current.delete(key);
+  }, [routes, onStage]);
+
+  if (overlay && routes.length === 0) return null;
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <div
+        hidden={!onStage}
+        inert={!onStage}
+        data-stack={stack.id}
+        style={
+          overlay
+            ? {
+                position: 'fixed',
+                inset: 0,
+                // Over the shell and its drawers, under dialogs and message bars.
+                zIndex: theme.zIndex.drawer + 1,
+                background: theme.palette.background.default,
+              }
+            : fill
+        }
+      >
+        {routes.map((route, index) => (
+          <StackPage
+            key={route.key}
+            route={route}
+            top={index === routes.length - 1}
+            pageRef={pageRef}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

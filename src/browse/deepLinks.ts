@@ -1,0 +1,70 @@
+import { openThroughItemGate } from '../account/gates';
+import { debugLog } from '../platform/debugLog';
+import type { Ref } from '../startup/providerScope';
+import { IsarHelper } from '../store/isarHelper';
+import type { Navigator } from './navigation';
+
+export interface AppLink {
+  mediaId: string;
+  channelId: string;
+}
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The item a link points at: /player/CHANNEL/ITEM, or /player/ITEM where the one id stands for
+ * both. Scheme, host and query do not matter; any other path is no link of ours (null).
+ */
+export function openAppLink(url: string): AppLink | null {
+  let path: string;
+  try {
+    path = new URL(url, 'http://app.invalid').pathname;
+  } catch {
+    return null;
+  }
+  const segments = path.replace(/^\//, '').split('/').map(decoded);
+  const last = segments[segments.length - 1];
+  if (segments.length < 2 || segments[0] !== 'player' || !segments[1] || !last) return null;
+  return { mediaId: last, channelId: segments[1] };
+}
+
+/**
+ * Finds the linked item (stored, else from its channel's content) and opens it through the
+ * item gate. A link whose item is nowhere to be found does nothing.
+ */
+export async function openMediaContent(
+  ref: Ref,
+  root: Navigator,
+  link: AppLink,
+  stillShown: () => boolean = () => true,
+): Promise<void> {
+  let item;
+  try {
+    item = await IsarHelper.fetchMediaByChannel(link.mediaId, link.channelId);
+  } catch (error) {
+    debugLog(`NavScreen: openMediaContent: ${String(error)}`);
+    return;
+  }
+  if (!item || !stillShown()) return;
+  openThroughItemGate(ref, root, item);
+}
+
+/** The link a click inside the app follows, when it is one of ours and the app should take it. */
+export function clickedAppLink(event: MouseEvent, origin: string): AppLink | null {
+  if (event.defaultPrevented || event.button !== 0) return null;
+  if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
+  const target = event.target instanceof Element ? event.target : null;
+  const anchor = target?.closest('a[href]');
+  if (!(anchor instanceof HTMLAnchorElement)) return null;
+  if (anchor.hasAttribute('download')) return null;
+  if (anchor.target && anchor.target !== '_self') return null;
+  // Another site's /player/ page is that site's business.
+  if (anchor.origin !== origin) return null;
+  return openAppLink(anchor.href);
+}

@@ -1,0 +1,64 @@
+import type { Navigator, PageRoute } from './navigation';
+
+/**
+ * One navigation stack: the pages in order, the first at the bottom. Kept outside React so the
+ * shell's back rules can ask and pop synchronously, several steps in one go if need be.
+ */
+export class PageStack implements Navigator {
+  private pages: readonly PageRoute[];
+  private readonly listeners = new Set<() => void>();
+
+  /**
+   * @param floor the pages that cannot be popped: 1 for a tab (its root screen), 0 for the
+   *   stack of full pages over the shell.
+   */
+  constructor(
+    readonly id: string,
+    initial: readonly PageRoute[] = [],
+    private readonly floor = initial.length,
+  ) {
+    this.pages = initial;
+  }
+
+  get routes(): readonly PageRoute[] {
+    return this.pages;
+  }
+
+  /** Pages above the floor: how many times this stack can pop. */
+  get depth(): number {
+    return this.pages.length - this.floor;
+  }
+
+  push(page: PageRoute): void {
+    if (this.pages.some((p) => p.key === page.key)) {
+      throw new Error(`A page with the key "${page.key}" is already on the stack.`);
+    }
+    this.replace([...this.pages, page]);
+  }
+
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    this.replace(this.pages.slice(0, -1));
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.pages.length > this.floor;
+  }
+
+  popToRoot(): void {
+    if (this.canPop()) this.replace(this.pages.slice(0, this.floor));
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getRoutes = (): readonly PageRoute[] => this.pages;
+
+  private replace(next: readonly PageRoute[]): void {
+    this.pages = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
