@@ -187,7 +187,7 @@ export function ExpandableCard({
           </IconButton>
         ) : null}
       </Box>
-      <Box id={bodyId} sx={{ px: 2, pb: 2 }}>
+      <Box id={bodyId} sx={{ px: 2, pb: expandable ? 2 : 1 }}>
         {expanded ? (
           <Box
             sx={{
