@@ -13,14 +13,14 @@ import { shareText } from '../platform/share';
 import { useAppRef } from '../startup/appRefContext';
 import { tr } from '../startup/l10n';
 import { ExpandableCard } from '../ui/ExpandableCard';
-import { Glyph } from '../ui/Glyph';
+import { GLYPH, Glyph } from '../ui/Glyph';
 import { useChannelFavorites } from './channelFavorites';
 import { useChannelFilter } from './channelFilter';
 import { decideChannelTap, folderChannel, groupChannel } from './channelTap';
 import { _fetchGroupChannelContent } from './groupChannelContent';
 import { ItemCard } from './ItemCard';
 import { ItemMenu } from './ItemMenu';
-import { ICONS, ItemPicture } from './ItemPicture';
+import { ItemPicture } from './ItemPicture';
 import { useMessageBar } from './MessageBar';
 import { pageKey, useNavigator, useRootNavigator } from './navigation';
 import { openInPlayer } from './openInPlayer';
@@ -158,7 +158,6 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
 
   return (
     <Box
-      component="main"
       sx={{
         position: 'relative',
         height: '100%',
@@ -175,7 +174,7 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
           onClick={() => navigator.pop()}
           sx={{ color: 'common.white', filter: 'drop-shadow(0 0 3px rgba(0, 0, 0, 0.9))' }}
         >
-          <Glyph code={ICONS.back} size={24} />
+          <Glyph code={GLYPH.back} size={24} />
         </IconButton>
       </Box>
 

@@ -6,8 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useId, useState, type MouseEvent } from 'react';
 import type { MediaObject } from '../catalogue/mediaObject';
 import { tr } from '../startup/l10n';
-import { Glyph } from '../ui/Glyph';
-import { ICONS } from './ItemPicture';
+import { GLYPH, Glyph } from '../ui/Glyph';
 
 function MoreIcon({ size }: { size: number }) {
   return (
@@ -78,14 +77,14 @@ export function ItemMenu({
         {!isLive && (
           <MenuItem onClick={choose(onToggleMyList)}>
             <ListItemIcon>
-              <Glyph code={inMyList ? ICONS.bookmark : ICONS.bookmarkOutline} size={22} />
+              <Glyph code={inMyList ? GLYPH.bookmark : GLYPH.bookmarkOutline} size={22} />
             </ListItemIcon>
             <ListItemText>{tr(inMyList ? 'mylist.remove' : 'mylist.title')}</ListItemText>
           </MenuItem>
         )}
         <MenuItem onClick={choose(onShare)}>
           <ListItemIcon>
-            <Glyph code={ICONS.share} size={22} />
+            <Glyph code={GLYPH.share} size={22} />
           </ListItemIcon>
           <ListItemText>Share</ListItemText>
         </MenuItem>

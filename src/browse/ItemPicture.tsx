@@ -1,15 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState, type CSSProperties } from 'react';
-import { Glyph } from '../ui/Glyph';
-
-/** Icon-font codes of the pictures the channel page draws. */
-export const ICONS = {
-  bookmark: 'eb0e',
-  bookmarkOutline: 'eb0f',
-  share: 'eb06',
-  brokenImage: 'eb0b',
-  back: 'eb14',
-} as const;
+import { GLYPH, Glyph } from '../ui/Glyph';
 
 export interface ItemPictureProps {
   src: string | undefined;
@@ -36,7 +27,7 @@ export function ItemPicture({ src, alt, style }: ItemPictureProps) {
         }}
         style={style}
       >
-        <Glyph code={ICONS.brokenImage} size={32} label={alt ? `${alt}: no picture` : undefined} />
+        <Glyph code={GLYPH.brokenImage} size={32} label={alt ? `${alt}: no picture` : undefined} />
       </Box>
     );
   }

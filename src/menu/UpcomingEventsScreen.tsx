@@ -5,15 +5,14 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import type { MediaObject } from '../catalogue/mediaObject';
 import { CountDownTimerFormat } from '../catalogue/enums';
-import { ICONS, ItemPicture } from '../browse/ItemPicture';
+import { ItemPicture } from '../browse/ItemPicture';
 import { useNavigator } from '../browse/navigation';
 import { openInPlayer } from '../browse/openInPlayer';
 import { AppConfig } from '../startup/appConfig';
 import { useAppRef } from '../startup/appRefContext';
-import { getAppName } from '../startup/appName';
-import { APP_LOGO } from '../startup/SplashScreen';
 import { ExpandableCard } from '../ui/ExpandableCard';
-import { Glyph } from '../ui/Glyph';
+import { GLYPH, Glyph } from '../ui/Glyph';
+import { TitleBar } from './NAppBar';
 import { TimerCountdown } from './TimerCountdown';
 
 const PLACEHOLDER_PATH = '/placeholders/qn/placeholder_vod_640x360.jpg';
@@ -49,7 +48,7 @@ export function UpcomingEventsScreen({ media }: { media: MediaObject }) {
   const faded = alpha('#ffffff', 0.7);
 
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
         sx={{
@@ -67,13 +66,9 @@ export function UpcomingEventsScreen({ media }: { media: MediaObject }) {
           onClick={() => navigator.pop()}
           sx={{ position: 'absolute', left: 4, color: 'common.white' }}
         >
-          <Glyph code={ICONS.back} size={24} />
+          <Glyph code={GLYPH.back} size={24} />
         </IconButton>
-        <img
-          src={APP_LOGO}
-          alt={getAppName()}
-          style={{ height: AppConfig.logoHeight.header, objectFit: 'contain', maxWidth: '60%' }}
-        />
+        <TitleBar />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: '8px', py: '16px' }}>
         {media.eventStartTime ? (
