@@ -1,3 +1,182 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import type { ChannelItem } from '../catalogue/channelItem';
+import { NAppBar } from '../menu/NAppBar';
+import { useAppRef } from '../startup/appRefContext';
+import { tr } from '../startup/l10n';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { SimpleShimmerLoading } from '../ui/Shimmer';
+import { HomeGrid } from './HomeGrid';
+import { HomeList } from './HomeList';
+import { isGridLayout } from './homeLayout';
+import { channelsProvider } from './homeState';
+import { PullToRefresh } from './PullToRefresh';
+import { UpdateDialog, claimUpdatePrompt } from './UpdateDialog';
+import { useHomeRefresh, type HomeRefresh } from './useHomeRefresh';
+import { RowScrollMemory } from './VideosRow';
+
+function templateLayout(): string {
+  try {
+    return SharedPrefs.getString('templateLayout');
+  } catch {
+    return '';
+  }
+}
+
+let rowsMarked = false;
+
+/** The Home tab's root: the banner and the channel rows (or tiles) of the catalogue. */
 export function HomeScreen() {
-  return null;
+  const ref = useAppRef();
+  const home = useHomeRefresh(ref);
+  const view = useAtomValue(channelsProvider);
+  const [scrollMemory] = useState(() => new Map<string, number>());
+  const [updateOpen, setUpdateOpen] = useState(false);
+
+  useEffect(() => {
+    if (claimUpdatePrompt(ref)) setUpdateOpen(true);
+  }, [ref]);
+
+  // A refresh resets the catalogue before loading it again; that gap is loading too.
+  const loading =
+    view.status === 'loading' ||
+    (home.isReloading && view.status === 'data' && view.channels.length === 0);
+
+  let body;
+  if (loading) {
+    body = home.isRefreshing ? (
+      <SimpleShimmerLoading />
+    ) : (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress color="primary" />
+      </Box>
+    );
+  } else if (view.status === 'error') {
+    body = <HomeError home={home} />;
+  } else {
+    body = <HomeCatalogue channels={view.channels} home={home} />;
+  }
+
+  return (
+    <Box
+      data-testid="home-screen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <NAppBar />
+      <RowScrollMemory.Provider value={scrollMemory}>
+        <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {body}
+        </Box>
+      </RowScrollMemory.Provider>
+      <Snackbar
+        open={home.offlineNotice}
+        autoHideDuration={4000}
+        onClose={home.dismissOfflineNotice}
+        message={tr('network.no_internet_connection')}
+      />
+      <UpdateDialog open={updateOpen} onClose={() => setUpdateOpen(false)} />
+    </Box>
+  );
+}
+
+function HomeError({ home }: { home: HomeRefresh }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography>
+        {home.isConnected
+          ? tr('network.error_loading_channels')
+          : tr('network.no_internet_connection')}
+      </Typography>
+      <Button
+        variant="contained"
+        disabled={!home.isConnected}
+        startIcon={<Glyph code={GLYPH.refresh} size={20} />}
+        onClick={() => void home.onRefresh()}
+      >
+        {tr('network.retry')}
+      </Button>
+    </Box>
+  );
+}
+
+function HomeCatalogue({
+  channels,
+  home,
+}: {
+  channels: readonly ChannelItem[];
+  home: HomeRefresh;
+}) {
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const grid = isGridLayout(templateLayout());
+
+  useEffect(() => {
+    // Lets the home benchmark see when the first rows are on screen.
+    if (rowsMarked) return;
+    rowsMarked = true;
+    performance.mark('lumora:home-rows');
+  }, []);
+
+  return (
+    <>
+      <RefreshButton onRefresh={home.onRefresh} />
+      <PullToRefresh onRefresh={home.onRefresh} scrollRef={setRoot}>
+        {grid ? (
+          <HomeGrid channels={channels} root={root} />
+        ) : (
+          <HomeList
+            channels={channels}
+            root={root}
+            onLiveRowVisibility={home.onLiveRowVisibility}
+          />
+        )}
+      </PullToRefresh>
+    </>
+  );
+}
+
+/**
+ * Pulling is for fingers: with a mouse the same refresh sits at the top corner, and keyboard
+ * users find it first in the tab order, shown while it has focus.
+ */
+function RefreshButton({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  return (
+    <IconButton
+      aria-label={tr('network.refresh', { defaultValue: 'Refresh' })}
+      onClick={() => void onRefresh()}
+      sx={{
+        position: 'absolute',
+        top: 8,
+        right: 8,
+        zIndex: 3,
+        bgcolor: 'rgba(0, 0, 0, 0.45)',
+        color: '#fff',
+        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.65)' },
+        opacity: 0,
+        pointerEvents: 'none',
+        '&.Mui-focusVisible, &:focus-visible': { opacity: 1, pointerEvents: 'auto' },
+        '@media (hover: hover) and (pointer: fine)': { opacity: 1, pointerEvents: 'auto' },
+      }}
+    >
+      <Glyph code={GLYPH.refresh} size={22} />
+    </IconButton>
+  );
 }

@@ -115,12 +115,16 @@ describe('card sizes', () => {
   });
 
   it.each([
-    { width: 400, tablet: false, height: 400 },
-    { width: 1280, tablet: true, height: 600 },
-    { width: 800, tablet: true, height: 375 },
-  ])('banner at width $width, tablet $tablet, is $height high', ({ width, tablet, height }) => {
-    expect(carouselHeight(width, tablet)).toBe(height);
-  });
+    { width: 400, tablet: false, landscape: false, height: 400 },
+    { width: 1280, tablet: true, landscape: true, height: 600 },
+    { width: 800, tablet: true, landscape: false, height: 375 },
+    { width: 800, tablet: false, landscape: true, height: 375 },
+  ])(
+    'banner at width $width, tablet $tablet, landscape $landscape: $height high',
+    ({ width, tablet, landscape, height }) => {
+      expect(carouselHeight(width, tablet, landscape)).toBe(height);
+    },
+  );
 });
 
 describe('badges', () => {

@@ -37,9 +37,12 @@ export function cardWidth(height: number, portrait: boolean): number {
   return portrait ? (height / 16) * 10 : (height / 10) * 16;
 }
 
-/** The banner: 16 : 7.5 on tablets, a square on phones. */
-export function carouselHeight(screenWidth: number, tablet: boolean): number {
-  return tablet ? (screenWidth / 16) * 7.5 : screenWidth;
+/**
+ * The banner: 16 : 7.5 on tablets, a square on phones. A phone held sideways gets the tablet's
+ * shape: a square as wide as the screen would be twice as high as the screen itself.
+ */
+export function carouselHeight(screenWidth: number, tablet: boolean, landscape = false): number {
+  return tablet || landscape ? (screenWidth / 16) * 7.5 : screenWidth;
 }
 
 export interface LockConfig {

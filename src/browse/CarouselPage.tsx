@@ -1,0 +1,129 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { openThroughItemGate } from '../account/gates';
+import type { MediaObject } from '../catalogue/mediaObject';
+import { AppConfig } from '../startup/appConfig';
+import { useAppRef } from '../startup/appRefContext';
+import { tr } from '../startup/l10n';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { useRootNavigator } from './navigation';
+
+/** The banner's stand-in picture for an item without one. */
+export function bannerPlaceholder(): string {
+  return `${AppConfig.placeholderHost}/640x360`;
+}
+
+/** The service's own 640 × 360 placeholder, for when the stand-in itself cannot be had. */
+function servicePlaceholder(): string {
+  return `${AppConfig.placeholderHost}/placeholders/qn/placeholder_vod_640x360.jpg`;
+}
+
+/** Feed descriptions may hold HTML; the banner shows their words only. */
+export function descriptionText(description: string | undefined): string {
+  if (!description) return '';
+  if (!/[<&]/.test(description)) return description;
+  // A parsed document runs no scripts and loads nothing; only its text is kept.
+  const doc = new DOMParser().parseFromString(description, 'text/html');
+  doc.querySelectorAll('br, p, div, li').forEach((node) => node.append(' '));
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+function lineClamp(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+}
+
+export interface CarouselPageProps {
+  item: MediaObject;
+  /** Picture at the right and text at the left (tablets, and phones held sideways). */
+  wide: boolean;
+  height: number;
+}
+
+/** One banner page: the picture, a shaded panel with the title and description, and Play. */
+export function CarouselPage({ item, wide, height }: CarouselPageProps) {
+  const ref = useAppRef();
+  const root = useRootNavigator();
+  const theme = useTheme();
+  const shade = theme.palette.mode === 'dark' ? '#000' : '#fff';
+  const wanted = item.thumbUrl ? item.thumbUrl : bannerPlaceholder();
+  const [failed, setFailed] = useState<string[]>([]);
+  const src = [wanted, servicePlaceholder()].find((address) => !failed.includes(address));
+
+  return (
+    <Box sx={{ position: 'relative', height, overflow: 'hidden', bgcolor: shade }}>
+      {src ? (
+        <img
+          src={src}
+          alt={item.title}
+          draggable={false}
+          onError={() => setFailed((old) => [...old, src])}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            objectPosition: wide ? 'right center' : 'top center',
+          }}
+        />
+      ) : (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: wide ? 'center' : 'flex-start',
+            justifyContent: wide ? 'flex-end' : 'center',
+            p: 6,
+            color: 'text.secondary',
+          }}
+        >
+          <Glyph code={GLYPH.brokenImage} size={48} label={item.title} />
+        </Box>
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: wide ? '50%' : '100%',
+          p: wide ? '50px' : '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: wide ? 'center' : 'flex-end',
+          alignItems: wide ? 'flex-start' : 'center',
+          textAlign: wide ? 'left' : 'center',
+          background: wide
+            ? `linear-gradient(to left, transparent 0%, ${shade} 40%)`
+            : `linear-gradient(to bottom, transparent 37%, ${shade} 57%)`,
+        }}
+      >
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, ...lineClamp(3) }}>
+          {item.title}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5, ...lineClamp(3) }}>
+          {descriptionText(item.description)}
+        </Typography>
+        <Divider flexItem sx={{ borderColor: 'transparent', my: 1 }} />
+        <Button
+          variant="contained"
+          startIcon={<Glyph code={GLYPH.play} size={20} />}
+          onClick={() => openThroughItemGate(ref, root, item)}
+          aria-label={`${tr('play_button')}: ${item.title}`}
+        >
+          {tr('play_button')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

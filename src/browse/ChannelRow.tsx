@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { ChannelItem } from '../catalogue/channelItem';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { ChannelDetail } from './ChannelDetail';
+import { channelTitle, isPresent } from './homeLayout';
+import { pageKey, useNavigator, type Navigator } from './navigation';
+import { VideosRow, videosRowHeight } from './VideosRow';
+
+export const ROW_HEADING_HEIGHT = 40;
+
+/** What a channel's row takes on the home list, heading included. */
+export function channelRowHeight(channel: ChannelItem, tablet: boolean): number {
+  if (!isPresent(channel)) return 0;
+  return (
+    ROW_HEADING_HEIGHT +
+    videosRowHeight(
+      channel.videos,
+      channel.videosPosterImage,
+      channel.subchannelsPosterImage,
+      tablet,
+    )
+  );
+}
+
+export function openChannelPage(navigator: Navigator, channel: ChannelItem): void {
+  navigator.push({
+    key: pageKey('channel'),
+    title: channelTitle(channel),
+    render: () => <ChannelDetail channel={channel} />,
+  });
+}
+
+/** A channel's heading, which opens its page, over its row of cards; nothing for no channel. */
+export function channelRow(channel: ChannelItem) {
+  return isPresent(channel) ? <ChannelRow channel={channel} /> : null;
+}
+
+// A long title fades out at its end rather than ending in an ellipsis.
+function fadeWhenCut(element: HTMLElement | null): void {
+  if (!element) return;
+  const cut = element.scrollWidth > element.clientWidth;
+  element.style.maskImage = cut
+    ? 'linear-gradient(to right, #000 calc(100% - 32px), transparent)'
+    : '';
+}
+
+export function ChannelRow({ channel }: { channel: ChannelItem }) {
+  const navigator = useNavigator();
+  const title = channelTitle(channel);
+  return (
+    <Box component="section">
+      <Button
+        variant="text"
+        color="inherit"
+        onClick={() => openChannelPage(navigator, channel)}
+        endIcon={<Glyph code={GLYPH.chevronRight} size={22} color="grey" />}
+        sx={{
+          height: ROW_HEADING_HEIGHT,
+          maxWidth: '100%',
+          px: 1.5,
+          justifyContent: 'flex-start',
+          textTransform: 'none',
+          '& .MuiButton-endIcon': { ml: 0.25 },
+        }}
+      >
+        <Box
+          component="span"
+          ref={fadeWhenCut}
+          sx={{
+            typography: 'subtitle1',
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            minWidth: 0,
+          }}
+        >
+          {title}
+        </Box>
+      </Button>
+      <VideosRow
+        channel={channel}
+        videos={channel.videos}
+        access={channel.access}
+        videosPosterImage={channel.videosPosterImage}
+        subchannelsPosterImage={channel.subchannelsPosterImage}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import { debugLog } from '../platform/debugLog';
+import { launchUrl } from '../platform/urlLauncher';
+import type { Ref } from '../startup/providerScope';
+import { tr } from '../startup/l10n';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { hasCheckedUpdateProvider } from './homeState';
+import { isVersionGreaterThan } from './version';
+
+function setting(key: string): string {
+  try {
+    return SharedPrefs.getString(key);
+  } catch {
+    // A value of the wrong type is no version.
+    return '';
+  }
+}
+
+/**
+ * Whether to offer the update now: once per run, and only when the configuration names a newer
+ * version than the installed one. Marks the prompt as shown when it says yes.
+ */
+export function claimUpdatePrompt(ref: Ref): boolean {
+  if (ref.get(hasCheckedUpdateProvider)) return false;
+  const latest = setting('latestVersion');
+  if (latest === '') return false;
+  if (!isVersionGreaterThan(latest, setting('appVersion'))) return false;
+  debugLog('HomeScreen: New version available');
+  ref.set(hasCheckedUpdateProvider, true);
+  return true;
+}
+
+/** The store page the update button opens; empty when the service names none. */
+function storeUrl(): string {
+  return setting('androidStoreUrl');
+}
+
+export function UpdateDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const titleId = useId();
+  const store = storeUrl();
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
+      <DialogTitle sx={{ pr: 6 }}>
+        <Box component="span" id={titleId} sx={{ fontSize: 20, fontWeight: 700 }}>
+          {tr('update.label')}
+        </Box>
+        <IconButton
+          aria-label={tr('update.close', { defaultValue: 'Close' })}
+          onClick={onClose}
+          sx={{ position: 'absolute', top: 8, right: 8 }}
+        >
+          <Glyph code={GLYPH.close} size={22} />
+        </IconButton>
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ textAlign: 'center' }}>{tr('update.message')}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
+        <Button
+          variant="contained"
+          disabled={store === ''}
+          onClick={() => {
+            if (launchUrl(store)) onClose();
+          }}
+        >
+          {tr('update.button')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

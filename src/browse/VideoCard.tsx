@@ -1,0 +1,153 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { accessCodeProvider, emailCaptureProvider } from '../account/accessState';
+import { openAccessGate } from '../account/gates';
+import type { ChannelAccess, ChannelItem } from '../catalogue/channelItem';
+import type { MediaObject } from '../catalogue/mediaObject';
+import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
+import { AppConfig } from '../startup/appConfig';
+import { useAppRef } from '../startup/appRefContext';
+import { LiveBadge, LockBadge } from './CardBadges';
+import { CardImage } from './CardImage';
+import { CARD_MARGIN, cardWidth, isPortraitPoster, TITLE_STRIP } from './cardRules';
+import { decideCardTap, folderChannel } from './cardTap';
+import { ChannelDetail } from './ChannelDetail';
+import { _fetchGroupChannelContent } from './groupChannelContent';
+import { pageKey, useNavigator, useRootNavigator } from './navigation';
+import { openInPlayer } from './openInPlayer';
+
+export interface VideoCardProps {
+  channel: ChannelItem;
+  media: MediaObject;
+  access: ChannelAccess;
+  /** The picture's height; the title strip comes below it. */
+  height: number;
+  showTitle: boolean;
+  showLock: boolean;
+  isLive: boolean;
+}
+
+/** The outer width of a card, margins included, as a row lays it out. */
+export function videoCardSpan(channel: ChannelItem, media: MediaObject, height: number): number {
+  return cardWidth(height, isPortraitPoster(channel, media)) + 2 * CARD_MARGIN;
+}
+
+/** One item's tappable card in a channel row. */
+export function VideoCard({
+  channel,
+  media,
+  access,
+  height,
+  showTitle,
+  showLock,
+  isLive,
+}: VideoCardProps) {
+  const ref = useAppRef();
+  const navigator = useNavigator();
+  const root = useRootNavigator();
+  const emailCapture = useAtomValue(emailCaptureProvider);
+  const accessCode = useAtomValue(accessCodeProvider);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const portrait = isPortraitPoster(channel, media);
+  const width = cardWidth(height, portrait);
+
+  const onTap = async () => {
+    const tap = decideCardTap({
+      channel,
+      media,
+      access,
+      isLive,
+      rights: { emailCapture, accessCode },
+    });
+    switch (tap.kind) {
+      case 'upcomingEvent':
+        navigator.push({
+          key: pageKey('upcoming-event'),
+          title: media.title,
+          render: () => <UpcomingEventsScreen media={media} />,
+        });
+        return;
+      case 'gate':
+        openAccessGate(root, tap.gate, media);
+        return;
+      case 'player':
+        openInPlayer(ref, media);
+        return;
+      case 'channelPage': {
+        const children = tap.fetchGroup
+          ? await _fetchGroupChannelContent(media.videoId)
+          : (media.content ?? []);
+        // A row scrolled away (and so unmounted) meanwhile opens nothing.
+        if (!mounted.current) return;
+        const page = folderChannel(media, channel, access, children);
+        navigator.push({
+          key: pageKey('channel'),
+          title: page.title,
+          render: () => <ChannelDetail channel={page} />,
+        });
+      }
+    }
+  };
+
+  return (
+    <ButtonBase
+      focusRipple
+      aria-label={isLive ? `${media.title}, LIVE` : media.title}
+      onClick={() => void onTap()}
+      data-card={portrait ? 'portrait' : 'landscape'}
+      sx={{
+        m: `${CARD_MARGIN}px`,
+        width,
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        borderRadius: `${AppConfig.thumbConfig.borderRadius}px`,
+        color: '#fff',
+        '&.Mui-focusVisible': {
+          outline: '2px solid',
+          outlineColor: 'primary.main',
+          outlineOffset: 2,
+        },
+      }}
+    >
+      <Box sx={{ position: 'relative', width, height }}>
+        <CardImage
+          src={portrait ? media.posterImage : media.thumbUrl}
+          alt={media.title}
+          radius={AppConfig.thumbConfig.borderRadius}
+        />
+        {showLock && <LockBadge />}
+        {isLive && <LiveBadge />}
+      </Box>
+      {showTitle && <CardTitle title={media.title} />}
+    </ButtonBase>
+  );
+}
+
+/** The 30-pixel strip under a card's picture. */
+export function CardTitle({ title }: { title: string }) {
+  return (
+    <Typography
+      component="span"
+      variant="body2"
+      noWrap
+      aria-hidden
+      sx={{ height: TITLE_STRIP, lineHeight: `${TITLE_STRIP}px`, px: 0.25, color: 'text.primary' }}
+    >
+      {title}
+    </Typography>
+  );
+}

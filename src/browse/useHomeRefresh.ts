@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { channelStateProvider } from '../catalogue/channelState';
+import { BannerType } from '../catalogue/enums';
+import { highlightMediaProvider, setHighlight } from '../catalogue/highlight';
+import { liveChannelStatusProvider } from '../catalogue/liveStatus';
+import {
+  checkInternetConnection,
+  connectivity,
+  type ConnectionKind,
+} from '../platform/connectivity';
+import { debugLog } from '../platform/debugLog';
+import { configFeedProvider } from '../startup/configFeed';
+import type { Ref } from '../startup/providerScope';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { channelsProvider } from './homeState';
+
+/** Connected when any reported kind is a real one. */
+export function isConnectedKinds(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.some((kind) => kind !== 'none');
+}
+
+/**
+ * The data load run afresh: the catalogue providers start over, the configuration and the
+ * channels load again, and the banner is picked from what came in.
+ */
+export async function reloadCatalogue(ref: Ref): Promise<void> {
+  ref.invalidate(channelStateProvider);
+  ref.invalidate(liveChannelStatusProvider);
+  ref.set(highlightMediaProvider, []);
+  await ref.read(configFeedProvider).loadConfigFeed();
+
+  const view = ref.get(channelsProvider);
+  if (view.status !== 'data') return;
+  const bannerType =
+    SharedPrefs.getString('bannerType').toLowerCase() === 'video'
+      ? BannerType.video
+      : BannerType.slider;
+  const channels = setHighlight(
+    view.channels,
+    ref,
+    bannerType,
+    SharedPrefs.getString('bannerChannelId'),
+  );
+  // The banner channel's row shows the banner's own shuffle.
+  if (channels !== view.channels) {
+    const state = ref.get(channelStateProvider.state);
+    ref.set(channelStateProvider.state, state.copyWith({ isLoading: false, channels }));
+  }
+}
+
+export interface HomeRefresh {
+  isConnected: boolean;
+  isRefreshing: boolean;
+  /** Between the reset of the catalogue and the end of its reload. */
+  isReloading: boolean;
+  /** The offline message bar of a refresh without a network. */
+  offlineNotice: boolean;
+  dismissOfflineNotice: () => void;
+  onRefresh: () => Promise<void>;
+  /** The visible fraction of the events or live row, as the visibility watchers report it. */
+  onLiveRowVisibility: (fraction: number) => void;
+}
+
+/** The home screen's connectivity watch, refresh and live-badge upkeep. */
+export function useHomeRefresh(ref: Ref): HomeRefresh {
+  const [isConnected, setIsConnected] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [isReloading, setIsReloading] = useState(false);
+  const [offlineNotice, setOfflineNotice] = useState(false);
+  const mounted = useRef(false);
+  const connected = useRef(true);
+  const liveRowsVisible = useRef(false);
+
+  const storeConnected = useCallback((value: boolean) => {
+    connected.current = value;
+    setIsConnected(value);
+  }, []);
+
+  const checkConnection = useCallback(async () => {
+    const result = await checkInternetConnection();
+    if (!mounted.current) return;
+    storeConnected(result);
+    debugLog(`HomeScreen: Internet check: ${result ? 'Connected' : 'Not connected'}`);
+  }, [storeConnected]);
+
+  const onRefresh = useCallback(async () => {
+    debugLog('HomeScreen: Refreshing');
+    setIsRefreshing(true);
+    await checkConnection();
+    if (!connected.current) {
+      // The catalogue on screen stays as it is; the skeleton waits for the next good refresh.
+      if (mounted.current) setOfflineNotice(true);
+      return;
+    }
+    if (mounted.current) setIsReloading(true);
+    try {
+      await reloadCatalogue(ref);
+    } finally {
+      if (mounted.current) setIsReloading(false);
+    }
+    if (liveRowsVisible.current) await ref.read(liveChannelStatusProvider).fetchLiveStatus();
+    if (mounted.current) setIsRefreshing(false);
+  }, [checkConnection, ref]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkConnection();
+    let previous: string | null = null;
+    const unsubscribe = connectivity.onConnectivityChanged((kinds) => {
+      const key = JSON.stringify(kinds);
+      if (key === previous) return;
+      previous = key;
+      const now = isConnectedKinds(kinds);
+      const was = connected.current;
+      if (mounted.current) {
+        storeConnected(now);
+        debugLog(`HomeScreen: Connectivity changed: ${now ? 'Connected' : 'Not connected'}`);
+      }
+      // The catalogue reloads by itself when the connection comes back.
+      if (now && !was) void onRefresh();
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      debugLog('HomeScreen: Disposed');
+    };
+  }, [checkConnection, onRefresh, storeConnected]);
+
+  const onLiveRowVisibility = useCallback(
+    (fraction: number) => {
+      if (fraction > 0.9 && !liveRowsVisible.current) {
+        void ref.read(liveChannelStatusProvider).fetchLiveStatus();
+        if (mounted.current) liveRowsVisible.current = true;
+      } else if (fraction < 0.1 && liveRowsVisible.current) {
+        if (mounted.current) liveRowsVisible.current = false;
+      }
+    },
+    [ref],
+  );
+
+  return {
+    isConnected,
+    isRefreshing,
+    isReloading,
+    offlineNotice,
+    dismissOfflineNotice: () => setOfflineNotice(false),
+    onRefresh,
+    onLiveRowVisibility,
+  };
+}
