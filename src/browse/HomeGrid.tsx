@@ -8,12 +8,22 @@ import { AppConfig } from '../startup/appConfig';
 import { useScreenSize } from '../ui/screen';
 import { CardImage } from './CardImage';
 import { openChannelPage } from './ChannelRow';
-import { channelTitle, classifyChannels, gridColumns, gridTiles } from './homeLayout';
+import { edges } from './horizontalWindow';
 import { LIST_END_SPACE } from './HomeList';
-import { LazyBlock } from './LazyBlock';
+import {
+  channelTitle,
+  classifyChannels,
+  gridColumns,
+  gridTiles,
+  type GridTile,
+} from './homeLayout';
 import { useNavigator } from './navigation';
+import { useVerticalWindow } from './useVerticalWindow';
 
 export const TILE_ASPECT = 1.44;
+const ROW_GAP = 15;
+const COLUMN_GAP = 10;
+const PADDING = 10;
 
 /** The stand-in picture of a channel tile without one. */
 export function tilePlaceholder(): string {
@@ -22,10 +32,10 @@ export function tilePlaceholder(): string {
 
 export interface HomeGridProps {
   channels: readonly ChannelItem[];
-  root: Element | null;
+  root: HTMLElement | null;
 }
 
-/** The grid layout: one tile per channel, no banner. */
+/** The grid layout: one tile per channel, no banner; only the rows of tiles near the view are built. */
 export function HomeGrid({ channels, root }: HomeGridProps) {
   const { width, height, tablet } = useScreenSize();
   const columns = gridColumns(tablet, width > height);
@@ -33,32 +43,55 @@ export function HomeGrid({ channels, root }: HomeGridProps) {
     () => gridTiles(classifyChannels(channels), AppConfig.excludeChannels),
     [channels],
   );
-  // Rows of tiles that fit on the first screen are built at once.
-  const eagerTiles = columns * Math.ceil(height / ((width / columns) * (1 / TILE_ASPECT)) + 1);
+  const rows = useMemo(() => {
+    const out: GridTile[][] = [];
+    for (let i = 0; i < tiles.length; i += columns) out.push(tiles.slice(i, i + columns));
+    return out;
+  }, [tiles, columns]);
+
+  const areaWidth = root?.clientWidth || width;
+  const tileWidth = (areaWidth - 2 * PADDING - (columns - 1) * COLUMN_GAP) / columns;
+  const pitch = tileWidth / TILE_ASPECT + ROW_GAP;
+  const edgeList = useMemo(() => edges(rows.map(() => pitch)), [rows, pitch]);
+  const [start, end] = useVerticalWindow(root, edgeList);
 
   return (
     <Box
       role="list"
       sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        rowGap: '15px',
-        columnGap: '10px',
-        p: '10px',
-        pb: `${LIST_END_SPACE}px`,
+        position: 'relative',
+        height: PADDING + edgeList[edgeList.length - 1]! + LIST_END_SPACE,
       }}
     >
-      {tiles.map((tile, index) => (
-        <Box role="listitem" key={tile.key} sx={{ minWidth: 0 }}>
-          {tile.hidden ? (
-            <Box sx={{ aspectRatio: `${TILE_ASPECT}` }} />
-          ) : (
-            <LazyBlock aspectRatio={TILE_ASPECT} root={root} eager={index < eagerTiles}>
-              {() => <ChannelTile channel={tile.channel} />}
-            </LazyBlock>
-          )}
-        </Box>
-      ))}
+      {rows.slice(start, end).map((row, offset) => {
+        const index = start + offset;
+        return (
+          <Box
+            key={row[0]!.key}
+            role="none"
+            sx={{
+              position: 'absolute',
+              top: PADDING + edgeList[index]!,
+              left: PADDING,
+              right: PADDING,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              columnGap: `${COLUMN_GAP}px`,
+            }}
+          >
+            {row.map((tile) => (
+              <Box
+                role="listitem"
+                key={tile.key}
+                sx={{ aspectRatio: `${TILE_ASPECT}`, minWidth: 0 }}
+              >
+                {/* An excluded channel keeps its place as an empty tile. */}
+                {!tile.hidden && <ChannelTile channel={tile.channel} />}
+              </Box>
+            ))}
+          </Box>
+        );
+      })}
     </Box>
   );
 }

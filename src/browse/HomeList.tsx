@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import type { ChannelItem } from '../catalogue/channelItem';
 import { highlightMediaProvider } from '../catalogue/highlight';
@@ -8,58 +8,61 @@ import { AppConfig } from '../startup/appConfig';
 import { useScreenSize } from '../ui/screen';
 import { Carousel, carouselSpace } from './Carousel';
 import { channelRow, channelRowHeight } from './ChannelRow';
+import { edges } from './horizontalWindow';
 import { classifyChannels, listEntries, type HomeEntry } from './homeLayout';
-import { LazyBlock } from './LazyBlock';
+import { useVerticalWindow } from './useVerticalWindow';
 
 /** Room under the last row, so it scrolls clear of the mini player and the tabs. */
 export const LIST_END_SPACE = 112;
 
 export interface HomeListProps {
   channels: readonly ChannelItem[];
-  root: Element | null;
+  /** The scrolling element the list stands in. */
+  root: HTMLElement | null;
   onLiveRowVisibility: (fraction: number) => void;
 }
 
-/** The list layout: the banner, then one row per channel, each built only near the view. */
+/** The list layout: the banner, then one row per channel; only the rows near the view are built. */
 export function HomeList({ channels, root, onLiveRowVisibility }: HomeListProps) {
   const { width, height: screenHeight, tablet } = useScreenSize();
+  const landscape = width > screenHeight;
   const highlights = useAtomValue(highlightMediaProvider).length;
   const entries = useMemo(
     () => listEntries(classifyChannels(channels), AppConfig.excludeChannels),
     [channels],
   );
-
-  // The entries that fill the first screen are built at once, not a frame later.
-  let top = 0;
-  const placed = entries.map((entry) => {
-    const height = entryHeight(entry, highlights, width, tablet, width > screenHeight);
-    const eager = top < screenHeight;
-    top += height;
-    return { entry, height, eager };
-  });
+  const edgeList = useMemo(
+    () => edges(entries.map((entry) => entryHeight(entry, highlights, width, tablet, landscape))),
+    [entries, highlights, width, tablet, landscape],
+  );
+  const [start, end] = useVerticalWindow(root, edgeList);
 
   return (
-    <Box>
-      {placed.map(({ entry, height, eager }) => {
-        if (entry.kind === 'carousel') {
-          return height === 0 ? null : <Carousel key={entry.key} />;
-        }
-        if (entry.hidden) return null;
-        const block = (
-          <LazyBlock key={entry.key} height={height} root={root} eager={eager}>
-            {() => channelRow(entry.channel)}
-          </LazyBlock>
-        );
-        return entry.watch ? (
-          <LiveRowWatch key={entry.key} root={root} onVisibility={onLiveRowVisibility}>
-            {block}
-          </LiveRowWatch>
-        ) : (
-          block
+    // The end space sits under the last row even when that channel is the excluded one.
+    <Box sx={{ position: 'relative', height: edgeList[edgeList.length - 1]! + LIST_END_SPACE }}>
+      {entries.slice(start, end).map((entry, offset) => {
+        const index = start + offset;
+        const height = edgeList[index + 1]! - edgeList[index]!;
+        if (height === 0) return null;
+        const content =
+          entry.kind === 'carousel' ? (
+            <Carousel />
+          ) : entry.watch ? (
+            <LiveRowWatch root={root} onVisibility={onLiveRowVisibility}>
+              {channelRow(entry.channel)}
+            </LiveRowWatch>
+          ) : (
+            channelRow(entry.channel)
+          );
+        return (
+          <Box
+            key={entry.key}
+            sx={{ position: 'absolute', top: edgeList[index], left: 0, right: 0, height }}
+          >
+            {content}
+          </Box>
         );
       })}
-      {/* Under the last row even when that channel is the excluded one. */}
-      <Box sx={{ height: LIST_END_SPACE }} />
     </Box>
   );
 }
@@ -84,7 +87,7 @@ function LiveRowWatch({
   onVisibility,
   children,
 }: {
-  root: Element | null;
+  root: HTMLElement | null;
   onVisibility: (fraction: number) => void;
   children: ReactNode;
 }) {
@@ -93,5 +96,11 @@ function LiveRowWatch({
     threshold: FRACTIONS,
     onChange: (_inView, entry) => onVisibility(entry.intersectionRatio),
   });
-  return <div ref={ref}>{children}</div>;
+  // A row is only unbuilt when it is far off screen; say so, or its flag would stay set.
+  useEffect(() => () => onVisibility(0), [onVisibility]);
+  return (
+    <Box ref={ref} sx={{ height: '100%' }}>
+      {children}
+    </Box>
+  );
 }

@@ -132,7 +132,8 @@ function HomeCatalogue({
     // Lets the home benchmark see when the first rows are on screen.
     if (rowsMarked) return;
     rowsMarked = true;
-    performance.mark('lumora:home-rows');
+    // After the frame that shows them, not merely after they were built.
+    requestAnimationFrame(() => performance.mark('lumora:home-rows'));
   }, []);
 
   return (

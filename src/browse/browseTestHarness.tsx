@@ -1,0 +1,62 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
+import { vi } from 'vitest';
+import { playerProvider } from '../playback/playerProvider';
+import type { MyAudioHandler } from '../playback/myAudioHandler';
+import { AppRefContext } from '../startup/appRefContext';
+import { createAppStore } from '../startup/providerScope';
+import { darkTheme } from '../startup/theme';
+import {
+  NavigatorContext,
+  RootNavigatorContext,
+  type Navigator,
+  type PageRoute,
+} from './navigation';
+
+// Test support for the browsing views: an app store with a silent player, and two recording
+// navigators standing in for the tab stack and the full-page stack.
+
+export function recordingNavigator() {
+  const pages: PageRoute[] = [];
+  const navigator: Navigator = {
+    push: vi.fn((page: PageRoute) => void pages.push(page)),
+    pop: vi.fn(() => pages.pop() !== undefined),
+    canPop: () => pages.length > 0,
+    popToRoot: () => void (pages.length = 0),
+  };
+  return { navigator, pages };
+}
+
+/** The element a pushed page renders, to look at its component and props. */
+export const renderedPage = (page: PageRoute | undefined) =>
+  page?.render() as ReactElement<Record<string, unknown>>;
+
+export function renderInApp(ui: ReactNode) {
+  const { store, ref } = createAppStore();
+  const handler = { playbackState: { value: { playing: false } }, stop: vi.fn() };
+  ref.set(playerProvider, handler as unknown as MyAudioHandler);
+  const tab = recordingNavigator();
+  const root = recordingNavigator();
+  const wrap = (node: ReactNode) => (
+    <Provider store={store}>
+      <AppRefContext.Provider value={ref}>
+        <ThemeProvider theme={darkTheme}>
+          <RootNavigatorContext.Provider value={root.navigator}>
+            <NavigatorContext.Provider value={tab.navigator}>{node}</NavigatorContext.Provider>
+          </RootNavigatorContext.Provider>
+        </ThemeProvider>
+      </AppRefContext.Provider>
+    </Provider>
+  );
+  const view = render(wrap(ui));
+  return {
+    ...view,
+    rerenderInApp: (node: ReactNode) => view.rerender(wrap(node)),
+    store,
+    ref,
+    tab: tab.pages,
+    root: root.pages,
+  };
+}
