@@ -232,8 +232,17 @@ describe('VideosRow', () => {
     // 400 pixels of view and as much again either side, at 180 pixels a card.
     expect(cards.length).toBeLessThan(10);
     expect(cards[0]).toHaveAttribute('aria-setsize', '100');
-    expect(
-      screen.getByRole('list', { name: 'c1' === 'c1' ? 'Untitled Channel' : '' }),
-    ).toBeInTheDocument();
+
+    const list = screen.getByRole('list', { name: 'Untitled Channel' });
+    list.scrollLeft = 180 * 50;
+    fireEvent.scroll(list);
+    await waitFor(() =>
+      expect(screen.getAllByRole('listitem')[0]).not.toHaveAttribute('aria-posinset', '1'),
+    );
+    const shown = screen
+      .getAllByRole('listitem')
+      .map((card) => Number(card.getAttribute('aria-posinset')));
+    expect(shown).toContain(51);
+    expect(shown.length).toBeLessThan(10);
   });
 });
