@@ -160,6 +160,7 @@ describe('ChannelDetail filter', () => {
     };
     choose('music');
     act(() => vi.advanceTimersByTime(200));
+    expect(gridTitles()).toEqual(['Video n1', 'Video s1']);
     choose('sports');
     expect(screen.getByRole('combobox', { name: 'Filter' })).toHaveTextContent('sports');
     act(() => vi.advanceTimersByTime(299));

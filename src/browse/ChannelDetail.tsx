@@ -179,7 +179,7 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
       </Box>
 
       {channel.channelType !== 'live' && !!channel.thumbUrl && (
-        <Box sx={{ width: '100%', aspectRatio: '16 / 9', maxHeight: '50vh', overflow: 'hidden' }}>
+        <Box sx={{ width: '100%', aspectRatio: '16 / 9', overflow: 'hidden' }}>
           <ItemPicture src={channel.thumbUrl} alt={channel.title} />
         </Box>
       )}

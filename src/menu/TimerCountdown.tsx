@@ -115,9 +115,19 @@ export function TimerCountdown({
               aria-hidden="true"
               sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mx: '5px' }}
             >
-              <Typography component="span" sx={colonStyle}>
-                :
-              </Typography>
+              {/* A hidden digit gives the colon the numbers' line, so it sits level with them. */}
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <Typography
+                  component="span"
+                  sx={numberStyle}
+                  style={{ width: 0, overflow: 'hidden', visibility: 'hidden' }}
+                >
+                  0
+                </Typography>
+                <Typography component="span" sx={colonStyle}>
+                  :
+                </Typography>
+              </Box>
               <Box sx={{ height: 5 }} />
               <Typography component="span" sx={labelStyle}>
                 {'\u00a0'}

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { Fragment, StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaObject } from '../catalogue/mediaObject';
 import { NavigatorContext, type Navigator } from '../browse/navigation';
@@ -33,7 +34,7 @@ const event = (start: Date | undefined, thumbUrl?: string) =>
     genres: 'Events,Live',
   });
 
-function renderScreen(media: MediaObject, playing = false) {
+function renderScreen(media: MediaObject, playing = false, strict = false) {
   const { store, ref } = createAppStore();
   const handler = { playbackState: { value: { playing } }, stop: vi.fn() };
   ref.set(playerProvider, handler as unknown as MyAudioHandler);
@@ -43,16 +44,19 @@ function renderScreen(media: MediaObject, playing = false) {
     canPop: () => true,
     popToRoot: vi.fn(),
   };
+  const Wrapper = strict ? StrictMode : Fragment;
   const view = render(
-    <Provider store={store}>
-      <AppRefContext.Provider value={ref}>
-        <ThemeProvider theme={darkTheme}>
-          <NavigatorContext.Provider value={navigator}>
-            <UpcomingEventsScreen media={media} />
-          </NavigatorContext.Provider>
-        </ThemeProvider>
-      </AppRefContext.Provider>
-    </Provider>,
+    <Wrapper>
+      <Provider store={store}>
+        <AppRefContext.Provider value={ref}>
+          <ThemeProvider theme={darkTheme}>
+            <NavigatorContext.Provider value={navigator}>
+              <UpcomingEventsScreen media={media} />
+            </NavigatorContext.Provider>
+          </ThemeProvider>
+        </AppRefContext.Provider>
+      </Provider>
+    </Wrapper>,
   );
   const animateToMax = vi.spyOn(ref.get(miniPlayerControllerProvider), 'animateToMax');
   return { ...view, ref, navigator, handler, animateToMax };
@@ -96,12 +100,20 @@ describe('UpcomingEventsScreen', () => {
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('with its start already past, starts the item about 50 ms after it is shown', () => {
+  it.each([
+    { name: '', strict: false },
+    { name: ', once under the development double mount too', strict: true },
+  ])('with its start already past, starts the item 50 ms after it is shown$name', ({ strict }) => {
     const item = event(inSeconds(-60));
-    const { ref, navigator } = renderScreen(item);
-    act(() => vi.advanceTimersByTime(50));
+    const { ref, navigator, animateToMax } = renderScreen(item, false, strict);
+    act(() => vi.advanceTimersByTime(49));
+    expect(navigator.pop).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     expect(ref.get(selectedMediaProvider)).toBe(item);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(animateToMax).toHaveBeenCalledTimes(1);
   });
 
   it.each([

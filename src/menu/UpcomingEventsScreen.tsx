@@ -100,7 +100,6 @@ export function UpcomingEventsScreen({ media }: { media: MediaObject }) {
           sx={{
             m: '20px',
             aspectRatio: '16 / 9',
-            maxHeight: '50vh',
             overflow: 'hidden',
             borderRadius: 1,
           }}
