@@ -8,6 +8,7 @@ import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { playerStateProvider, selectedMediaProvider } from '../playback/playerState';
 import { initTestTranslations } from '../testing/i18n';
+import { GLYPH, hexToIcon } from '../ui/Glyph';
 import { renderInApp, renderedPage } from './browseTestHarness';
 import { ChannelDetail } from './ChannelDetail';
 import { _fetchGroupChannelContent } from './groupChannelContent';
@@ -163,13 +164,17 @@ describe('VideoCard pictures', () => {
     expect(frame().querySelector('.MuiSkeleton-root')).toBeNull();
     fireEvent.error(screen.getByRole('img', { name: 'Item v1' }));
     expect(frame()).toHaveAttribute('data-picture', 'failed');
-    expect(screen.getByRole('img', { name: 'Item v1' }).tagName).toBe('SPAN');
+    expect(screen.getByRole('img', { name: 'Item v1' })).toHaveTextContent(
+      hexToIcon(GLYPH.brokenImage),
+    );
   });
 
   it('shows the no-picture glyph for an item without a picture address', () => {
     renderCard(item('v1', { thumbUrl: '' }));
     expect(document.querySelector('[data-picture]')).toHaveAttribute('data-picture', 'missing');
-    expect(screen.getByRole('img', { name: 'Item v1' }).tagName).toBe('SPAN');
+    expect(screen.getByRole('img', { name: 'Item v1' })).toHaveTextContent(
+      hexToIcon(GLYPH.imageNotSupported),
+    );
   });
 });
 

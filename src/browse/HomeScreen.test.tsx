@@ -1,0 +1,320 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import {
+  mockIsIntersecting,
+  resetIntersectionMocking,
+  setupIntersectionMocking,
+} from 'react-intersection-observer/test-utils';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelItem } from '../catalogue/channelItem';
+import { ChannelState, channelStateProvider } from '../catalogue/channelState';
+import { highlightMediaProvider } from '../catalogue/highlight';
+import { liveChannelStatusProvider } from '../catalogue/liveStatus';
+import { MediaObject } from '../catalogue/mediaObject';
+import {
+  checkInternetConnection,
+  connectivity,
+  type ConnectionKind,
+} from '../platform/connectivity';
+import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
+import { configFeedProvider } from '../startup/configFeed';
+import type { Ref } from '../startup/providerScope';
+import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { collectLines } from '../testing/fixtures';
+import { initTestTranslations } from '../testing/i18n';
+import { renderInApp, renderedPage } from './browseTestHarness';
+import { ChannelDetail } from './ChannelDetail';
+import { HomeScreen } from './HomeScreen';
+import { hasCheckedUpdateProvider } from './homeState';
+
+vi.mock('../platform/connectivity', () => ({
+  checkInternetConnection: vi.fn(),
+  connectivity: { onConnectivityChanged: vi.fn() },
+}));
+// The banner's swiper needs a real layout engine; its own tests cover it.
+vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
+
+const online = vi.mocked(checkInternetConnection);
+const watch = vi.mocked(connectivity.onConnectivityChanged);
+let changeConnectivity: (kinds: ConnectionKind[]) => void;
+const unsubscribe = vi.fn();
+let lines: string[];
+
+const video = (id: string, options: ConstructorParameters<typeof MediaObject>[2] = {}) =>
+  new MediaObject(`Video ${id}`, id, { type: 'video', thumbUrl: `/t/${id}.jpg`, ...options });
+const channel = (id: string, title: string, channelType = 'videos', count = 2) =>
+  new ChannelItem({
+    id,
+    title,
+    channelType,
+    videos: Array.from({ length: count }, (_, i) => video(`${id}-${i}`)),
+  });
+
+const CATALOGUE = [
+  channel('32300', 'Harbour Highlights'),
+  channel('L', 'Live Streams', 'live'),
+  channel('41200', 'Harbour Events', 'events'),
+  channel('50894', 'Promos'),
+  channel('29650', 'Harbour Talk'),
+];
+
+beforeAll(() => initTestTranslations());
+
+beforeEach(async () => {
+  localStorage.clear();
+  resetSharedPrefsForTests();
+  await SharedPrefs.init();
+  online.mockReset().mockResolvedValue(true);
+  unsubscribe.mockReset();
+  watch.mockReset().mockImplementation((listener) => {
+    changeConnectivity = listener;
+    return unsubscribe;
+  });
+  setupIntersectionMocking(vi.fn);
+  const collected = collectLines();
+  lines = collected.lines;
+  setDebugLogHook(collected.hook);
+  window.innerWidth = 400;
+  window.innerHeight = 800;
+});
+
+afterEach(() => {
+  resetIntersectionMocking();
+  restoreConsoleHook();
+});
+
+function setChannels(ref: Ref, state: ChannelState) {
+  act(() => ref.set(channelStateProvider.state, state));
+}
+
+/** The home screen over a loaded catalogue, with a data load that brings `reloaded` back. */
+function renderHome(channels: readonly ChannelItem[] = CATALOGUE, reloaded = channels) {
+  const app = renderInApp(<HomeScreen />);
+  setChannels(app.ref, new ChannelState(channels, false));
+  const load = vi
+    .spyOn(app.ref.read(configFeedProvider), 'loadConfigFeed')
+    .mockImplementation(async () => {
+      app.ref.set(channelStateProvider.state, new ChannelState(undefined, true));
+      await Promise.resolve();
+      app.ref.set(channelStateProvider.state, new ChannelState(reloaded, false));
+    });
+  return { ...app, load };
+}
+
+const rowTitles = () =>
+  screen
+    .queryAllByRole('button', { name: /^(Harbour|Promos|Live|En vivo|Untitled)/ })
+    .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
+
+function pull(distance: number) {
+  const area = screen.getByTestId('home-screen').querySelector('main > div > div')!;
+  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}
+
+describe('HomeScreen body', () => {
+  it('lays out the events row, the live row, then the regular rows without the excluded one', () => {
+    const app = renderHome();
+    act(() => app.ref.set(highlightMediaProvider, [video('h1')]));
+    expect(screen.getByRole('button', { name: 'Play: Video h1' })).toBeInTheDocument();
+    expect(rowTitles()).toEqual([
+      'Harbour Events',
+      'Live Streams',
+      'Harbour Highlights',
+      'Harbour Talk',
+    ]);
+  });
+
+  it('shows tiles in the same order and an empty tile for the excluded channel in the grid layout', async () => {
+    await SharedPrefs.setString('templateLayout', 'ChannelListGrid');
+    const app = renderHome();
+    const tiles = screen.getAllByRole('listitem');
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      'Harbour Events',
+      'Live Streams',
+      'Harbour Highlights',
+      '',
+      'Harbour Talk',
+    ]);
+    act(() => app.ref.set(highlightMediaProvider, [video('h1')]));
+    expect(screen.queryByRole('button', { name: 'Play: Video h1' })).toBeNull();
+    fireEvent.click(within(tiles[4]!).getByRole('button', { name: 'Harbour Talk' }));
+    expect(renderedPage(app.tab[0]).type).toBe(ChannelDetail);
+    expect(renderedPage(app.tab[0]).props.channel).toBe(CATALOGUE[4]);
+  });
+
+  it('shows a spinner while the first load runs', () => {
+    const app = renderInApp(<HomeScreen />);
+    setChannels(app.ref, new ChannelState(undefined, true));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Harbour Events')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'online',
+      connected: true,
+      text: "Couldn't load the channels. Please try again.",
+      enabled: true,
+    },
+    { name: 'offline', connected: false, text: 'No internet connection', enabled: false },
+  ])(
+    'shows the error view $name, with Retry enabled only online',
+    async ({ connected, text, enabled }) => {
+      online.mockResolvedValue(connected);
+      const app = renderInApp(<HomeScreen />);
+      setChannels(
+        app.ref,
+        new ChannelState(undefined, false, 'Error fetching or parsing initial channels: 500'),
+      );
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
+      const retry = screen.getByRole('button', { name: 'Retry' });
+      if (enabled) expect(retry).toBeEnabled();
+      else expect(retry).toBeDisabled();
+    },
+  );
+
+  it('retries the load from the error view', async () => {
+    const app = renderHome(CATALOGUE);
+    setChannels(app.ref, new ChannelState(undefined, false, 'boom'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rowTitles()).toHaveLength(4));
+    expect(app.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomeScreen refresh', () => {
+  it('reloads on a long pull, shows the skeleton meanwhile, and picks the banner again', async () => {
+    await SharedPrefs.setString('bannerChannelId', '29650');
+    const app = renderHome(CATALOGUE, [channel('29650', 'Harbour Talk', 'videos', 6)]);
+    pull(200);
+    await waitFor(() => expect(app.load).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(rowTitles()).toEqual(['Harbour Talk']));
+    expect(lines).toContain('HomeScreen: Refreshing');
+    const banner = app.ref.get(highlightMediaProvider);
+    expect(banner).toHaveLength(4);
+    // The row starts with the banner's own shuffle.
+    const row = app.ref.get(channelStateProvider.state).channels![0]!;
+    expect(row.videos.slice(0, 4)).toEqual(banner);
+  });
+
+  it('keeps the skeleton up while the reload runs', async () => {
+    const app = renderHome();
+    let finish!: () => void;
+    app.load.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          app.ref.set(channelStateProvider.state, new ChannelState(undefined, true));
+          finish = () => {
+            app.ref.set(channelStateProvider.state, new ChannelState(CATALOGUE, false));
+            resolve();
+          };
+        }),
+    );
+    pull(200);
+    await waitFor(() => expect(app.load).toHaveBeenCalled());
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => finish());
+    await waitFor(() => expect(rowTitles()).toHaveLength(4));
+  });
+
+  it('ignores a short pull', async () => {
+    const app = renderHome();
+    pull(40);
+    await act(async () => {});
+    expect(app.load).not.toHaveBeenCalled();
+  });
+
+  it('offers the same refresh as a button', async () => {
+    const app = renderHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(app.load).toHaveBeenCalledTimes(1));
+  });
+
+  it('says so and keeps the catalogue when refreshing offline', async () => {
+    const app = renderHome(CATALOGUE, []);
+    await act(async () => {});
+    online.mockResolvedValue(false);
+    pull(200);
+    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
+    expect(app.load).not.toHaveBeenCalled();
+    expect(rowTitles()).toHaveLength(4);
+  });
+
+  it('refreshes by itself when the connection comes back', async () => {
+    online.mockResolvedValue(false);
+    const app = renderHome();
+    setChannels(app.ref, new ChannelState(undefined, false, 'boom'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled());
+    online.mockResolvedValue(true);
+    act(() => changeConnectivity(['wifi']));
+    await waitFor(() => expect(app.load).toHaveBeenCalledTimes(1));
+    expect(lines).toContain('HomeScreen: Connectivity changed: Connected');
+    // The same report again is no change.
+    act(() => changeConnectivity(['wifi']));
+    await act(async () => {});
+    expect(app.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the connectivity watch when it goes', () => {
+    const app = renderHome();
+    app.unmount();
+    expect(unsubscribe).toHaveBeenCalled();
+    expect(lines).toContain('HomeScreen: Disposed');
+  });
+});
+
+describe('HomeScreen live badges', () => {
+  it('fetches the live status when the live row is fully in view, again only after it left', () => {
+    const app = renderHome([channel('L', 'Live Streams', 'live')]);
+    const fetch = vi
+      .spyOn(app.ref.read(liveChannelStatusProvider), 'fetchLiveStatus')
+      .mockResolvedValue();
+    const row = screen
+      .getByRole('list', { name: 'Live Streams' })
+      .closest('section')!.parentElement!;
+    act(() => mockIsIntersecting(row, 0.95));
+    act(() => mockIsIntersecting(row, 1));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    act(() => mockIsIntersecting(row, 0.5));
+    act(() => mockIsIntersecting(row, 0.95));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    act(() => mockIsIntersecting(row, 0.05));
+    act(() => mockIsIntersecting(row, 0.95));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('HomeScreen update prompt', () => {
+  it.each([
+    { latest: '2.0.0', installed: '1.9.12', shown: true },
+    { latest: '1.2.0', installed: '1.2.0', shown: false },
+    { latest: '', installed: '1.0.0', shown: false },
+  ])(
+    'latest $latest over installed $installed: shown $shown',
+    async ({ latest, installed, shown }) => {
+      await SharedPrefs.setString('latestVersion', latest);
+      await SharedPrefs.setString('appVersion', installed);
+      const app = renderHome();
+      if (shown)
+        expect(await screen.findByRole('dialog', { name: 'Update available' })).toBeInTheDocument();
+      else expect(screen.queryByRole('dialog')).toBeNull();
+      expect(app.ref.get(hasCheckedUpdateProvider)).toBe(shown);
+    },
+  );
+
+  it('shows the prompt once per run, not again when the screen is built anew', async () => {
+    await SharedPrefs.setString('latestVersion', '2.0.0');
+    await SharedPrefs.setString('appVersion', '1.9.12');
+    const app = renderHome();
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    app.rerenderInApp(<div />);
+    app.rerenderInApp(<HomeScreen />);
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(lines.filter((l) => l === 'HomeScreen: New version available')).toHaveLength(1);
+  });
+});
