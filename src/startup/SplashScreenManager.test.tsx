@@ -17,6 +17,9 @@ import { createAppStore, type Ref } from './providerScope';
 import { NO_INTERNET } from './splash';
 import { HANDOVER_MS, SplashScreenManager } from './SplashScreenManager';
 
+// The shell has tests of its own; here it only has to show up.
+vi.mock('../browse/NavScreen', () => ({ NavScreen: () => <main data-testid="nav-screen" /> }));
+
 vi.mock('../platform/connectivity', async (original) => ({
   ...(await original<typeof import('../platform/connectivity')>()),
   checkInternetConnection: vi.fn(),
