@@ -1,19 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import { menuLabel } from '../menu/menuLabel';
 import type { NavObject } from './navObject';
 
 /** The root of a tab whose screen is not in this version of the app yet. */
 export function PendingTabScreen({ tab }: { tab: NavObject }) {
-  const headingId = useId();
   return (
-    <Box
-      component="section"
-      aria-labelledby={headingId}
-      sx={{ px: 3, pt: 'calc(24px + env(safe-area-inset-top, 0px))', pb: 3 }}
-    >
-      <Typography id={headingId} variant="h5" component="h1" gutterBottom>
+    <Box sx={{ px: 3, pt: 'calc(24px + env(safe-area-inset-top, 0px))', pb: 3 }}>
+      <Typography variant="h5" component="h1" gutterBottom>
         {menuLabel(tab.label)}
       </Typography>
       <Typography color="text.secondary">

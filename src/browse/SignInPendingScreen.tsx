@@ -10,8 +10,6 @@ export function SignInPendingScreen() {
   const root = useRootNavigator();
   return (
     <Box
-      component="section"
-      aria-labelledby="sign-in-pending-title"
       sx={{
         minHeight: '100%',
         display: 'flex',
@@ -24,7 +22,7 @@ export function SignInPendingScreen() {
       }}
     >
       <Glyph code="e990" size={48} />
-      <Typography id="sign-in-pending-title" variant="h6" component="h1">
+      <Typography variant="h6" component="h1">
         {tr('account.sign_in.label')}
       </Typography>
       <Typography color="text.secondary">

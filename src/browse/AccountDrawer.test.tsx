@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginStatusProvider } from '../account/accessState';
+import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { TEST_ORIGIN, useTestBuildSettings } from '../testing/fixtures';
+import { initTestTranslations } from '../testing/i18n';
+import { renderShell } from './shellTestKit';
+import { probe } from './shellTestProbe';
+
+vi.mock('./HomeScreen', async () => ({ HomeScreen: (await import('./shellTestProbe')).HomeProbe }));
+
+beforeEach(async () => {
+  await initTestTranslations();
+  useTestBuildSettings();
+  resetSharedPrefsForTests();
+  window.localStorage.clear();
+  await SharedPrefs.init();
+  window.history.replaceState(null, '', '/');
+});
+
+async function openDrawer(signedIn: boolean) {
+  await SharedPrefs.setBool('displaySubsProduct', true);
+  const shell = renderShell();
+  act(() => shell.ref.set(loginStatusProvider, signedIn));
+  act(() => probe.frame!.openAccountDrawer!());
+  return { ...shell, drawer: screen.getByRole('dialog', { name: 'Account' }) };
+}
+
+function entries(drawer: HTMLElement) {
+  return within(drawer)
+    .getAllByRole('button')
+    .map((button) => button.textContent?.replace(/[^\x20-\x7e]/g, ''));
+}
+
+describe('account drawer', () => {
+  it('does not exist when the build does not sell subscriptions', async () => {
+    await SharedPrefs.setBool('displaySubsProduct', false);
+    renderShell();
+    expect(probe.frame).not.toBeNull();
+    expect(probe.frame!.openAccountDrawer).toBeUndefined();
+    expect(screen.queryByRole('dialog', { name: 'Account' })).toBeNull();
+  });
+
+  it.each([
+    { signedIn: true, shown: ['My Account', 'Delete Account', 'Sign Out'] },
+    { signedIn: false, shown: ['My Account', 'Sign In'] },
+  ])('signed in $signedIn: $shown', async ({ signedIn, shown }) => {
+    const { drawer } = await openDrawer(signedIn);
+    expect(entries(drawer)).toEqual(shown);
+  });
+
+  it('follows the sign-in while it is open', async () => {
+    const { ref, drawer } = await openDrawer(false);
+    act(() => ref.set(loginStatusProvider, true));
+    expect(entries(drawer)).toEqual(['My Account', 'Delete Account', 'Sign Out']);
+  });
+
+  it.each([
+    { entry: 'My Account', url: `${TEST_ORIGIN}/login` },
+    { entry: 'Delete Account', url: `${TEST_ORIGIN}/user/orvell_account_deletion` },
+  ])('$entry opens its page in the browser and closes the drawer', async ({ entry, url }) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { drawer } = await openDrawer(true);
+    fireEvent.click(within(drawer).getByRole('button', { name: entry }));
+    expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Account' })).toBeNull());
+  });
+
+  it('"Sign In" opens a full page over the shell that says it is not available yet', async () => {
+    const { drawer } = await openDrawer(false);
+    fireEvent.click(within(drawer).getByRole('button', { name: 'Sign In' }));
+    const page = await screen.findByRole('region', { name: 'Sign In' });
+    expect(page).toHaveTextContent('Signing in is not available in this version of the app yet.');
+    expect(screen.getByTestId('nav-screen')).toHaveAttribute('inert');
+
+    fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('region', { name: 'Sign In' })).toBeNull();
+    expect(screen.getByTestId('nav-screen')).not.toHaveAttribute('inert');
+  });
+
+  it('"Sign Out" says it is not available yet and leaves the sign-in as it was', async () => {
+    const { ref, drawer } = await openDrawer(true);
+    fireEvent.click(within(drawer).getByRole('button', { name: 'Sign Out' }));
+    expect(await screen.findByText(/Signing out is not available/)).toBeInTheDocument();
+    expect(ref.get(loginStatusProvider)).toBe(true);
+  });
+});

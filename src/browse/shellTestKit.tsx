@@ -1,0 +1,66 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render } from '@testing-library/react';
+import { MediaObject } from '../catalogue/mediaObject';
+import { MyAudioHandler } from '../playback/myAudioHandler';
+import { playerProvider } from '../playback/playerProvider';
+import { MiniPlayerController, miniPlayerControllerProvider } from '../playback/playerState';
+import { createAppStore } from '../startup/providerScope';
+import { darkTheme } from '../startup/theme';
+import type { NavObject } from './navObject';
+import { NavScreen } from './NavScreen';
+import { probe } from './shellTestProbe';
+
+export function item(id: string, options: ConstructorParameters<typeof MediaObject>[2] = {}) {
+  return new MediaObject(`Item ${id}`, id, {
+    channelId: '123',
+    playerUrl: `/embed/${id}`,
+    ...options,
+  });
+}
+
+export function renderShell(options: { tabs?: readonly NavObject[] } = {}) {
+  const { ref } = createAppStore();
+  const handler = new MyAudioHandler();
+  ref.set(playerProvider, handler);
+  // The provider's default is one instance for every store; each test gets its own.
+  const controller = new MiniPlayerController();
+  ref.set(miniPlayerControllerProvider, controller);
+  probe.panel = null;
+  render(
+    <ThemeProvider theme={darkTheme}>
+      <NavScreen
+        appRef={ref}
+        configuredTabs={options.tabs}
+        renderPanel={(host) => {
+          probe.panel = host;
+          return null;
+        }}
+      />
+    </ThemeProvider>,
+  );
+  return { ref, handler, controller };
+}
+
+/** The system back key as the browser delivers it. */
+export async function pressBack(): Promise<void> {
+  const popped = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('No popstate came')), 1000);
+    window.addEventListener(
+      'popstate',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+  window.history.back();
+  await act(async () => {
+    await popped;
+  });
+}
+
+/** Our entries above the one the app started on, as the current entry records it. */
+export function entryDepth(): unknown {
+  return (window.history.state as Record<string, unknown> | null)?.lumoraShell;
+}
