@@ -61,7 +61,7 @@ describe('RecommendedList', () => {
     ]);
     act(() => app.ref.set(liveChannelStatusProvider.state, new Map([['live', 1]])));
     expect(document.querySelectorAll('[data-badge="lock"]')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Video live, LIVE' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Video live LIVE' })).toBeInTheDocument();
   });
 
   it('opens through the item gate and notes the tap', () => {

@@ -68,12 +68,13 @@ export function RecommendedList({ media }: { media: MediaObject }) {
             <Box role="listitem" key={item.videoId} sx={{ aspectRatio: '1.44', minWidth: 0 }}>
               <ButtonBase
                 focusRipple
-                aria-label={live ? `${item.title}, LIVE` : item.title}
+                aria-label={live ? `${item.title} LIVE` : item.title}
                 onClick={() => {
                   debugLog(`[RecommendedList] pushed ${item.videoId}`);
                   openThroughItemGate(ref, root, item);
                 }}
                 sx={{
+                  position: 'relative',
                   width: '100%',
                   height: '100%',
                   display: 'flex',
@@ -97,9 +98,14 @@ export function RecommendedList({ media }: { media: MediaObject }) {
                     radius={radius}
                   />
                   {item.isPaid && <LockBadge />}
-                  {live && <LiveBadge />}
                 </Box>
                 {showLabels && <CardTitle title={item.title} />}
+                {live && (
+                  <>
+                    {' '}
+                    <LiveBadge />
+                  </>
+                )}
               </ButtonBase>
             </Box>
           );

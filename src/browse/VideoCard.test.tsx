@@ -224,7 +224,7 @@ describe('VideosRow', () => {
       ),
     );
     expect(lives()).toBe(1);
-    expect(screen.getByRole('button', { name: 'Item on, LIVE' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Item on LIVE' })).toBeInTheDocument();
   });
 
   it('builds only the cards near the view of a long row', async () => {

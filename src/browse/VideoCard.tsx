@@ -102,11 +102,12 @@ export function VideoCard({
   return (
     <ButtonBase
       focusRipple
-      aria-label={isLive ? `${media.title}, LIVE` : media.title}
+      aria-label={isLive ? `${media.title} LIVE` : media.title}
       onClick={() => void onTap()}
       data-card={portrait ? 'portrait' : 'landscape'}
       sx={{
         m: `${CARD_MARGIN}px`,
+        position: 'relative',
         width,
         flex: 'none',
         display: 'flex',
@@ -130,9 +131,15 @@ export function VideoCard({
           radius={AppConfig.thumbConfig.borderRadius}
         />
         {showLock && <LockBadge />}
-        {isLive && <LiveBadge />}
       </Box>
       {showTitle && <CardTitle title={media.title} />}
+      {/* After the title, so the visible text reads as the card's name does. */}
+      {isLive && (
+        <>
+          {' '}
+          <LiveBadge />
+        </>
+      )}
     </ButtonBase>
   );
 }
