@@ -53,7 +53,9 @@ export function BottomBar({ tabs, highlighted, onTap, panelHeight }: BottomBarPr
             icon={<Glyph code={tab.icon} />}
             aria-current={index === highlighted ? 'page' : undefined}
             sx={{
+              // Spread over the whole width, as a fixed bar does, tablets included.
               minWidth: 0,
+              maxWidth: 'none',
               color: (theme) => theme.palette.bottomBar?.unselected ?? theme.palette.text.secondary,
               '&.Mui-selected': { color: 'primary.main' },
             }}
