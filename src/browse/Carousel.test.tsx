@@ -81,6 +81,9 @@ describe('Carousel', () => {
     expect(lastPlugins()).toHaveLength(1);
     expect(dots()).toHaveLength(3);
     expect(dots()[0]).toHaveAttribute('aria-current', 'true');
+    // Keyboard focus reaches the page on show only.
+    const pages = screen.getAllByRole('group');
+    expect(pages.map((p) => p.hasAttribute('inert'))).toEqual([false, true, true]);
     fireEvent.click(dots()[2]!);
     expect(embla.scrollTo).toHaveBeenCalledWith(2);
   });

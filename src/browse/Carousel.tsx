@@ -97,6 +97,8 @@ function CarouselPages({ items }: { items: readonly MediaObject[] }) {
               role="group"
               aria-roledescription="slide"
               aria-label={`${index + 1} / ${items.length}`}
+              // Only the page on show takes focus; the dots reach the others.
+              inert={index !== selected}
               sx={{ flex: '0 0 100%', minWidth: 0, height }}
             >
               <CarouselPage item={item} wide={tablet || landscape} height={height} />
