@@ -37,7 +37,7 @@ export function StartupErrorView({
         {message}
       </Typography>
       <Box sx={{ height: 20 }} />
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} autoFocus>
+      <Button variant="filled" startIcon={<RefreshIcon />} onClick={onRetry} autoFocus>
         {retryLabel}
       </Button>
     </Box>
