@@ -296,6 +296,17 @@ describe('deep links', () => {
     expect(window.location.pathname).toBe('/');
   });
 
+  it('takes the start address once when the development double mount runs its effects twice', async () => {
+    window.history.replaceState(null, '', '/player/123/456');
+    const fetch = vi
+      .spyOn(IsarHelper, 'fetchMediaByChannel')
+      .mockResolvedValue(item('456', { isRestricted: true }));
+    renderShell({ strict: true });
+    expect(await screen.findAllByText('Restricted content')).toHaveLength(1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(entryDepth()).toBe(1);
+  });
+
   it('plays an item from a link clicked inside the app, stopping what plays', async () => {
     vi.spyOn(IsarHelper, 'fetchMediaByChannel').mockResolvedValue(item('77'));
     const { ref, handler } = renderShell();

@@ -113,7 +113,6 @@ export function NavScreen({
   // The back key and the links into the app: the address the app was opened with, later
   // history entries with such an address, and links clicked inside the app.
   const shown = useRef(false);
-  const startLinkTaken = useRef(false);
   useEffect(() => {
     shown.current = true;
     const follow = (link: AppLink) =>
@@ -128,14 +127,12 @@ export function NavScreen({
       },
     });
     bridge.start();
-    if (!startLinkTaken.current) {
-      startLinkTaken.current = true;
-      const link = openAppLink(window.location.pathname);
-      // Taken once: a reload or a step back to this entry must not open the item again.
-      if (link) {
-        bridge.replaceAddress(import.meta.env.BASE_URL);
-        follow(link);
-      }
+    // Taken once: the entry loses the address, so neither a reload, a step back to it nor a
+    // second run of this effect opens the item again.
+    const startLink = openAppLink(window.location.pathname);
+    if (startLink) {
+      bridge.replaceAddress(import.meta.env.BASE_URL);
+      follow(startLink);
     }
     const sync = () => bridge.ensure(shell.backSteps());
     const stops = [

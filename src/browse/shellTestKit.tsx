@@ -18,7 +18,7 @@ export function item(id: string, options: ConstructorParameters<typeof MediaObje
   });
 }
 
-export function renderShell(options: { tabs?: readonly NavObject[] } = {}) {
+export function renderShell(options: { tabs?: readonly NavObject[]; strict?: boolean } = {}) {
   const { ref } = createAppStore();
   const handler = new MyAudioHandler();
   ref.set(playerProvider, handler);
@@ -37,6 +37,7 @@ export function renderShell(options: { tabs?: readonly NavObject[] } = {}) {
         }}
       />
     </ThemeProvider>,
+    { reactStrictMode: options.strict ?? false },
   );
   return { ref, handler, controller };
 }
