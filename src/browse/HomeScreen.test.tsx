@@ -105,10 +105,10 @@ const rowTitles = () =>
     .queryAllByRole('button', { name: /^(Harbour|Promos|Live|En vivo|Untitled)/ })
     .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
 
-function pull(distance: number) {
+function pull(distance: number, sideways = 0) {
   const area = screen.getByTestId('home-screen').querySelector('main > div > div')!;
-  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ clientX: 100 + sideways, clientY: 100 + distance }] });
   fireEvent.touchEnd(area, { touches: [] });
 }
 
@@ -219,9 +219,12 @@ describe('HomeScreen refresh', () => {
     await waitFor(() => expect(rowTitles()).toHaveLength(4));
   });
 
-  it('ignores a short pull', async () => {
+  it.each([
+    { name: 'a short pull', distance: 40, sideways: 0 },
+    { name: 'a sideways swipe across a row', distance: 200, sideways: 260 },
+  ])('ignores $name', async ({ distance, sideways }) => {
     const app = renderHome();
-    pull(40);
+    pull(distance, sideways);
     await act(async () => {});
     expect(app.load).not.toHaveBeenCalled();
   });
@@ -238,6 +241,7 @@ describe('HomeScreen refresh', () => {
     online.mockResolvedValue(false);
     pull(200);
     expect(await screen.findByText('No internet connection')).toBeInTheDocument();
+    expect(lines).toContain('HomeScreen: Internet check: Not connected');
     expect(app.load).not.toHaveBeenCalled();
     expect(rowTitles()).toHaveLength(4);
   });
@@ -303,6 +307,24 @@ describe('HomeScreen update prompt', () => {
       expect(app.ref.get(hasCheckedUpdateProvider)).toBe(shown);
     },
   );
+
+  it('opens the store page from the update button, and offers none without one', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await SharedPrefs.setString('latestVersion', '2.0.0');
+    await SharedPrefs.setString('appVersion', '1.9.12');
+    await SharedPrefs.setString('androidStoreUrl', 'https://apps.example/android/lumora');
+    renderHome();
+    fireEvent.click(await screen.findByRole('button', { name: 'Update' }));
+    expect(open).toHaveBeenCalledWith('https://apps.example/android/lumora', '_blank', 'noopener');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('disables the update button when the service names no store page', async () => {
+    await SharedPrefs.setString('latestVersion', '2.0.0');
+    await SharedPrefs.setString('appVersion', '1.9.12');
+    renderHome();
+    expect(await screen.findByRole('button', { name: 'Update' })).toBeDisabled();
+  });
 
   it('shows the prompt once per run, not again when the screen is built anew', async () => {
     await SharedPrefs.setString('latestVersion', '2.0.0');

@@ -18,18 +18,29 @@ export interface PullToRefreshProps {
 /** A scrolling area that refreshes when pulled down from its top with a finger. */
 export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement | null>(null);
-  const start = useRef<number | null>(null);
+  const start = useRef<{ x: number; y: number; decided: boolean } | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
     if (refreshing || event.touches.length !== 1 || (area.current?.scrollTop ?? 0) > 0) return;
-    start.current = event.touches[0]!.clientY;
+    const touch = event.touches[0]!;
+    start.current = { x: touch.clientX, y: touch.clientY, decided: false };
   };
 
   const onTouchMove = (event: TouchEvent) => {
-    if (start.current === null) return;
-    const distance = event.touches[0]!.clientY - start.current;
+    const origin = start.current;
+    if (origin === null) return;
+    const touch = event.touches[0]!;
+    const distance = touch.clientY - origin.y;
+    if (!origin.decided) {
+      // A sideways swipe is a row being scrolled, not a pull.
+      if (Math.abs(touch.clientX - origin.x) > Math.abs(distance)) {
+        start.current = null;
+        return;
+      }
+      origin.decided = true;
+    }
     if (distance <= 0 || (area.current?.scrollTop ?? 0) > 0) {
       setPull(0);
       return;
