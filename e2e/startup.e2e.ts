@@ -67,8 +67,8 @@ describe('start-up against the demo service', () => {
       (JSON.parse(stored.aboutInfo as string) as { pageFeedUrl: string }).pageFeedUrl,
     ).toContain('about-us');
 
-    const heading = await page.getByRole('heading', { level: 1 }).textContent();
-    expect(Number(heading?.match(/^(\d+) channels loaded$/)?.[1])).toBeGreaterThanOrEqual(8);
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByText('Harbour Events').first().waitFor();
     expect(await page.title()).toBe('Lumora');
     expect(failed).toEqual([]);
   });
@@ -108,16 +108,17 @@ describe('start-up against the demo service', () => {
     await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
   });
 
-  it('opens the shell when the content feed is unreachable, showing the channel error', async () => {
+  it('opens the shell when the content feed is unreachable, showing the channel error on Home', async () => {
     const page = await open();
     await page.route('**/mobileapp/content.php*', (route) =>
       route.fulfill({ status: 500, body: 'down' }),
     );
     await page.goto(service.url);
     await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
-    expect(await page.getByRole('alert').textContent()).toContain(
-      'Failed to load channel data: 500',
-    );
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain("Couldn't load the channels");
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
   });
 
   it('serves app routes such as a player link, dark on a light-preference tablet', async () => {
