@@ -33,7 +33,7 @@ async function openHome(viewport = { width: 400, height: 800 }, touch = false): 
 }
 
 const headings = async (page: Page) =>
-  (await page.getByTestId('home-screen').locator('section > button').allTextContents()).map(
+  (await page.getByTestId('home-screen').locator('section h2:has(button)').allTextContents()).map(
     (text) => text.replace(/[\uE000-\uF8FF]/g, ''),
   );
 

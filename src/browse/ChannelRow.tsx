@@ -50,34 +50,36 @@ export function ChannelRow({ channel }: { channel: ChannelItem }) {
   const title = channelTitle(channel);
   return (
     <Box component="section">
-      <Button
-        variant="text"
-        color="inherit"
-        onClick={() => openChannelPage(navigator, channel)}
-        endIcon={<Glyph code={GLYPH.chevronRight} size={22} color="grey" />}
-        sx={{
-          height: ROW_HEADING_HEIGHT,
-          maxWidth: '100%',
-          px: 1.5,
-          justifyContent: 'flex-start',
-          textTransform: 'none',
-          '& .MuiButton-endIcon': { ml: 0.25 },
-        }}
-      >
-        <Box
-          component="span"
-          ref={fadeWhenCut}
+      <Box component="h2" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+        <Button
+          variant="text"
+          color="inherit"
+          onClick={() => openChannelPage(navigator, channel)}
+          endIcon={<Glyph code={GLYPH.chevronRight} size={22} color="grey" />}
           sx={{
-            typography: 'subtitle1',
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            minWidth: 0,
+            height: ROW_HEADING_HEIGHT,
+            maxWidth: '100%',
+            px: 1.5,
+            justifyContent: 'flex-start',
+            textTransform: 'none',
+            '& .MuiButton-endIcon': { ml: 0.25 },
           }}
         >
-          {title}
-        </Box>
-      </Button>
+          <Box
+            component="span"
+            ref={fadeWhenCut}
+            sx={{
+              typography: 'subtitle1',
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              minWidth: 0,
+            }}
+          >
+            {title}
+          </Box>
+        </Button>
+      </Box>
       <VideosRow
         channel={channel}
         videos={channel.videos}

@@ -32,6 +32,10 @@ function templateLayout(): string {
 
 let rowsMarked = false;
 
+export function loadingLabel(): string {
+  return tr('network.loading', { defaultValue: 'Loading' });
+}
+
 /** The Home tab's root: the banner and the channel rows (or tiles) of the catalogue. */
 export function HomeScreen() {
   const ref = useAppRef();
@@ -55,7 +59,7 @@ export function HomeScreen() {
       <SimpleShimmerLoading />
     ) : (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress color="primary" />
+        <CircularProgress color="primary" aria-label={loadingLabel()} />
       </Box>
     );
   } else if (view.status === 'error') {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { tr } from '../startup/l10n';
 
 /** How far the indicator must be pulled, in pixels, before letting go refreshes. */
 export const PULL_THRESHOLD = 60;
@@ -66,9 +67,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshP
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {shown && (
         <Box
-          role={refreshing ? 'progressbar' : undefined}
           aria-hidden={refreshing ? undefined : true}
-          aria-busy={refreshing || undefined}
           data-testid="pull-indicator"
           sx={{
             position: 'absolute',
@@ -90,6 +89,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshP
           <CircularProgress
             size={24}
             thickness={2.5}
+            aria-label={refreshing ? tr('network.loading', { defaultValue: 'Loading' }) : undefined}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
           />
