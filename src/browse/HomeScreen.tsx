@@ -44,8 +44,10 @@ export function HomeScreen() {
   const [scrollMemory] = useState(() => new Map<string, number>());
   const [updateOpen, setUpdateOpen] = useState(false);
 
+  // After the first frame: at most once per run, and only for a newer version.
   useEffect(() => {
-    if (claimUpdatePrompt(ref)) setUpdateOpen(true);
+    const _showUpdate = () => setUpdateOpen(true);
+    if (claimUpdatePrompt(ref)) _showUpdate();
   }, [ref]);
 
   // A refresh resets the catalogue before loading it again; that gap is loading too.

@@ -69,24 +69,24 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
   const [offlineNotice, setOfflineNotice] = useState(false);
   const mounted = useRef(false);
   const connected = useRef(true);
-  const liveRowsVisible = useRef(false);
+  const _liveRowsVisible = useRef(false);
 
   const storeConnected = useCallback((value: boolean) => {
     connected.current = value;
     setIsConnected(value);
   }, []);
 
-  const checkConnection = useCallback(async () => {
+  const _checkInternetConnection = useCallback(async () => {
     const result = await checkInternetConnection();
     if (!mounted.current) return;
     storeConnected(result);
     debugLog(`HomeScreen: Internet check: ${result ? 'Connected' : 'Not connected'}`);
   }, [storeConnected]);
 
-  const onRefresh = useCallback(async () => {
+  const _onRefresh = useCallback(async () => {
     debugLog('HomeScreen: Refreshing');
     setIsRefreshing(true);
-    await checkConnection();
+    await _checkInternetConnection();
     if (!connected.current) {
       // The catalogue on screen stays as it is; the skeleton waits for the next good refresh.
       if (mounted.current) setOfflineNotice(true);
@@ -98,15 +98,15 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
     } finally {
       if (mounted.current) setIsReloading(false);
     }
-    if (liveRowsVisible.current) await ref.read(liveChannelStatusProvider).fetchLiveStatus();
+    if (_liveRowsVisible.current) await ref.read(liveChannelStatusProvider).fetchLiveStatus();
     if (mounted.current) setIsRefreshing(false);
-  }, [checkConnection, ref]);
+  }, [_checkInternetConnection, ref]);
 
   useEffect(() => {
     mounted.current = true;
-    void checkConnection();
+    void _checkInternetConnection();
     let previous: string | null = null;
-    const unsubscribe = connectivity.onConnectivityChanged((kinds) => {
+    const _connectivitySubscription = connectivity.onConnectivityChanged((kinds) => {
       const key = JSON.stringify(kinds);
       if (key === previous) return;
       previous = key;
@@ -117,22 +117,22 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
         debugLog(`HomeScreen: Connectivity changed: ${now ? 'Connected' : 'Not connected'}`);
       }
       // The catalogue reloads by itself when the connection comes back.
-      if (now && !was) void onRefresh();
+      if (now && !was) void _onRefresh();
     });
     return () => {
       mounted.current = false;
-      unsubscribe();
+      _connectivitySubscription();
       debugLog('HomeScreen: Disposed');
     };
-  }, [checkConnection, onRefresh, storeConnected]);
+  }, [_checkInternetConnection, _onRefresh, storeConnected]);
 
   const onLiveRowVisibility = useCallback(
     (fraction: number) => {
-      if (fraction > 0.9 && !liveRowsVisible.current) {
+      if (fraction > 0.9 && !_liveRowsVisible.current) {
         void ref.read(liveChannelStatusProvider).fetchLiveStatus();
-        if (mounted.current) liveRowsVisible.current = true;
-      } else if (fraction < 0.1 && liveRowsVisible.current) {
-        if (mounted.current) liveRowsVisible.current = false;
+        if (mounted.current) _liveRowsVisible.current = true;
+      } else if (fraction < 0.1 && _liveRowsVisible.current) {
+        if (mounted.current) _liveRowsVisible.current = false;
       }
     },
     [ref],
@@ -144,7 +144,7 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
     isReloading,
     offlineNotice,
     dismissOfflineNotice: () => setOfflineNotice(false),
-    onRefresh,
+    onRefresh: _onRefresh,
     onLiveRowVisibility,
   };
 }
