@@ -57,7 +57,9 @@ export function BottomBar({ tabs, highlighted, onTap, panelHeight }: BottomBarPr
               minWidth: 0,
               maxWidth: 'none',
               color: (theme) => theme.palette.bottomBar?.unselected ?? theme.palette.text.secondary,
-              '&.Mui-selected': { color: 'primary.main' },
+              '&.Mui-selected': {
+                color: (theme) => theme.palette.bottomBar?.selected ?? theme.palette.primary.main,
+              },
             }}
           />
         ))}

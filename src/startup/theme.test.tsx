@@ -4,7 +4,20 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ACCENT, darkTheme, lightTheme } from './theme';
+import { ACCENT, darkTheme, lightTheme, SELECTED_ON_BLACK } from './theme';
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
 
 function styleOf(theme: Theme, element: React.ReactElement): CSSStyleDeclaration {
   render(<ThemeProvider theme={theme}>{element}</ThemeProvider>);
@@ -20,7 +33,11 @@ describe.each([
 ])('the $name theme', ({ theme, bar, title, outlined }) => {
   it('uses the accent for progress and the selected tab over its bottom bar colour', () => {
     expect(theme.palette.primary.main).toBe(ACCENT);
-    expect(theme.palette.bottomBar).toMatchObject({ background: bar, selected: ACCENT });
+    expect(theme.palette.bottomBar?.background).toBe(bar);
+    // The selected tab is the accent, lifted on black just enough to stay readable.
+    const selected = theme.palette.bottomBar!.selected;
+    expect(selected).toBe(theme === darkTheme ? SELECTED_ON_BLACK : ACCENT);
+    expect(contrast(selected, bar)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps the scheme colours of its mode', () => {

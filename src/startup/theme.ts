@@ -6,6 +6,9 @@ import { hexFromArgb } from '../../node_modules/@material/material-color-utiliti
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
+/** The accent lifted just enough to read as small text on black (5:1). */
+export const SELECTED_ON_BLACK = '#D4502F';
+
 /** The brand accent: progress indicators, the selected tab, filled buttons. */
 export const ACCENT = '#CA4929';
 /** The Material 3 scheme grows from the accent too, so surfaces carry a hint of it. */
@@ -142,7 +145,9 @@ function buildTheme(mode: 'dark' | 'light'): Theme {
       canvas: dark ? 'transparent' : scheme.surface,
       bottomBar: {
         background: dark ? BOTTOM_BAR_DARK : BOTTOM_BAR_LIGHT,
-        selected: ACCENT,
+        // On black the accent itself sits a hair under the 4.5:1 contrast small text needs, so the
+        // selected tab's label and icon take a touch lighter tone of it.
+        selected: dark ? SELECTED_ON_BLACK : ACCENT,
         unselected: scheme.onSurfaceVariant,
       },
     },

@@ -1,0 +1,98 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './support/axe';
+import { launchChromium } from './support/chromium';
+import { startService, type RunningService } from './support/service';
+
+let service: RunningService;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openHome(viewport = { width: 400, height: 800 }): Promise<Page> {
+  context = await browser.newContext({ viewport, colorScheme: 'dark' });
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Scrolls the home list until `name`'s row heading has been built (rows are built near the view). */
+async function rowHeading(page: Page, name: RegExp) {
+  const heading = page.getByRole('button', { name }).first();
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 40 && (await heading.count()) === 0; i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(100);
+  }
+  return heading;
+}
+
+describe('channel pages', () => {
+  it.each([
+    { name: 'phone', viewport: { width: 400, height: 800 } },
+    { name: 'tablet', viewport: { width: 1280, height: 800 } },
+  ])(
+    'opens a channel from its row heading and filters it by season ($name)',
+    async ({ viewport }) => {
+      const page = await openHome(viewport);
+      const heading = await rowHeading(page, /Harbour Light Originals/);
+      await heading.scrollIntoViewIfNeeded();
+      await heading.click();
+      const channel = page.getByRole('region', { name: 'Harbour Light Originals' });
+      await channel.waitFor();
+      await channel
+        .getByRole('button', { name: /Tidewater S1 E1/ })
+        .first()
+        .waitFor();
+
+      const violations = await seriousViolations(page);
+      expect(violations, JSON.stringify(violations, null, 1)).toEqual([]);
+
+      // The channel's folders are the filter's choices.
+      await channel.getByRole('combobox', { name: 'Filter' }).click();
+      await page.getByRole('option', { name: /season 2/i }).click();
+      await channel
+        .getByRole('button', { name: /Tidewater S2 E1/ })
+        .first()
+        .waitFor();
+      expect(await channel.getByRole('button', { name: /Tidewater S1 E1/ }).count()).toBe(0);
+    },
+  );
+
+  it('opens a folder from its card in a home row, and back returns to Home', async () => {
+    const page = await openHome();
+    await rowHeading(page, /Harbour Light Originals/);
+    const folder = page.getByRole('button', { name: /Tidewater . Season 1/ }).first();
+    await folder.scrollIntoViewIfNeeded();
+    await folder.click();
+    const season = page.getByRole('region', { name: /Tidewater . Season 1/ });
+    await season.waitFor();
+    await season
+      .getByRole('button', { name: /Tidewater S1 E1/ })
+      .first()
+      .waitFor();
+
+    await page.goBack();
+    await season.waitFor({ state: 'hidden' });
+    expect(await page.getByTestId('home-screen').isVisible()).toBe(true);
+  });
+
+  it('has no serious accessibility faults on the home screen', async () => {
+    const page = await openHome();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
