@@ -167,7 +167,7 @@ function HomeCatalogue({
 function RefreshButton({ onRefresh }: { onRefresh: () => Promise<void> }) {
   return (
     <IconButton
-      aria-label={tr('network.refresh', { defaultValue: 'Refresh' })}
+      aria-label={tr('network.refresh')}
       onClick={() => void onRefresh()}
       sx={{
         position: 'absolute',

@@ -54,7 +54,7 @@ export function UpdateDialog({ open, onClose }: { open: boolean; onClose: () => 
           {tr('update.label')}
         </Box>
         <IconButton
-          aria-label={tr('update.close', { defaultValue: 'Close' })}
+          aria-label={tr('update.close')}
           onClick={onClose}
           sx={{ position: 'absolute', top: 8, right: 8 }}
         >
