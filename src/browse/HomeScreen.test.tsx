@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
   mockIsIntersecting,
   resetIntersectionMocking,
@@ -78,6 +78,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // Unmount while the hook still collects, so "Disposed" lines stay out of the test output.
+  cleanup();
   resetIntersectionMocking();
   restoreConsoleHook();
 });
