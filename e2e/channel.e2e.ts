@@ -95,4 +95,23 @@ describe('channel pages', () => {
     const page = await openHome();
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  it('shows channel tiles when the configuration asks for the grid, and a tile opens its channel', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.route('**/mobileapp/config.php*', async (route) => {
+      const response = await route.fetch();
+      const [config] = (await response.json()) as Record<string, unknown>[];
+      await route.fulfill({ response, json: [{ ...config, template_layout: 'ChannelListGrid' }] });
+    });
+    await page.goto(service.url);
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+
+    const tile = page.getByRole('button', { name: /Harbour Talk/ }).first();
+    await tile.waitFor();
+    // The grid has no banner carousel.
+    expect(await page.getByRole('button', { name: /play/i }).count()).toBe(0);
+    await tile.click();
+    await page.getByRole('region', { name: 'Harbour Talk' }).waitFor();
+  });
 });
