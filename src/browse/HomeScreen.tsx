@@ -33,7 +33,7 @@ function templateLayout(): string {
 let rowsMarked = false;
 
 export function loadingLabel(): string {
-  return tr('network.loading', { defaultValue: 'Loading' });
+  return tr('network.loading');
 }
 
 /** The Home tab's root: the banner and the channel rows (or tiles) of the catalogue. */

@@ -89,7 +89,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshP
           <CircularProgress
             size={24}
             thickness={2.5}
-            aria-label={refreshing ? tr('network.loading', { defaultValue: 'Loading' }) : undefined}
+            aria-label={refreshing ? tr('network.loading') : undefined}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
           />

@@ -43,8 +43,7 @@ export async function reloadCatalogue(ref: Ref): Promise<void> {
   );
   // The banner channel's row shows the banner's own shuffle.
   if (channels !== view.channels) {
-    const state = ref.get(channelStateProvider.state);
-    ref.set(channelStateProvider.state, state.copyWith({ isLoading: false, channels }));
+    ref.read(channelStateProvider).replaceChannels(channels);
   }
 }
 

@@ -60,6 +60,11 @@ export class ChannelStateNotifier {
     this.cell.set(this.state.copyWith({ isLoading: false, channels }));
     await this.ref.read(liveChannelStatusProvider).fetchLiveStatus();
   }
+
+  /** Puts a reordered list of the same channels in place (the banner's shuffle of its row). */
+  replaceChannels(channels: readonly ChannelItem[]): void {
+    this.cell.set(this.state.copyWith({ isLoading: false, channels }));
+  }
 }
 
 export const channelStateProvider = new NotifierProvider(

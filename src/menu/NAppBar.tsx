@@ -63,7 +63,7 @@ export function NAppBar() {
             <IconButton
               edge="end"
               color="inherit"
-              aria-label={tr('menu.label', { defaultValue: 'Menu' })}
+              aria-label={tr('menu.label')}
               onClick={() => shell.openSideMenu()}
             >
               <Glyph code={GLYPH.menu} />

@@ -68,6 +68,7 @@ const keysInUse = [
   'network.no_internet_connection',
   'network.retry',
   'network.refresh',
+  'network.loading',
   'menu.label',
   'update.close',
   'search.label',
