@@ -114,4 +114,24 @@ describe('channel pages', () => {
     await tile.click();
     await page.getByRole('region', { name: 'Harbour Talk' }).waitFor();
   });
+
+  it('opens a playable card over the tabs until the player lands; Close and back shut it', async () => {
+    const page = await openHome();
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    const card = page.getByRole('button', { name: /Harbour Lights Festival/ }).first();
+    await card.click();
+    const panel = page.getByRole('dialog', { name: /Harbour Lights Festival/ });
+    await panel.waitFor();
+    expect(await tabs.isVisible()).toBe(false);
+    await panel.getByRole('button', { name: 'Close player' }).click();
+    await panel.waitFor({ state: 'detached' });
+    await tabs.waitFor();
+
+    await card.click();
+    await panel.waitFor();
+    await page.goBack();
+    await panel.waitFor({ state: 'detached' });
+    await tabs.waitFor();
+    expect(await page.getByTestId('home-screen').isVisible()).toBe(true);
+  });
 });

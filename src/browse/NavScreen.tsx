@@ -34,6 +34,7 @@ import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
 import { SideMenuDrawer } from './SideMenuDrawer';
 import { TabStack } from './TabStack';
+import { PendingPlayerPanel } from '../playback/PendingPlayerPanel';
 
 /** What the shell hands the player panel it lays over the tabs. */
 export interface PanelHost {
@@ -83,7 +84,7 @@ function showsAccountDrawer(): boolean {
 export function NavScreen({
   appRef,
   configuredTabs = AppConfig.navigationBottomItems,
-  renderPanel,
+  renderPanel = (host) => <PendingPlayerPanel host={host} />,
 }: NavScreenProps) {
   const { store } = appRef;
   const [shell] = useState(
