@@ -1,31 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/axe';
-import { launchChromium } from './support/chromium';
-import { startService, type RunningService } from './support/service';
+import { useAppSuite } from './support/suite';
 
-let service: RunningService;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const suite = useAppSuite();
 
 async function openHome(viewport = { width: 400, height: 800 }): Promise<Page> {
-  context = await browser.newContext({ viewport, colorScheme: 'dark' });
+  const context = await suite.newContext({ viewport, colorScheme: 'dark' });
   const page = await context.newPage();
-  await page.goto(service.url);
+  await page.goto(suite.url);
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   return page;
 }
@@ -97,14 +80,14 @@ describe('channel pages', () => {
   });
 
   it('shows channel tiles when the configuration asks for the grid, and a tile opens its channel', async () => {
-    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await suite.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.route('**/mobileapp/config.php*', async (route) => {
       const response = await route.fetch();
       const [config] = (await response.json()) as Record<string, unknown>[];
       await route.fulfill({ response, json: [{ ...config, template_layout: 'ChannelListGrid' }] });
     });
-    await page.goto(service.url);
+    await page.goto(suite.url);
     await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 
     const tile = page.getByRole('button', { name: /Harbour Talk/ }).first();

@@ -1,33 +1,16 @@
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { startService, type RunningService } from './support/service';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppSuite } from './support/suite';
 
 const require = createRequire(import.meta.url);
 
-let service: RunningService;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const suite = useAppSuite();
 
 async function openHome(viewport = { width: 400, height: 800 }, touch = false): Promise<Page> {
-  context = await browser.newContext({ viewport, hasTouch: touch, colorScheme: 'dark' });
+  const context = await suite.newContext({ viewport, hasTouch: touch, colorScheme: 'dark' });
   const page = await context.newPage();
-  await page.goto(service.url);
+  await page.goto(suite.url);
   await page.getByTestId('home-screen').locator('section').first().waitFor({ timeout: 30_000 });
   return page;
 }
@@ -74,7 +57,7 @@ describe('home screen against the demo service', () => {
       const path = new URL(request.url()).pathname;
       if (path === '/mobileapp/config.php' || path === '/mobileapp/content.php') reloads.push(path);
     });
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     const touch = (type: string, y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type: type as 'touchStart',

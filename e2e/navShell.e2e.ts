@@ -1,33 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/axe';
-import { launchChromium } from './support/chromium';
-import { startService, type RunningService } from './support/service';
+import { useAppSuite } from './support/suite';
 
-let service: RunningService;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const suite = useAppSuite();
 
 /** The app opened from another page, so that leaving it has somewhere to go. */
 async function openApp(path = '/', viewport = { width: 400, height: 800 }): Promise<Page> {
-  context = await browser.newContext({ viewport, colorScheme: 'dark' });
+  const context = await suite.newContext({ viewport, colorScheme: 'dark' });
   const page = await context.newPage();
   await page.goto('about:blank');
-  await page.goto(`${service.url}${path}`);
+  await page.goto(`${suite.url}${path}`);
   await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
   return page;
 }
@@ -55,7 +38,7 @@ describe('navigation shell in the browser', () => {
 
     await page.goBack();
     await channelTitle.waitFor({ state: 'hidden' });
-    expect(page.url()).toBe(`${service.url}/`);
+    expect(page.url()).toBe(`${suite.url}/`);
 
     await page.goBack();
     await page.waitForURL('about:blank');

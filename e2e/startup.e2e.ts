@@ -1,30 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { startService, type RunningService } from './support/service';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppSuite } from './support/suite';
 
-let service: RunningService;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const suite = useAppSuite();
 
 async function open(
   options: { width?: number; height?: number; colorScheme?: 'light' | 'dark' } = {},
 ): Promise<Page> {
-  context = await browser.newContext({
+  const context = await suite.newContext({
     viewport: { width: options.width ?? 400, height: options.height ?? 800 },
     colorScheme: options.colorScheme ?? 'dark',
   });
@@ -40,7 +23,7 @@ describe('start-up against the demo service', () => {
     page.on('requestfailed', (r) => failed.push(r.url()));
     const configRequest = page.waitForRequest((r) => r.url().includes('/mobileapp/config.php'));
 
-    await page.goto(service.url);
+    await page.goto(suite.url);
     await page.getByTestId('splash').waitFor();
     const request = await configRequest;
     await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
@@ -58,7 +41,7 @@ describe('start-up against the demo service', () => {
       ),
     );
     const contentUrl = stored.contentUrl as string;
-    expect(contentUrl.startsWith(`${service.url}/`)).toBe(true);
+    expect(contentUrl.startsWith(`${suite.url}/`)).toBe(true);
     expect(contentUrl.endsWith('&exclude_channels_content=1')).toBe(true);
     expect(stored.fullContentUrl).toBe(contentUrl.replace('&exclude_channels_content=1', ''));
     expect(stored.templateLayout).toBe('ChannelContentGrid');
@@ -79,7 +62,7 @@ describe('start-up against the demo service', () => {
     await page.route(SERVICE_CALLS, (route) =>
       refused ? route.abort('connectionrefused') : route.continue(),
     );
-    await page.goto(service.url);
+    await page.goto(suite.url);
 
     const alert = page.getByRole('alert');
     await alert.waitFor();
@@ -98,7 +81,7 @@ describe('start-up against the demo service', () => {
         ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' })
         : route.continue(),
     );
-    await page.goto(service.url);
+    await page.goto(suite.url);
     const alert = page.getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toContain('JSON');
@@ -113,7 +96,7 @@ describe('start-up against the demo service', () => {
     await page.route('**/mobileapp/content.php*', (route) =>
       route.fulfill({ status: 500, body: 'down' }),
     );
-    await page.goto(service.url);
+    await page.goto(suite.url);
     await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
     const alert = page.getByRole('alert');
     await alert.waitFor();
@@ -123,7 +106,7 @@ describe('start-up against the demo service', () => {
 
   it('serves app routes such as a player link, dark on a light-preference tablet', async () => {
     const page = await open({ width: 1280, height: 800, colorScheme: 'light' });
-    const response = await page.goto(`${service.url}/player/32300/3230001`);
+    const response = await page.goto(`${suite.url}/player/32300/3230001`);
     expect(response?.status()).toBe(200);
     await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -135,7 +118,7 @@ describe('start-up against the demo service', () => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
     });
-    await page.goto(service.url);
+    await page.goto(suite.url);
     const alert = page.getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toContain('does not allow it here');
