@@ -3,14 +3,9 @@
 // beside a small one (8 of 10), in one browser run.
 //
 //   npm run bench:home
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { buildServer } from '../service/app';
+import type { BrowserContext } from 'playwright-core';
 import { generatedCatalogue } from '../service/catalogue/generated';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import { buildApp, median, withFreshProfile, withService } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CASES = [
@@ -23,19 +18,11 @@ interface Run {
   elements: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+function measure(origin: string): Promise<Run> {
+  return withFreshProfile((context) => measureIn(context, origin));
 }
 
-async function measure(origin: string): Promise<Run> {
-  const profile = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs,
-    viewport: { width: 400, height: 800 },
-  });
+async function measureIn(context: BrowserContext, origin: string): Promise<Run> {
   const page = await context.newPage();
   await page.goto(origin);
   await page.waitForFunction(
@@ -56,26 +43,21 @@ async function measure(origin: string): Promise<Run> {
       elements: home ? home.querySelectorAll('*').length : -1,
     };
   });
-  await context.close();
-  rmSync(profile, { recursive: true, force: true });
   return run;
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1')
-    execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  buildApp();
   const results: { name: string; rowsMs: number; elements: number }[] = [];
   for (const c of CASES) {
-    const app = await buildServer({
-      distDir: join(process.cwd(), 'dist'),
-      catalogue: generatedCatalogue({ items: c.items, channels: c.channels }),
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(origin));
-    await app.close();
+    const runs = await withService(
+      generatedCatalogue({ items: c.items, channels: c.channels }),
+      async (origin) => {
+        const done: Run[] = [];
+        for (let i = 0; i < RUNS; i++) done.push(await measure(origin));
+        return done;
+      },
+    );
     results.push({
       name: c.name,
       rowsMs: median(runs.map((r) => r.rowsMs)),

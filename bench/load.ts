@@ -4,14 +4,9 @@
 //
 //   npm run bench:load                 # 2,000 and 20,000 items
 //   BENCH_SIZES=50000 npm run bench:load
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { chromium } from 'playwright-core';
-import { buildServer } from '../service/app';
+import type { BrowserContext } from 'playwright-core';
 import { generatedCatalogue } from '../service/catalogue/generated';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import { buildApp, median, withFreshProfile, withService } from './support';
 
 const SIZES = (process.env.BENCH_SIZES ?? '2000,20000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -19,26 +14,18 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 interface Run {
   loadMs: number;
   floorMs: number;
+  /** While the feed is fetched, parsed and saved. */
   longestTaskMs: number;
   longTasks: number;
-  channels: number;
+  /** From the end of the save to the shell's first frame (rendering the home screen). */
+  handoverTaskMs: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+function measure(origin: string): Promise<Run> {
+  return withFreshProfile((context) => measureIn(context, origin));
 }
 
-// A fresh on-disk profile per run, as a user's browser has: an incognito context keeps
-// IndexedDB in memory, which is several times slower at this size and not what users get.
-async function measure(origin: string): Promise<Run> {
-  const profile = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs,
-    viewport: { width: 400, height: 800 },
-  });
+async function measureIn(context: BrowserContext, origin: string): Promise<Run> {
   await context.addInitScript(() => {
     const tasks: { start: number; duration: number }[] = [];
     (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
@@ -58,14 +45,19 @@ async function measure(origin: string): Promise<Run> {
     const shell = performance.getEntriesByName('lumora:shell')[0]!;
     const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] })
       .__longTasks;
+    const saved = performance.getEntriesByName('lumora:catalogue-saved')[0]!;
+    // Inline filters: a named helper here would pick up the bundler's name wrapper, which the page lacks.
     const during = tasks.filter(
-      (t) => t.start + t.duration >= config.startTime && t.start <= shell.startTime,
+      (t) => t.start + t.duration >= config.startTime && t.start <= saved.startTime,
+    );
+    const handover = tasks.filter(
+      (t) => t.start + t.duration >= saved.startTime && t.start <= shell.startTime,
     );
     return {
       loadMs: shell.startTime - config.startTime,
       longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
       longTasks: during.length,
-      channels: document.querySelectorAll('[data-testid="nav-screen"] li').length,
+      handoverTaskMs: Math.max(0, ...handover.map((t) => t.duration)),
       contentUrl: JSON.parse(localStorage.getItem('contentUrl') ?? '""') as string,
     };
   });
@@ -109,29 +101,21 @@ async function measure(origin: string): Promise<Run> {
     return elapsed;
   }, load.contentUrl);
 
-  await context.close();
-  rmSync(profile, { recursive: true, force: true });
   return { ...load, floorMs };
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1')
-    execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  buildApp();
   console.log(`data load, median of ${RUNS} runs per size (headless Chromium, 400x800)`);
   console.log(
-    'items   load ms   floor ms   ratio   longest main-thread task ms   tasks > 50 ms   channels',
+    'items   load ms   floor ms   ratio   longest task while parsing and saving   tasks > 50 ms   longest task at hand-over',
   );
   for (const size of SIZES) {
-    const app = await buildServer({
-      distDir: join(process.cwd(), 'dist'),
-      catalogue: generatedCatalogue({ items: size }),
+    const runs = await withService(generatedCatalogue({ items: size }), async (origin) => {
+      const done: Run[] = [];
+      for (let i = 0; i < RUNS; i++) done.push(await measure(origin));
+      return done;
     });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(origin));
-    await app.close();
     const load = median(runs.map((r) => r.loadMs));
     const floor = median(runs.map((r) => r.floorMs));
     const longest = Math.max(...runs.map((r) => r.longestTaskMs));
@@ -142,9 +126,12 @@ async function main(): Promise<void> {
         load.toFixed(0).padStart(9),
         floor.toFixed(0).padStart(10),
         (load / floor).toFixed(2).padStart(7),
-        (longest === 0 ? 'none over 50' : longest.toFixed(0)).padStart(29),
+        (longest === 0 ? 'none over 50' : `${longest.toFixed(0)} ms`).padStart(39),
         String(tasks).padStart(15),
-        String(runs[0]!.channels).padStart(10),
+        (() => {
+          const handover = Math.max(...runs.map((r) => r.handoverTaskMs));
+          return handover === 0 ? 'none over 50' : `${handover.toFixed(0)} ms`;
+        })().padStart(26),
       ].join(' '),
     );
   }

@@ -120,6 +120,8 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelIte
     // Saving on top of a catalogue that was not cleared would leave two copies of each item.
     await cleared;
     await savePlayableItems(channels);
+    // Lets the load benchmark tell the parse and save from the hand-over that follows.
+    performance.mark('lumora:catalogue-saved');
 
     if (channels.length === 0) {
       debugLog('Main: No channels to provide after parsing and structuring.');

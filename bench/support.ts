@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { buildServer } from '../service/app';
+import type { Catalogue } from '../service/catalogue/model';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Builds the app unless BENCH_SKIP_BUILD=1. */
+export function buildApp(): void {
+  if (process.env.BENCH_SKIP_BUILD !== '1')
+    execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+}
+
+/** Runs `use` against the demo service serving `catalogue` on a free port. */
+export async function withService<T>(
+  catalogue: Catalogue,
+  use: (origin: string) => Promise<T>,
+): Promise<T> {
+  const app = await buildServer({ distDir: join(process.cwd(), 'dist'), catalogue });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const address = app.server.address();
+    return await use(
+      `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * Runs `use` in a phone-sized Chromium with a fresh on-disk profile, as a user's browser has: an
+ * incognito context keeps IndexedDB in memory, which is several times slower at scale.
+ */
+export async function withFreshProfile<T>(
+  use: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const profile = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+    viewport: { width: 400, height: 800 },
+  });
+  try {
+    return await use(context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
