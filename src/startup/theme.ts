@@ -1,8 +1,4 @@
-// Straight to the modules: the package root also loads its newer scheme classes, whose
-// extension-less imports Node (and so Vitest) cannot resolve.
-import { CorePalette } from '../../node_modules/@material/material-color-utilities/palettes/core_palette.js';
-import { Scheme } from '../../node_modules/@material/material-color-utilities/scheme/scheme.js';
-import { hexFromArgb } from '../../node_modules/@material/material-color-utilities/utils/string_utils.js';
+import { CorePalette, hexFromArgb, Scheme } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
