@@ -8,6 +8,7 @@ import { sampleCatalogue } from './catalogue/sample';
 import { configRoutes } from './routes/config';
 import { contentRoutes } from './routes/content';
 import { liveStreamRoutes } from './routes/liveStream';
+import { playerRoutes } from './routes/player';
 import { staticRoutes } from './routes/staticFiles';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -50,6 +51,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   contentRoutes(app, { catalogue, publicUrl, now });
   liveStreamRoutes(app, { mediaDir, now });
+  playerRoutes(app, { catalogue });
   await staticRoutes(app, { distDir: options.distDir ?? join(repoRoot, 'dist'), mediaDir });
   return app;
 }

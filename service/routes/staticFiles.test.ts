@@ -50,7 +50,7 @@ describe('app pages', () => {
     ['a missing built file', 'GET', '/assets/index-gone.js'],
     ['an unknown feed', 'GET', `/mobileapp/unknown.php?${APP}`],
     ['a service page not served yet', 'GET', `/apps/page.php?${APP}&page=about-us`],
-    ['the player page path', 'GET', '/embed/player?video_id=1&channel_id=2'],
+    ['an unknown embed page', 'GET', '/embed/unknown?video_id=1&channel_id=2'],
     ['a missing picture', 'GET', '/images/thumbs/none.jpg'],
     ['a POST to an app route', 'POST', '/player/1/2'],
   ])('does not answer %s with the app page', async (_name, method, url) => {
