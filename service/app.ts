@@ -9,6 +9,7 @@ import { configRoutes } from './routes/config';
 import { contentRoutes } from './routes/content';
 import { liveStreamRoutes } from './routes/liveStream';
 import { playerRoutes } from './routes/player';
+import { scheduleRoutes } from './routes/schedule';
 import { staticRoutes } from './routes/staticFiles';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   contentRoutes(app, { catalogue, publicUrl, now });
   liveStreamRoutes(app, { mediaDir, now });
   playerRoutes(app, { catalogue });
+  scheduleRoutes(app, { catalogue, now });
   await staticRoutes(app, { distDir: options.distDir ?? join(repoRoot, 'dist'), mediaDir });
   return app;
 }
