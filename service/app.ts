@@ -7,6 +7,7 @@ import type { Catalogue } from './catalogue/model';
 import { sampleCatalogue } from './catalogue/sample';
 import { configRoutes } from './routes/config';
 import { contentRoutes } from './routes/content';
+import { accessCodesFromEnv, formRoutes } from './routes/forms';
 import { liveStreamRoutes } from './routes/liveStream';
 import { playerRoutes } from './routes/player';
 import { scheduleRoutes } from './routes/schedule';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** "android_store_app_version"; default the app's own version, so no update prompt. */
   storeAppVersion?: string;
+  /** Access codes that open restricted items; default from DEMO_ACCESS_CODES. */
+  accessCodes?: string[];
   logger?: boolean;
 }
 
@@ -54,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   liveStreamRoutes(app, { mediaDir, now });
   playerRoutes(app, { catalogue });
   scheduleRoutes(app, { catalogue, now });
+  await formRoutes(app, { accessCodes: options.accessCodes ?? accessCodesFromEnv() });
   await staticRoutes(app, { distDir: options.distDir ?? join(repoRoot, 'dist'), mediaDir });
   return app;
 }

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { APP, testServer } from '../testUtils';
+import { accessCodesFromEnv } from './forms';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer({ accessCodes: ['HARBOUR2026', 'LIGHTHOUSE'] });
+});
+afterAll(() => app.close());
+
+const FAILURE = { status: 'failure', errorMessage: 'That access code is not valid.' };
+
+async function postCode(code: string, payload: string = JSON.stringify('{}')) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/apps/access_code_login.php?${APP}&access_code=${encodeURIComponent(code)}`,
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    payload,
+  });
+  return { status: res.statusCode, body: res.json() as unknown };
+}
+
+describe('access code', () => {
+  it.each([
+    ['HARBOUR2026', { status: 'success' }],
+    ['lighthouse', { status: 'success' }],
+    [' LIGHTHOUSE ', { status: 'success' }],
+    ['HARBOUR2025', FAILURE],
+    ['', FAILURE],
+    ['HARBOUR2026,LIGHTHOUSE', FAILURE],
+  ])('answers %j with %j', async (code, expected) => {
+    expect(await postCode(code)).toEqual({ status: 200, body: expected });
+  });
+
+  it.each([
+    ['the JSON text "{}"', JSON.stringify('{}')],
+    ['an object', '{"x":1}'],
+    ['an empty body', ''],
+    ['broken JSON', '{'],
+  ])('does not read the body: %s', async (_name, payload) => {
+    expect(await postCode('HARBOUR2026', payload)).toEqual({
+      status: 200,
+      body: { status: 'success' },
+    });
+  });
+
+  it('needs the app parameters', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/apps/access_code_login.php?access_code=HARBOUR2026',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ status: 'failure', error: 'missing_parameter' });
+  });
+
+  it.each([
+    [{}, ['HARBOUR2026', 'LIGHTHOUSE']],
+    [{ DEMO_ACCESS_CODES: ' one , TWO,,' }, ['one', 'TWO']],
+    [{ DEMO_ACCESS_CODES: '' }, []],
+  ])('reads the codes from the environment %j', (env, codes) => {
+    expect(accessCodesFromEnv(env)).toEqual(codes);
+  });
+});
+
+describe('email capture', () => {
+  async function postForm(fields: Record<string, string>) {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/apps/process_email_capture_form.php?${APP}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+  }
+
+  it.each([
+    [{ 'contactData[Email]': 'ann@example.com' }],
+    [{ 'contactData[email]': ' ann+news@harbour.example ', 'contactData[Name]': 'Ann' }],
+    [{ 'contactData[Email]': 'ann@example.com', 'contactData[Consent]': 'true' }],
+  ])('accepts %j', async (fields) => {
+    expect(await postForm(fields)).toEqual({ status: 200, body: { status: 'success' } });
+  });
+
+  it.each([
+    [{ 'contactData[Email]': 'not an email' }, 'Please enter a valid email address.'],
+    [{ 'contactData[Email]': 'ann@example' }, 'Please enter a valid email address.'],
+    [{ 'contactData[Email]': 'null' }, 'Please enter a valid email address.'],
+    [{ 'contactData[Email]': '' }, 'Please enter your email address.'],
+    [{ Email: 'ann@example.com' }, 'Please enter your email address.'],
+    [{}, 'Please enter your email address.'],
+  ])('refuses %j', async (fields, message) => {
+    expect(await postForm(fields)).toEqual({
+      status: 200,
+      body: { status: 'failure', errorMessage: message },
+    });
+  });
+});
