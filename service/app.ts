@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { Catalogue } from './catalogue/model';
 import { sampleCatalogue } from './catalogue/sample';
+import { chatRoutes } from './routes/chat';
 import { configRoutes } from './routes/config';
 import { contentRoutes } from './routes/content';
 import { accessCodesFromEnv, formRoutes } from './routes/forms';
@@ -57,6 +58,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   liveStreamRoutes(app, { mediaDir, now });
   playerRoutes(app, { catalogue });
   scheduleRoutes(app, { catalogue, now });
+  chatRoutes(app, { broadcasterName: catalogue.broadcasterName, now });
   await formRoutes(app, { accessCodes: options.accessCodes ?? accessCodesFromEnv() });
   await staticRoutes(app, { distDir: options.distDir ?? join(repoRoot, 'dist'), mediaDir });
   return app;
