@@ -1,4 +1,5 @@
 // Small helpers for the pages the service renders itself.
+import type { FastifyInstance } from 'fastify';
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -36,3 +37,20 @@ export const PAGE_CSP = [
   "base-uri 'none'",
   "form-action 'self'",
 ].join('; ');
+
+/** Serves a page's own script and style sheet, so its CSP can keep scripts to this origin. */
+export function pageAssets(
+  app: FastifyInstance,
+  base: string,
+  assets: { script: string; style: string },
+): void {
+  app.get(`${base}.js`, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(assets.script),
+  );
+  app.get(`${base}.css`, async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(assets.style),
+  );
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { queryText } from '../http';
-import { PAGE_CSP, escapeHtml, scriptJson } from '../html';
+import { escapeHtml, PAGE_CSP, pageAssets, scriptJson } from '../html';
 
 export interface ChatMessage {
   id: number;
@@ -96,15 +96,7 @@ export function chatRoutes(app: FastifyInstance, options: ChatRouteOptions): voi
     return reply.send({ status: 'success', message });
   });
 
-  app.get('/WebAppDemo/chat.js', async (_request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(CHAT_SCRIPT),
-  );
-  app.get('/WebAppDemo/chat.css', async (_request, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(CHAT_CSS),
-  );
+  pageAssets(app, '/WebAppDemo/chat', { script: CHAT_SCRIPT, style: CHAT_CSS });
 }
 
 const CHAT_SCRIPT = `(function () {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Catalogue, CatalogueItem, MediaRef } from '../catalogue/model';
 import { queryText } from '../http';
-import { PAGE_CSP, escapeHtml, scriptJson } from '../html';
+import { escapeHtml, PAGE_CSP, pageAssets, scriptJson } from '../html';
 import { PLAYER_CSS, PLAYER_SCRIPT } from './playerAssets';
 
 export interface PlayerRouteOptions {
@@ -126,13 +126,5 @@ export function playerRoutes(app: FastifyInstance, options: PlayerRouteOptions):
       .send(renderPlayerPage(playable, queryText(request, 'share') !== '0'));
   });
 
-  app.get('/embed/player.js', async (_request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(PLAYER_SCRIPT),
-  );
-  app.get('/embed/player.css', async (_request, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(PLAYER_CSS),
-  );
+  pageAssets(app, '/embed/player', { script: PLAYER_SCRIPT, style: PLAYER_CSS });
 }

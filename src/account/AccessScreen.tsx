@@ -1,10 +1,8 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { MediaObject } from '../catalogue/mediaObject';
 import { useRootNavigator } from '../browse/navigation';
 import { tr } from '../startup/l10n';
-import { Glyph } from '../ui/Glyph';
+import { NoticePage } from '../ui/NoticePage';
 import type { GateKind } from './gates';
 
 /**
@@ -14,23 +12,7 @@ import type { GateKind } from './gates';
 export function AccessScreen({ kind, media }: { kind: GateKind; media: MediaObject }) {
   const root = useRootNavigator();
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Glyph code="e98f" size={48} />
-      <Typography variant="h6" component="h1">
-        {media.title}
-      </Typography>
+    <NoticePage glyph="e98f" title={media.title} onBack={() => root.pop()}>
       <Typography>
         {kind === 'accessCode'
           ? tr('access_code.restricted')
@@ -41,9 +23,6 @@ export function AccessScreen({ kind, media }: { kind: GateKind; media: MediaObje
           ? 'Access codes cannot be entered in this version of the app yet.'
           : 'Email sign-up is not available in this version of the app yet.'}
       </Typography>
-      <Button variant="contained" onClick={() => root.pop()}>
-        Back
-      </Button>
-    </Box>
+    </NoticePage>
   );
 }
