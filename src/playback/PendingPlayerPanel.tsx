@@ -50,6 +50,7 @@ export function PendingPlayerPanel({ host }: { host: PanelHost }) {
 
   return (
     <Box
+      data-testid="player-panel"
       role="dialog"
       aria-modal="true"
       aria-label={media.title}
