@@ -34,7 +34,7 @@ import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
 import { SideMenuDrawer } from './SideMenuDrawer';
 import { TabStack } from './TabStack';
-import { PendingPlayerPanel } from '../playback/PendingPlayerPanel';
+import { MiniPlayerPanel } from '../playback/MiniPlayerPanel';
 
 /** What the shell hands the player panel it lays over the tabs. */
 export interface PanelHost {
@@ -84,7 +84,7 @@ function showsAccountDrawer(): boolean {
 export function NavScreen({
   appRef,
   configuredTabs = AppConfig.navigationBottomItems,
-  renderPanel = (host) => <PendingPlayerPanel host={host} />,
+  renderPanel = (host) => <MiniPlayerPanel host={host} />,
 }: NavScreenProps) {
   const { store } = appRef;
   const [shell] = useState(

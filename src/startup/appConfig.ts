@@ -88,13 +88,15 @@ export class AppConfig {
 
   private static chatByChannelCache: readonly ChatItem[] | null = null;
 
-  /** The chat page per channel; the query text is used unchanged, entities included. */
+  /** The embedded chat room; the query text is used unchanged, entities included. */
+  static get chatPageUrl(): string {
+    return `${AppConfig.settings.chatHost}/WebAppDemo?embed&amp;mobile&amp;nickname=`;
+  }
+
+  /** The chat page per channel. */
   static get chatByChannel(): readonly ChatItem[] {
     AppConfig.chatByChannelCache ??= Object.freeze([
-      new ChatItem(
-        ['29650'],
-        `${AppConfig.settings.chatHost}/WebAppDemo?embed&amp;mobile&amp;nickname=`,
-      ),
+      new ChatItem(['29650'], AppConfig.chatPageUrl),
     ]);
     return AppConfig.chatByChannelCache;
   }

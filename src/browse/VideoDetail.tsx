@@ -1,0 +1,349 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import { useAtomValue } from 'jotai';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { MediaObject } from '../catalogue/mediaObject';
+import { debugLog } from '../platform/debugLog';
+import { shareText } from '../platform/share';
+import { ChatOverlay } from '../playback/ChatOverlay';
+import { panelFraction } from '../playback/panelMotion';
+import { usePanelFrame } from '../playback/panelFrame';
+import { appBarOpacity, appBarTakesTouches, PlayerAppbar } from '../playback/PlayerAppbar';
+import { isPortraitMedia } from '../playback/playerMessages';
+import { selectedMediaProvider, selectedMediaUrlProvider } from '../playback/playerState';
+import { PlayerView } from '../playback/PlayerView';
+import { openTrailerScreen } from '../playback/TrailerScreen';
+import { AppConfig } from '../startup/appConfig';
+import { tr } from '../startup/l10n';
+import { favoriteFromMedia } from '../store/favoriteItem';
+import { IsarHelper } from '../store/isarHelper';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { ExpandableCard } from '../ui/ExpandableCard';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { useScreenSize } from '../ui/screen';
+import { DetailToolbar, type DetailAction } from './DetailToolbar';
+import { useMessageBar } from './MessageBar';
+import { useRootNavigator } from './navigation';
+import { RecommendedList } from './RecommendedList';
+import { videoDetailGeometry, type DetailGeometry } from './videoDetailGeometry';
+
+/** The first chat binding of the item's channel, if any. */
+export function chatBindingFor(item: MediaObject) {
+  return AppConfig.chatByChannel.find((chat) => chat.channelIds.includes(item.channelId ?? ''));
+}
+
+function readSetting<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch (error) {
+    debugLog(`VideoDetail: setting unreadable: ${String(error)}`);
+    return fallback;
+  }
+}
+
+const CHAT_DRAWER_WIDTH = 320;
+
+interface DetailsAreaProps {
+  item: MediaObject;
+  isFavorite: boolean;
+  chatOpen: boolean;
+  chatMounted: boolean;
+  onAction(action: DetailAction): void;
+  onCloseChat(): void;
+}
+
+/** Title, facts, actions and recommendations; re-rendered only when they change. */
+const DetailsArea = memo(function DetailsArea({
+  item,
+  isFavorite,
+  chatOpen,
+  chatMounted,
+  onAction,
+  onCloseChat,
+}: DetailsAreaProps) {
+  const showViews = readSetting(() => SharedPrefs.getBool('showViews'), false);
+  const recommended = readSetting(() => SharedPrefs.getString('recommendedVideos'), '');
+  const hasChat = chatBindingFor(item) !== undefined;
+  return (
+    <>
+      <Box
+        data-panel-scroll
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', pb: 2 }}
+      >
+        <Box sx={{ px: 1.25, pt: 1.5, maxWidth: 960 }}>
+          <ExpandableCard
+            title={item.title}
+            views={showViews ? item.views : undefined}
+            contentRating={item.contentRating}
+            genres={item.genres}
+            description={item.description ?? ''}
+          />
+        </Box>
+        <DetailToolbar item={item} hasChat={hasChat} isFavorite={isFavorite} onAction={onAction} />
+        <Divider />
+        {recommended !== '' && <RecommendedList media={item} />}
+      </Box>
+      {hasChat && (
+        <Box
+          role="complementary"
+          aria-label="Chat"
+          aria-hidden={!chatOpen}
+          inert={!chatOpen}
+          data-chat-drawer
+          sx={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            width: `min(${CHAT_DRAWER_WIDTH}px, 100%)`,
+            height: 'var(--chat-max-height, 100%)',
+            bgcolor: '#000',
+            boxShadow: chatOpen ? 8 : 0,
+            transform: chatOpen ? 'none' : 'translateX(105%)',
+            transition: 'transform 225ms ease-out',
+            display: 'flex',
+            flexDirection: 'column',
+            zIndex: 3,
+          }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <IconButton aria-label="Close chat" onClick={onCloseChat} sx={{ color: '#fff' }}>
+              <Glyph code={GLYPH.close} size={35} />
+            </IconButton>
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            {/* Loaded on first opening, then kept, so the room stays as it was. */}
+            {chatMounted && <ChatOverlay url={AppConfig.chatPageUrl} />}
+          </Box>
+        </Box>
+      )}
+    </>
+  );
+});
+
+function applyGeometry(
+  g: DetailGeometry,
+  p: number,
+  height: number,
+  els: {
+    appBar: HTMLElement | null;
+    box: HTMLElement | null;
+    details: HTMLElement | null;
+  },
+): void {
+  const { appBar, box, details } = els;
+  if (appBar) {
+    appBar.style.opacity = String(appBarOpacity(p));
+    appBar.style.pointerEvents = appBarTakesTouches(p) ? 'auto' : 'none';
+  }
+  if (box) {
+    box.style.transform = `translateY(${g.top}px)`;
+    box.style.width = `${g.boxWidth}px`;
+    box.style.height = `${g.boxHeight}px`;
+  }
+  if (details) {
+    const left = g.detailsBeside ? g.boxWidth : 0;
+    const top = g.detailsBeside ? g.top : g.top + g.boxHeight;
+    details.style.transform = `translate(${left}px, ${top}px)`;
+    details.style.width = `${g.detailsWidth}px`;
+    details.style.height = `${Math.max(0, height - top)}px`;
+    details.style.opacity = String(g.detailsOpacity);
+    details.style.visibility = g.detailsShown ? 'visible' : 'hidden';
+    details.style.setProperty('--chat-max-height', `${g.chatMaxHeight}px`);
+  }
+}
+
+/**
+ * The page inside the player panel: the player, growing from the mini bar's strip to the full
+ * width, and below it (beside it on a landscape tablet) the item's details.
+ */
+export function VideoDetail({ videoId }: { videoId: string }) {
+  const frame = usePanelFrame();
+  const root = useRootNavigator();
+  const item = useAtomValue(selectedMediaProvider);
+  const url = useAtomValue(selectedMediaUrlProvider);
+  const { width, height } = useScreenSize();
+  const [canScroll, setCanScroll] = useState(false);
+  const [isFavorite, setIsFavorite] = useState(false);
+  const [hidePlayer, setHidePlayer] = useState(false);
+  const [chatOpen, setChatOpen] = useState(false);
+  const [chatMounted, setChatMounted] = useState(false);
+  const { show, messageBar } = useMessageBar();
+  const mounted = useRef(true);
+  const appBarRef = useRef<HTMLDivElement | null>(null);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const detailsRef = useRef<HTMLDivElement | null>(null);
+
+  // Only the panel being fully open changes what is rendered; every other step of a drag
+  // is written straight to the elements.
+  const open = useSyncExternalStore(
+    frame.height.subscribe,
+    () => panelFraction(frame.height.value, height) >= 1,
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const checkFavorite = useCallback(async (id: string) => {
+    const favorite = await IsarHelper.getSingleFavorite(id);
+    if (mounted.current) setIsFavorite(favorite !== undefined);
+  }, []);
+
+  // The opening item, then every other item chosen while the page is up.
+  const shownId = item?.videoId ?? videoId;
+  useEffect(() => {
+    void checkFavorite(shownId).catch((error: unknown) =>
+      debugLog(`VideoDetail: favourite lookup failed: ${String(error)}`),
+    );
+  }, [shownId, checkFavorite]);
+
+  // A new item starts with its chat closed.
+  useEffect(() => setChatOpen(false), [shownId]);
+
+  useLayoutEffect(() => {
+    const apply = () => {
+      const p = panelFraction(frame.height.value, height);
+      const g = videoDetailGeometry({ width, height, p, canScroll });
+      applyGeometry(g, p, height, {
+        appBar: appBarRef.current,
+        box: boxRef.current,
+        details: detailsRef.current,
+      });
+    };
+    apply();
+    return frame.height.subscribe(apply);
+  }, [frame, width, height, canScroll, hidePlayer, item]);
+
+  const updateScroll = useCallback(
+    (next: boolean) => {
+      if (!mounted.current) return;
+      setCanScroll(next);
+      if (next) frame.controller.animateToMax();
+    },
+    [frame],
+  );
+
+  const onAction = useCallback(
+    (action: DetailAction) => {
+      if (!item) return;
+      switch (action) {
+        case 'myList':
+          void IsarHelper.toggleFavorite(favoriteFromMedia(item)).then(
+            (answer) => {
+              setIsFavorite(answer === 'added');
+              if (mounted.current) show(tr(answer === 'added' ? 'mylist.added' : 'mylist.removed'));
+            },
+            (error: unknown) => {
+              debugLog(`VideoDetail: My List not changed: ${String(error)}`);
+              if (mounted.current) show('My List could not be changed. Please try again.');
+            },
+          );
+          break;
+        case 'share':
+          if (!item.shareUrl) {
+            show('This item has no link to share.');
+            break;
+          }
+          void shareText(item.shareUrl, item.title).then((outcome) => {
+            if (!mounted.current) return;
+            if (outcome === 'copied') show('Link copied to the clipboard.');
+            else if (outcome === 'failed') show('This item could not be shared.');
+          });
+          break;
+        case 'trailer': {
+          const trailer = item.trailers[0];
+          if (!trailer) break;
+          setHidePlayer(true);
+          frame.controller.animateToMin();
+          openTrailerScreen(root, trailer.sources, () => {
+            if (mounted.current) setHidePlayer(false);
+            frame.controller.animateToMax();
+          });
+          break;
+        }
+        case 'chat':
+          setChatMounted(true);
+          setChatOpen(true);
+          break;
+        case 'schedule':
+          break;
+      }
+    },
+    [item, frame, root, show],
+  );
+
+  const closeChat = useCallback(() => setChatOpen(false), []);
+
+  if (!item) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="video-detail"
+      onClickCapture={canScroll ? () => frame.controller.animateToMax() : undefined}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000' }}
+    >
+      {!canScroll && (
+        <PlayerAppbar ref={appBarRef} onMinimize={() => frame.controller.animateToMin()} />
+      )}
+      <Box
+        ref={boxRef}
+        data-testid="player-box"
+        sx={{ position: 'absolute', top: 0, left: 0, willChange: 'transform', bgcolor: '#000' }}
+      >
+        {!hidePlayer && (
+          <PlayerView
+            url={url}
+            isTrailer={false}
+            isPortrait={isPortraitMedia(item)}
+            onScrollChange={updateScroll}
+            media={item}
+            interactive={open}
+          />
+        )}
+        {/* Collapsed or moving, the player is a handle: a tap opens the panel. */}
+        {!open && !canScroll && (
+          <Box
+            data-panel-drag
+            aria-hidden="true"
+            onClick={() => frame.controller.animateToMax()}
+            sx={{ position: 'absolute', inset: 0, cursor: 'pointer', touchAction: 'none' }}
+          />
+        )}
+      </Box>
+      <Box
+        ref={detailsRef}
+        data-testid="video-details"
+        sx={{ position: 'absolute', top: 0, left: 0, willChange: 'transform, opacity' }}
+      >
+        <DetailsArea
+          item={item}
+          isFavorite={isFavorite}
+          chatOpen={chatOpen}
+          chatMounted={chatMounted}
+          onAction={onAction}
+          onCloseChat={closeChat}
+        />
+      </Box>
+      {messageBar}
+    </Box>
+  );
+}

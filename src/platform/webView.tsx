@@ -1,0 +1,205 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
+import { debugLog } from './debugLog';
+
+// The app's web view: an iframe with the events a native web view gives. Messages are taken
+// only from the frame's own window and only as texts; scripts and the page title reach only
+// pages of the app's own origin (a cross-origin page is left alone, with a debug line).
+
+export interface WebViewController {
+  /** Loads `url` in the same frame. */
+  loadUrl(url: string): void;
+  /** Loads the current page again. */
+  reload(): void;
+  /** The address shown now: the page's own for same-origin pages, else the last one loaded. */
+  currentUrl(): string | null;
+  /** The page's title; null for a cross-origin page. */
+  title(): string | null;
+  /** Runs `script` against the page's document; false (and a debug line) when it cannot. */
+  runScript(script: PageScript): boolean;
+  readonly frame: HTMLIFrameElement | null;
+}
+
+export type PageScript = (page: { window: Window; document: Document }) => void;
+
+export interface WebViewProps {
+  /** The first address; later addresses go through the controller. */
+  initialUrl: string;
+  /** For assistive technology. */
+  title: string;
+  onCreated?: (controller: WebViewController) => void;
+  onPageFinished?: (url: string) => void;
+  onUrlChange?: (url: string) => void;
+  /** Texts posted by the page to its parent ("parent" channel). */
+  onMessage?: (text: string) => void;
+  /** Media may start without a gesture in the page. */
+  autoplay?: boolean;
+  allowFullscreen?: boolean;
+  /** False: the frame takes no pointer input, so drags go to what is around it. */
+  claimsGestures?: boolean;
+  style?: CSSProperties;
+  className?: string;
+}
+
+function sameOrigin(frame: HTMLIFrameElement | null): Window | null {
+  const win = frame?.contentWindow;
+  if (!win) return null;
+  try {
+    // Throws for a cross-origin page.
+    return win.location.origin === window.location.origin ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createController(frameRef: { current: HTMLIFrameElement | null }) {
+  let loaded: string | null = null;
+  const controller: WebViewController & { setLoaded(url: string): void } = {
+    get frame() {
+      return frameRef.current;
+    },
+    setLoaded(url: string) {
+      loaded = url;
+    },
+    loadUrl(url: string) {
+      const frame = frameRef.current;
+      if (!frame) return;
+      loaded = url;
+      frame.src = url;
+    },
+    reload() {
+      const frame = frameRef.current;
+      if (!frame) return;
+      const win = sameOrigin(frame);
+      if (win) win.location.reload();
+      else if (loaded !== null) frame.src = loaded;
+    },
+    currentUrl() {
+      const win = sameOrigin(frameRef.current);
+      if (win) return win.location.href;
+      return loaded;
+    },
+    title() {
+      const win = sameOrigin(frameRef.current);
+      return win ? win.document.title : null;
+    },
+    runScript(script: PageScript) {
+      const win = sameOrigin(frameRef.current);
+      if (!win) {
+        debugLog(`WebView: no script on a page of another origin (${loaded ?? 'none'})`);
+        return false;
+      }
+      try {
+        script({ window: win, document: win.document });
+        return true;
+      } catch (error) {
+        debugLog(`WebView: page script failed: ${String(error)}`);
+        return false;
+      }
+    },
+  };
+  return controller;
+}
+
+export const WebView = forwardRef<WebViewController, WebViewProps>(function WebView(
+  {
+    initialUrl,
+    title,
+    onCreated,
+    onPageFinished,
+    onUrlChange,
+    onMessage,
+    autoplay = false,
+    allowFullscreen = false,
+    claimsGestures = true,
+    style,
+    className,
+  },
+  forwarded,
+) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const controllerRef = useRef<ReturnType<typeof createController> | null>(null);
+  controllerRef.current ??= createController(frameRef);
+  const controller = controllerRef.current;
+  useImperativeHandle(forwarded, () => controller, [controller]);
+
+  // Handlers change with every render of the owner; the listeners read the latest ones.
+  const handlers = useRef({ onPageFinished, onUrlChange, onMessage });
+  handlers.current = { onPageFinished, onUrlChange, onMessage };
+
+  const initial = useRef(initialUrl);
+  useEffect(() => {
+    controller.setLoaded(initial.current);
+    onCreated?.(controller);
+    // Created once, like a native web view.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    let lastUrl: string | null = null;
+    let stopPageWatch: (() => void) | null = null;
+
+    const urlChanged = () => {
+      const url = controller.currentUrl();
+      if (url === null || url === lastUrl) return;
+      lastUrl = url;
+      handlers.current.onUrlChange?.(url);
+    };
+
+    const onLoad = () => {
+      stopPageWatch?.();
+      stopPageWatch = null;
+      const win = sameOrigin(frame);
+      if (win) {
+        // Pages that change their address without a load still count as a new address.
+        win.addEventListener('hashchange', urlChanged);
+        win.addEventListener('popstate', urlChanged);
+        stopPageWatch = () => {
+          win.removeEventListener('hashchange', urlChanged);
+          win.removeEventListener('popstate', urlChanged);
+        };
+      }
+      urlChanged();
+      handlers.current.onPageFinished?.(controller.currentUrl() ?? '');
+    };
+
+    const onWindowMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.contentWindow) return;
+      if (typeof event.data !== 'string') return;
+      handlers.current.onMessage?.(event.data);
+    };
+
+    frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onWindowMessage);
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onWindowMessage);
+      stopPageWatch?.();
+    };
+  }, [controller]);
+
+  const allow = [autoplay ? 'autoplay' : '', allowFullscreen ? 'fullscreen' : '']
+    .filter(Boolean)
+    .join('; ');
+
+  return (
+    <iframe
+      ref={frameRef}
+      src={initial.current}
+      title={title}
+      allow={allow || undefined}
+      allowFullScreen={allowFullscreen}
+      className={className}
+      style={{
+        display: 'block',
+        border: 0,
+        width: '100%',
+        height: '100%',
+        background: '#000',
+        colorScheme: 'dark',
+        pointerEvents: claimsGestures ? 'auto' : 'none',
+        ...style,
+      }}
+    />
+  );
+});

@@ -1,0 +1,287 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { PanelHost } from '../browse/NavScreen';
+import { BOTTOM_BAR_HEIGHT, bottomBarShift } from '../browse/navShell';
+import { readBottomInset } from '../browse/screenMetrics';
+import { VideoDetail } from '../browse/VideoDetail';
+import { useAppRef } from '../startup/appRefContext';
+import type { Ref } from '../startup/providerScope';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { useScreenSize } from '../ui/screen';
+import {
+  BAR_THRESHOLD,
+  MIN_HEIGHT,
+  MINI_PLAYER_WIDTH,
+  PanelMotion,
+  panelFraction,
+  SETTLE_MS,
+} from './panelMotion';
+import { PanelFrameContext, type PanelFrame } from './panelFrame';
+import { readPlayer } from './playerProvider';
+import { playerStateProvider, selectedMediaProvider, type PanelTarget } from './playerState';
+
+const BACKDROP_ALPHA = 0x70 / 255;
+const DRAG_SLOP = 6;
+
+/**
+ * Once the panel rests at an end, the player state follows it: full screen 1, mini bar 2.
+ * A closed player (state 0) stays closed.
+ */
+export function settlePlayerState(ref: Ref, p: number, schedule = window.setTimeout): void {
+  if (!(p >= 1 || p <= 0)) return;
+  const s = ref.get(playerStateProvider);
+  schedule(() => {
+    if (p >= 1 && s !== 1) ref.set(playerStateProvider, 1);
+    else if (p <= 0 && s !== 0) ref.set(playerStateProvider, 2);
+  }, SETTLE_MS);
+}
+
+/** The close button: background audio stops if it plays, then the player goes. */
+export function closePlayer(ref: Ref, host: Pick<PanelHost, 'controller' | 'onClosed'>): void {
+  const handler = readPlayer(ref);
+  if (handler.playbackState.value.playing) void handler.stop();
+  host.controller.dismiss();
+  ref.set(selectedMediaProvider, null);
+  ref.set(playerStateProvider, 0);
+  host.onClosed();
+}
+
+/** How far above the screen's bottom the panel ends: on the bottom bar while that is in view. */
+function panelBottom(height: number, screenHeight: number, inset: number): number {
+  const bar = BOTTOM_BAR_HEIGHT + inset;
+  return Math.max(0, bar - bottomBarShift(height, screenHeight, inset));
+}
+
+/**
+ * The player panel over the shell: a 92-pixel bar above the tabs that grows into the
+ * full-screen player, moved by the controller, by dragging and by taps on the bar.
+ */
+export function MiniPlayerPanel({ host }: { host: PanelHost }) {
+  const ref = useAppRef();
+  const { media, controller, panelHeight, hideBottomBar } = host;
+  const { height: screenHeight } = useScreenSize();
+  const maxHeight = useRef(screenHeight);
+  maxHeight.current = screenHeight;
+  const [motion] = useState(() => new PanelMotion(panelHeight, () => maxHeight.current));
+  const panelRef = useRef<HTMLDivElement | null>(null);
+  const backdropRef = useRef<HTMLDivElement | null>(null);
+  const titleBarRef = useRef<HTMLDivElement | null>(null);
+  const hostRef = useRef(host);
+  hostRef.current = host;
+
+  // Every height step: the panel's place, the backdrop, the title bar, the player state.
+  useLayoutEffect(() => {
+    const inset = readBottomInset();
+    const apply = () => {
+      const h = panelHeight.value;
+      const H = maxHeight.current;
+      const p = panelFraction(h, H);
+      const panel = panelRef.current;
+      if (panel) {
+        panel.style.transform = `translateY(${H - panelBottom(h, H, inset) - h}px)`;
+        // Only the panel's top h pixels are on show; the rest must not cover the bottom bar.
+        panel.style.clipPath = `inset(0 0 ${Math.max(0, H - h)}px 0)`;
+      }
+      const backdrop = backdropRef.current;
+      if (backdrop) {
+        const shade = Math.min(1, Math.max(0, p));
+        backdrop.style.opacity = String(shade * BACKDROP_ALPHA);
+        backdrop.style.pointerEvents = shade > 0 ? 'auto' : 'none';
+      }
+      const bar = titleBarRef.current;
+      if (bar) bar.style.display = h <= BAR_THRESHOLD ? 'flex' : 'none';
+    };
+    apply();
+    let lastFraction = panelFraction(panelHeight.value, maxHeight.current);
+    const stop = panelHeight.subscribe(() => {
+      apply();
+      const p = panelFraction(panelHeight.value, maxHeight.current);
+      if (p !== lastFraction) settlePlayerState(ref, p);
+      lastFraction = p;
+    });
+    return stop;
+  }, [panelHeight, ref, screenHeight]);
+
+  // A new screen size keeps the panel at its end.
+  useEffect(() => {
+    if (motion.dragging) return;
+    if (panelHeight.value > MIN_HEIGHT) motion.jumpTo(screenHeight);
+  }, [motion, panelHeight, screenHeight]);
+
+  // The controller's requests; one made before the panel existed is taken up now.
+  useEffect(() => {
+    const heightFor = (to: PanelTarget) =>
+      to === 'max' ? maxHeight.current : to === 'min' ? MIN_HEIGHT : 0;
+    motion.jumpTo(MIN_HEIGHT);
+    const pending = controller.target.value;
+    if (pending?.to === 'max') void motion.animateTo(heightFor('max'));
+    const stop = controller.target.subscribe(() => {
+      const target = controller.target.value;
+      if (target) void motion.animateTo(heightFor(target.to));
+    });
+    return () => {
+      stop();
+      motion.stop();
+      // The shell's bar sits in place again once the panel has gone.
+      panelHeight.value = MIN_HEIGHT;
+    };
+  }, [controller, motion, panelHeight]);
+
+  // Dragging: on the mini bar, the collapsed player and the top bar; the details scroll.
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return undefined;
+    let pending: { id: number; y: number; x: number } | null = null;
+    let dragged = false;
+    const draggable = (target: EventTarget | null) =>
+      target instanceof Element &&
+      !target.closest('[data-panel-scroll], [data-chat-drawer]') &&
+      target.closest('[data-panel-drag], [data-testid="player-appbar"]') !== null;
+
+    const onDown = (event: PointerEvent) => {
+      if (event.button !== 0 || !draggable(event.target)) return;
+      pending = { id: event.pointerId, y: event.clientY, x: event.clientX };
+      dragged = false;
+    };
+    const onMove = (event: PointerEvent) => {
+      if (!pending || event.pointerId !== pending.id) return;
+      if (!motion.dragging) {
+        const dy = event.clientY - pending.y;
+        if (Math.abs(dy) < DRAG_SLOP || Math.abs(dy) < Math.abs(event.clientX - pending.x)) return;
+        motion.dragStart(pending.y);
+        dragged = true;
+        panel.setPointerCapture(event.pointerId);
+      }
+      motion.dragMove(event.clientY);
+    };
+    const onUp = (event: PointerEvent) => {
+      if (!pending || event.pointerId !== pending.id) return;
+      pending = null;
+      const end = motion.dragEnd();
+      if (end === 'max') controller.animateToMax();
+      else if (end === 'min') controller.animateToMin();
+    };
+    // A drag is not a tap on what it started on.
+    const onClick = (event: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    panel.addEventListener('pointerdown', onDown);
+    panel.addEventListener('pointermove', onMove);
+    panel.addEventListener('pointerup', onUp);
+    panel.addEventListener('pointercancel', onUp);
+    panel.addEventListener('click', onClick, true);
+    return () => {
+      panel.removeEventListener('pointerdown', onDown);
+      panel.removeEventListener('pointermove', onMove);
+      panel.removeEventListener('pointerup', onUp);
+      panel.removeEventListener('pointercancel', onUp);
+      panel.removeEventListener('click', onClick, true);
+    };
+  }, [motion, controller]);
+
+  const frame = useMemo<PanelFrame>(
+    () => ({ height: panelHeight, maxHeight: screenHeight, controller }),
+    [panelHeight, screenHeight, controller],
+  );
+
+  return (
+    <>
+      <Box
+        ref={backdropRef}
+        aria-hidden="true"
+        onClick={() => controller.animateToMin()}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          bgcolor: '#000',
+          opacity: 0,
+          pointerEvents: 'none',
+          zIndex: (theme) => theme.zIndex.appBar,
+        }}
+      />
+      <Box
+        ref={panelRef}
+        data-testid="player-panel"
+        role="region"
+        aria-label={`Player: ${media.title}`}
+        sx={{
+          position: 'fixed',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: screenHeight,
+          zIndex: (theme) => theme.zIndex.appBar + 1,
+          bgcolor: '#000',
+          overflow: 'hidden',
+          willChange: 'transform',
+          boxSizing: 'border-box',
+          ...(hideBottomBar && {
+            pt: 'env(safe-area-inset-top, 0px)',
+            pb: 'env(safe-area-inset-bottom, 0px)',
+          }),
+        }}
+      >
+        <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+          <PanelFrameContext.Provider value={frame}>
+            <VideoDetail videoId={media.videoId} />
+          </PanelFrameContext.Provider>
+          <Box
+            ref={titleBarRef}
+            data-panel-drag
+            data-testid="mini-bar"
+            onClick={() => controller.animateToMax()}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: MIN_HEIGHT,
+              pl: `${MINI_PLAYER_WIDTH + 15}px`,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              bgcolor: 'rgba(18, 18, 18, 0.96)',
+              borderTop: '1px solid rgba(255, 255, 255, 0.08)',
+              cursor: 'pointer',
+              touchAction: 'none',
+              zIndex: 4,
+              // The collapsed player stays visible (and tappable) at the bar's left.
+              clipPath: `inset(0 0 0 ${MINI_PLAYER_WIDTH}px)`,
+            }}
+          >
+            <Typography
+              variant="body2"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                fontWeight: 700,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {media.title}
+            </Typography>
+            <IconButton
+              aria-label="Close player"
+              onClick={(event) => {
+                event.stopPropagation();
+                closePlayer(ref, hostRef.current);
+              }}
+              sx={{ color: '#fff', mr: 0.5 }}
+            >
+              <Glyph code={GLYPH.close} />
+            </IconButton>
+          </Box>
+        </Box>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,177 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { captureSessionCookie } from '../account/session';
+import type { MediaObject } from '../catalogue/mediaObject';
+import { debugLog } from '../platform/debugLog';
+import {
+  LANDSCAPE,
+  PORTRAIT_UP,
+  setPreferredOrientations,
+  setSystemUiMode,
+} from '../platform/systemUi';
+import { WebView, type WebViewController } from '../platform/webView';
+import { useAppRef } from '../startup/appRefContext';
+import { isTablet } from '../ui/screen';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { canScrollAt, parentMessageEffect, playerPageAddress } from './playerMessages';
+import { playerPageScript } from './playerPageScript';
+import {
+  miniPlayerControllerProvider,
+  playerStateProvider,
+  selectedMediaProvider,
+} from './playerState';
+
+export const CLOSE_AFTER_COLLAPSE_MS = 300;
+
+export interface PlayerViewProps {
+  /** The item's player page address (or a trailer's). */
+  url: string;
+  isTrailer: boolean;
+  isPortrait: boolean;
+  onScrollChange?: (canScroll: boolean) => void;
+  media?: MediaObject | null;
+  /**
+   * The page takes pointer input. A frame swallows every pointer event over it, so while the
+   * panel around it is collapsed or moving, taps and drags must reach the panel instead.
+   */
+  interactive: boolean;
+}
+
+/** The service's web player in the app's web view. */
+export function PlayerView({
+  url,
+  isTrailer,
+  isPortrait,
+  onScrollChange,
+  media,
+  interactive,
+}: PlayerViewProps) {
+  const ref = useAppRef();
+  const controllerRef = useRef<WebViewController | null>(null);
+  const [canScroll, setCanScroll] = useState<boolean | undefined>(undefined);
+  const portrait = useRef(isPortrait);
+  const mounted = useRef(false);
+  // Decided once: a phone gets autoplay and the full-screen handling, a tablet neither.
+  const [phone] = useState(() => !isTablet());
+
+  const report = useRef(onScrollChange);
+  report.current = onScrollChange;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new address plays in the same frame.
+  const loadedUrl = useRef(url);
+  useEffect(() => {
+    portrait.current = isPortrait;
+    if (loadedUrl.current === url) return;
+    loadedUrl.current = url;
+    controllerRef.current?.loadUrl(playerPageAddress(url));
+  }, [url, isPortrait]);
+
+  const onPageFinished = useCallback(
+    (address: string) => {
+      if (mounted.current) {
+        void captureSessionCookie(ref, address);
+        setCanScroll(canScrollAt(address));
+      }
+      controllerRef.current?.runScript(playerPageScript(isTrailer));
+    },
+    [ref, isTrailer],
+  );
+
+  const onUrlChange = useCallback((address: string) => {
+    if (!mounted.current) return;
+    const next = canScrollAt(address);
+    setCanScroll(next);
+    report.current?.(next);
+  }, []);
+
+  const onMessage = useCallback(
+    (text: string) => {
+      const effect = parentMessageEffect(text);
+      if (effect.canScroll !== undefined) {
+        setCanScroll(effect.canScroll);
+        report.current?.(effect.canScroll);
+      }
+      if (effect.minimize) ref.get(miniPlayerControllerProvider).animateToMin();
+    },
+    [ref],
+  );
+
+  // The page's own full screen, on phones: ignored in landscape (the player already fills the
+  // screen), otherwise the bars go and a landscape item turns the phone.
+  useEffect(() => {
+    if (!phone) return undefined;
+    let inFullScreen = false;
+    const onChange = () => {
+      const frame = controllerRef.current?.frame ?? null;
+      const ours = frame !== null && document.fullscreenElement === frame;
+      if (ours && !inFullScreen) {
+        if (window.innerWidth > window.innerHeight) {
+          document.exitFullscreen().catch(() => {});
+          return;
+        }
+        inFullScreen = true;
+        setSystemUiMode('immersive');
+        if (!portrait.current) setPreferredOrientations(LANDSCAPE);
+      } else if (!ours && inFullScreen) {
+        inFullScreen = false;
+        setPreferredOrientations(PORTRAIT_UP);
+        setSystemUiMode('edgeToEdge');
+      }
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, [phone]);
+
+  const closeFromPaymentPage = () => {
+    ref.get(miniPlayerControllerProvider).animateToMin();
+    ref.set(playerStateProvider, 0);
+    window.setTimeout(() => {
+      debugLog('PlayerView: closed from the payment page');
+      ref.set(selectedMediaProvider, null);
+    }, CLOSE_AFTER_COLLAPSE_MS);
+  };
+
+  const scrolling = canScroll === true;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000' }}>
+      <WebView
+        initialUrl={playerPageAddress(url)}
+        title={media ? `Player: ${media.title}` : 'Player'}
+        onCreated={(controller) => {
+          controllerRef.current = controller;
+        }}
+        onPageFinished={onPageFinished}
+        onUrlChange={onUrlChange}
+        onMessage={onMessage}
+        autoplay={phone}
+        allowFullscreen
+        claimsGestures={scrolling || interactive}
+      />
+      {scrolling && (
+        <IconButton
+          aria-label="Back"
+          onClick={closeFromPaymentPage}
+          size="small"
+          sx={{
+            position: 'absolute',
+            top: 8,
+            left: 8,
+            bgcolor: '#000',
+            color: '#fff',
+            '&:hover': { bgcolor: '#222' },
+          }}
+        >
+          <Glyph code={GLYPH.back} size={28} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { createElement, useEffect } from 'react';
+import { pageKey, type Navigator } from '../browse/navigation';
+import {
+  ALL_ORIENTATIONS,
+  LANDSCAPE,
+  PORTRAIT_UP,
+  setPreferredOrientations,
+  setSystemUiMode,
+} from '../platform/systemUi';
+import { isTablet } from '../ui/screen';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { PlayerView } from './PlayerView';
+
+export interface TrailerScreenProps {
+  /** The trailer's player page address. */
+  url: string;
+  onClose(): void;
+}
+
+/** A trailer, full screen and turned to landscape where the device lets the app do so. */
+export function TrailerScreen({ url, onClose }: TrailerScreenProps) {
+  useEffect(() => {
+    setSystemUiMode('leanBack');
+    const frame = requestAnimationFrame(() => setPreferredOrientations(LANDSCAPE));
+    return () => {
+      cancelAnimationFrame(frame);
+      // However the screen goes (its button or the back key), the device is given back.
+      setPreferredOrientations(isTablet() ? ALL_ORIENTATIONS : PORTRAIT_UP);
+      setSystemUiMode('manual');
+    };
+  }, []);
+
+  return (
+    <Box
+      data-testid="trailer-screen"
+      sx={{ position: 'fixed', inset: 0, bgcolor: '#000', zIndex: 1 }}
+    >
+      <PlayerView url={url} isTrailer isPortrait={false} media={null} interactive />
+      <IconButton
+        aria-label="Close trailer"
+        autoFocus
+        onClick={() => {
+          setPreferredOrientations(ALL_ORIENTATIONS);
+          onClose();
+        }}
+        sx={{
+          position: 'absolute',
+          top: 20,
+          left: 12,
+          bgcolor: '#000',
+          color: '#fff',
+          boxShadow: 3,
+          '&:hover': { bgcolor: '#222' },
+        }}
+      >
+        <Glyph code={GLYPH.close} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** Shows the trailer as a page over the whole app; `onClosed` runs however it goes away. */
+export function openTrailerScreen(root: Navigator, url: string, onClosed: () => void): void {
+  root.push({
+    key: pageKey('trailer'),
+    title: 'Trailer',
+    render: () => createElement(TrailerPage, { url, root, onClosed }),
+  });
+}
+
+function TrailerPage({
+  url,
+  root,
+  onClosed,
+}: {
+  url: string;
+  root: Navigator;
+  onClosed: () => void;
+}) {
+  useEffect(() => onClosed, [onClosed]);
+  return <TrailerScreen url={url} onClose={() => root.pop()} />;
+}
