@@ -1,7 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ValueNotifier } from '../store/valueNotifier';
 import { menuLabel } from '../menu/menuLabel';
 import { Glyph } from '../ui/Glyph';
@@ -19,14 +19,22 @@ export interface BottomBarProps {
 
 /** The row of bottom tabs; it slides out of the way as the player panel grows. */
 export function BottomBar({ tabs, highlighted, onTap, panelHeight }: BottomBarProps) {
-  const height = useSyncExternalStore(
-    panelHeight.subscribe,
-    () => panelHeight.value,
-    () => panelHeight.value,
-  );
-  const shift = bottomBarShift(height, useScreenHeight(), useBottomInset());
+  const screenHeight = useScreenHeight();
+  const inset = useBottomInset();
+  const barRef = useRef<HTMLElement | null>(null);
+  // The bar follows every frame of a panel drag; written to the element, not re-rendered.
+  useLayoutEffect(() => {
+    const apply = () => {
+      const shift = bottomBarShift(panelHeight.value, screenHeight, inset);
+      if (barRef.current)
+        barRef.current.style.transform = shift === 0 ? 'none' : `translateY(${shift}px)`;
+    };
+    apply();
+    return panelHeight.subscribe(apply);
+  }, [panelHeight, screenHeight, inset]);
   return (
     <Box
+      ref={barRef}
       component="nav"
       aria-label="Tabs"
       data-testid="bottom-bar"
@@ -35,7 +43,6 @@ export function BottomBar({ tabs, highlighted, onTap, panelHeight }: BottomBarPr
         height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
         pb: 'env(safe-area-inset-bottom, 0px)',
         bgcolor: (theme) => theme.palette.bottomBar?.background ?? '#000',
-        transform: shift === 0 ? 'none' : `translateY(${shift}px)`,
         willChange: 'transform',
       }}
     >

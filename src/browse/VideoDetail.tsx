@@ -171,7 +171,8 @@ export function VideoDetail({ videoId }: { videoId: string }) {
   const root = useRootNavigator();
   const item = useAtomValue(selectedMediaProvider);
   const url = useAtomValue(selectedMediaUrlProvider);
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
+  const height = frame.maxHeight;
   const [canScroll, setCanScroll] = useState(false);
   const [isFavorite, setIsFavorite] = useState(false);
   const [hidePlayer, setHidePlayer] = useState(false);

@@ -67,7 +67,7 @@ export function videoDetailGeometry({
   // not fit on the screen (a phone on its side), where the bar stays over the player.
   const fitsUnderBar = boxHeight + APP_BAR_HEIGHT + topInset <= H;
   const behindBar = canScroll || p < 0.75 || !fitsUnderBar;
-  const top = canScroll ? 0 : behindBar ? spacing : APP_BAR_HEIGHT + topInset;
+  const top = canScroll ? 0 : (behindBar ? 0 : APP_BAR_HEIGHT + topInset) + spacing;
 
   const chatMaxHeight = tablet ? H - 112 : clamp(H - (playerHeight + 184), 0, H - 112);
 

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../browse/browseTestHarness';
+import type { PanelHost } from '../browse/NavScreen';
+import { MediaObject } from '../catalogue/mediaObject';
+import { createAppStore } from '../startup/providerScope';
+import { IsarHelper } from '../store/isarHelper';
+import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { ValueNotifier } from '../store/valueNotifier';
+import { initTestTranslations } from '../testing/i18n';
+import { closePlayer, MiniPlayerPanel, settlePlayerState } from './MiniPlayerPanel';
+import { playerProvider } from './playerProvider';
+import type { MyAudioHandler } from './myAudioHandler';
+import {
+  MiniPlayerController,
+  playerStateProvider,
+  selectedMediaProvider,
+  type PlayerState,
+} from './playerState';
+
+const media = new MediaObject('A long title for the harbour film', 'v1', {
+  channelId: 'c1',
+  type: 'video',
+  playerUrl: '/embed/player?video_id=v1',
+});
+
+beforeAll(() => initTestTranslations());
+beforeEach(async () => {
+  localStorage.clear();
+  resetSharedPrefsForTests();
+  await SharedPrefs.init();
+  vi.useFakeTimers();
+  vi.spyOn(IsarHelper, 'getSingleFavorite').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the player state following the panel', () => {
+  it.each<{ name: string; p: number; before: PlayerState; after: PlayerState }>([
+    { name: 'resting full screen opens the full-screen state', p: 1, before: 2, after: 1 },
+    { name: 'resting at the mini bar collapses it', p: 0, before: 1, after: 2 },
+    { name: 'a closed player stays closed at the mini bar', p: 0, before: 0, after: 0 },
+    { name: 'a closed player opens again at full screen', p: 1, before: 0, after: 1 },
+    { name: 'a panel on its way changes nothing', p: 0.4, before: 1, after: 1 },
+  ])('$name', ({ p, before, after }) => {
+    const { ref } = createAppStore();
+    ref.set(playerStateProvider, before);
+    settlePlayerState(ref, p);
+    vi.advanceTimersByTime(49);
+    expect(ref.get(playerStateProvider)).toBe(before);
+    vi.advanceTimersByTime(1);
+    expect(ref.get(playerStateProvider)).toBe(after);
+  });
+
+  it('judges by the state it saw, not the one 50 ms later', () => {
+    const { ref } = createAppStore();
+    ref.set(playerStateProvider, 1);
+    settlePlayerState(ref, 0);
+    // The close button runs in between.
+    ref.set(playerStateProvider, 0);
+    vi.advanceTimersByTime(50);
+    expect(ref.get(playerStateProvider)).toBe(2);
+  });
+});
+
+describe('closing the player', () => {
+  it.each([
+    { playing: true, stops: 1 },
+    { playing: false, stops: 0 },
+  ])('with background audio playing: $playing', ({ playing, stops }) => {
+    const { ref } = createAppStore();
+    const stop = vi.fn(async () => {});
+    ref.set(playerProvider, {
+      playbackState: { value: { playing } },
+      stop,
+    } as unknown as MyAudioHandler);
+    ref.set(selectedMediaProvider, media);
+    ref.set(playerStateProvider, 2);
+    const controller = new MiniPlayerController();
+    const onClosed = vi.fn();
+    closePlayer(ref, { controller, onClosed });
+    expect(stop).toHaveBeenCalledTimes(stops);
+    expect(controller.target.value?.to).toBe('dismissed');
+    expect(ref.get(selectedMediaProvider)).toBeNull();
+    expect(ref.get(playerStateProvider)).toBe(0);
+    expect(onClosed).toHaveBeenCalledOnce();
+  });
+});
+
+function renderPanel() {
+  const controller = new MiniPlayerController();
+  const panelHeight = new ValueNotifier(92);
+  const onClosed = vi.fn();
+  const host: PanelHost = {
+    media,
+    controller,
+    panelHeight,
+    hideBottomBar: false,
+    previousMedia: null,
+    onClosed,
+  };
+  const app = renderInApp(<MiniPlayerPanel host={host} />);
+  act(() => app.ref.set(selectedMediaProvider, media));
+  return { ...app, controller, panelHeight, onClosed };
+}
+
+describe('MiniPlayerPanel', () => {
+  it('shows the title bar up to 10 % above the mini height', () => {
+    const { panelHeight } = renderPanel();
+    const bar = screen.getByTestId('mini-bar');
+    for (const [height, display] of [
+      [92, 'flex'],
+      [101.2, 'flex'],
+      [101.3, 'none'],
+      [600, 'none'],
+    ] as const) {
+      act(() => void (panelHeight.value = height));
+      expect(bar.style.display, `at ${height}`).toBe(display);
+    }
+    expect(within(bar).getByText('A long title for the harbour film')).toBeInTheDocument();
+  });
+
+  it('runs the controller requests and sets the state once the panel rests', async () => {
+    const { controller, panelHeight, ref } = renderPanel();
+    act(() => ref.set(playerStateProvider, 1));
+    act(() => controller.animateToMin());
+    // The panel was already at the mini height: nothing moves, nothing changes.
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(panelHeight.value).toBe(92);
+    act(() => controller.animateToMax());
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(panelHeight.value).toBe(window.innerHeight);
+    act(() => controller.animateToMin());
+    await act(async () => vi.advanceTimersByTime(330));
+    expect(panelHeight.value).toBe(92);
+    expect(ref.get(playerStateProvider)).toBe(1);
+    await act(async () => vi.advanceTimersByTime(60));
+    expect(ref.get(playerStateProvider)).toBe(2);
+  });
+
+  it('opens from the mini bar on a tap and closes from its button', async () => {
+    const { controller, ref, onClosed } = renderPanel();
+    fireEvent.click(screen.getByTestId('mini-bar'));
+    expect(controller.target.value?.to).toBe('max');
+    fireEvent.click(screen.getByRole('button', { name: 'Close player' }));
+    expect(controller.target.value?.to).toBe('dismissed');
+    expect(ref.get(selectedMediaProvider)).toBeNull();
+    expect(onClosed).toHaveBeenCalledOnce();
+  });
+
+  it('gives the bottom bar its place back when it goes', () => {
+    const { panelHeight, unmount } = renderPanel();
+    act(() => void (panelHeight.value = 500));
+    unmount();
+    expect(panelHeight.value).toBe(92);
+  });
+});

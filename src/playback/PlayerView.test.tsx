@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../browse/browseTestHarness';
+import { MediaObject } from '../catalogue/mediaObject';
+import { installTestHost } from '../testing/fixtures';
+import { PlayerView } from './PlayerView';
+import {
+  MiniPlayerController,
+  miniPlayerControllerProvider,
+  playerStateProvider,
+  selectedMediaProvider,
+} from './playerState';
+
+const media = new MediaObject('Harbour film', 'v1', { channelId: 'c1' });
+const URL_A = '/embed/player?video_id=v1';
+
+beforeEach(() => installTestHost());
+afterEach(() => vi.useRealTimers());
+
+function renderPlayer(onScrollChange = vi.fn()) {
+  const app = renderInApp(
+    <PlayerView
+      url={URL_A}
+      isTrailer={false}
+      isPortrait={false}
+      onScrollChange={onScrollChange}
+      media={media}
+      interactive
+    />,
+  );
+  const controller = new MiniPlayerController();
+  app.ref.set(miniPlayerControllerProvider, controller);
+  const frame = app.container.querySelector('iframe')!;
+  const post = (data: unknown, source: MessageEventSource | null = frame.contentWindow) =>
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
+    });
+  return { ...app, frame, controller, post, onScrollChange };
+}
+
+const backButton = () => screen.queryByRole('button', { name: 'Back' });
+
+describe('PlayerView', () => {
+  it('loads the player page with the player options', () => {
+    const { frame } = renderPlayer();
+    expect(frame.getAttribute('src')).toBe(`${URL_A}&share=0&skipPreviewPlayer=1`);
+  });
+
+  it('takes messages only from its own frame, and only texts', () => {
+    const { post, onScrollChange, controller } = renderPlayer();
+    const stranger = window.document.createElement('iframe');
+    document.body.appendChild(stranger);
+    post('{"event":"minimizePlayer"}', stranger.contentWindow);
+    post('{"event":"playerPage","form":"OrvellForm"}', null);
+    post({ event: 'minimizePlayer' });
+    expect(controller.target.value).toBeNull();
+    expect(onScrollChange).not.toHaveBeenCalled();
+
+    post('{"event":"minimizePlayer"}');
+    expect(controller.target.value?.to).toBe('min');
+    expect(onScrollChange).not.toHaveBeenCalled();
+    stranger.remove();
+  });
+
+  it('lets the subscription form scroll, with a back button, until another page message', () => {
+    const { post, onScrollChange } = renderPlayer();
+    post('{"event":"playerPage","form":"OrvellForm"}');
+    expect(onScrollChange).toHaveBeenLastCalledWith(true);
+    expect(backButton()).toBeInTheDocument();
+    post('{"event":"playerPage"}');
+    expect(onScrollChange).toHaveBeenLastCalledWith(false);
+    expect(backButton()).toBeNull();
+  });
+
+  it('follows the address: the subscription page scrolls, others do not', () => {
+    const { frame, onScrollChange } = renderPlayer();
+    act(() => {
+      frame.src = '/account/pro_channel_subscription?channel_id=c1';
+    });
+    // The frame's page is not ours to read here, so the address it was sent to counts.
+    expect(backButton()).toBeNull();
+    act(() => void frame.dispatchEvent(new Event('load')));
+    expect(onScrollChange).toHaveBeenLastCalledWith(true);
+    expect(backButton()).toBeInTheDocument();
+  });
+
+  it('closes from the back button 300 ms after collapsing', () => {
+    vi.useFakeTimers();
+    const { post, controller, ref } = renderPlayer();
+    act(() => {
+      ref.set(selectedMediaProvider, media);
+      ref.set(playerStateProvider, 1);
+    });
+    post('{"event":"playerPage","form":"OrvellForm"}');
+    fireEvent.click(backButton()!);
+    expect(controller.target.value?.to).toBe('min');
+    expect(ref.get(playerStateProvider)).toBe(0);
+    vi.advanceTimersByTime(299);
+    expect(ref.get(selectedMediaProvider)).toBe(media);
+    vi.advanceTimersByTime(1);
+    expect(ref.get(selectedMediaProvider)).toBeNull();
+  });
+
+  it('plays a new address in the same frame', () => {
+    const { frame, rerenderInApp } = renderPlayer();
+    rerenderInApp(
+      <PlayerView
+        url="/embed/player?video_id=v2"
+        isTrailer={false}
+        isPortrait={false}
+        media={media}
+        interactive
+      />,
+    );
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+    expect(frame.getAttribute('src')).toBe('/embed/player?video_id=v2&share=0&skipPreviewPlayer=1');
+  });
+});
