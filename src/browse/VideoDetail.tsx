@@ -178,6 +178,13 @@ export function VideoDetail({ videoId }: { videoId: string }) {
   const [hidePlayer, setHidePlayer] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
   const [chatMounted, setChatMounted] = useState(false);
+  // The player's frame goes in first, so its page starts loading at once; the details follow
+  // a frame later.
+  const [detailsReady, setDetailsReady] = useState(false);
+  useEffect(() => {
+    const frameId = requestAnimationFrame(() => setDetailsReady(true));
+    return () => cancelAnimationFrame(frameId);
+  }, []);
   const { show, messageBar } = useMessageBar();
   const mounted = useRef(true);
   const appBarRef = useRef<HTMLDivElement | null>(null);
@@ -335,14 +342,16 @@ export function VideoDetail({ videoId }: { videoId: string }) {
         data-testid="video-details"
         sx={{ position: 'absolute', top: 0, left: 0, willChange: 'transform, opacity' }}
       >
-        <DetailsArea
-          item={item}
-          isFavorite={isFavorite}
-          chatOpen={chatOpen}
-          chatMounted={chatMounted}
-          onAction={onAction}
-          onCloseChat={closeChat}
-        />
+        {detailsReady && (
+          <DetailsArea
+            item={item}
+            isFavorite={isFavorite}
+            chatOpen={chatOpen}
+            chatMounted={chatMounted}
+            onAction={onAction}
+            onCloseChat={closeChat}
+          />
+        )}
       </Box>
       {messageBar}
     </Box>
