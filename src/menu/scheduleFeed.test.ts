@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpGet } from '../platform/http';
-import { isInTimeRange, loadScheduleTabs, ScheduleFeed } from './scheduleFeed';
+import {
+  formatClock,
+  isInTimeRange,
+  loadScheduleTabs,
+  parseClock,
+  ScheduleFeed,
+} from './scheduleFeed';
 
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
 const get = vi.mocked(httpGet);
@@ -65,6 +71,22 @@ describe('isInTimeRange', () => {
   ])('$clock is in $start-$end: $inRange', ({ clock, start, end, inRange }) => {
     const [hour, minute, second] = clock.split(':').map(Number);
     expect(isInTimeRange(t(start), t(end), at(hour!, minute!, second ?? 0))).toBe(inRange);
+  });
+});
+
+describe('start times', () => {
+  it.each([
+    ['09:30', '09:30 AM'],
+    ['00:15', '12:15 AM'],
+    ['12:00', '12:00 PM'],
+    ['23:59', '11:59 PM'],
+    ['7:05', '07:05 AM'],
+  ])('shows %s as %s', (feed, shown) => {
+    expect(formatClock(parseClock(feed)!)).toBe(shown);
+  });
+
+  it.each(['24:00', '12:60', '9.30', '4:00 PM', '', undefined])('refuses %j', (text) => {
+    expect(parseClock(text)).toBeUndefined();
   });
 });
 
