@@ -2,15 +2,20 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { tr } from '../startup/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
-import { formatClock, loadScheduleTabs, parseClock, ScheduleFeed } from './scheduleFeed';
+import {
+  formatClock,
+  loadScheduleTabs,
+  parseClock,
+  ScheduleFeed,
+  type ScheduleTab,
+} from './scheduleFeed';
 import type { ScheduleItem } from './scheduleItem';
 
 const GREY = '#9E9E9E';
@@ -165,14 +170,12 @@ export function ScheduleScreen({ scheduleUrl, title, onClose }: ScheduleScreenPr
             sx={{ flex: 1, position: 'relative', overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
             {list.items.map((item, index) => (
-              <Fragment key={index}>
-                {index > 0 && <Divider />}
-                <ScheduleRow
-                  item={item}
-                  index={index}
-                  current={selectedTab === 0 && index === currentIndex}
-                />
-              </Fragment>
+              <ScheduleRow
+                key={index}
+                item={item}
+                index={index}
+                current={selectedTab === 0 && index === currentIndex}
+              />
             ))}
           </Box>
         )}
@@ -206,7 +209,7 @@ function ScheduleTabStrip({
   selected,
   onSelect,
 }: {
-  tabs: readonly { dayName: string; dateText: string }[];
+  tabs: readonly ScheduleTab[];
   selected: number;
   onSelect: (tab: number) => void;
 }) {
@@ -270,6 +273,7 @@ function ScheduleRow({
       sx={(theme) => ({
         display: 'flex',
         alignItems: 'stretch',
+        borderTop: index > 0 ? `1px solid ${theme.palette.divider}` : 'none',
         bgcolor: current ? alpha(theme.palette.primary.main, 0.5) : alpha('#000000', 0.5),
         color: 'common.white',
       })}
