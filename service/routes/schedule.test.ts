@@ -62,6 +62,62 @@ describe('schedule feed', () => {
   });
 
   it.each([
+    // On air 09:30Z-12:30Z: from before midnight in Honolulu, past midnight in Auckland.
+    [
+      '70102',
+      'Pacific/Honolulu',
+      [
+        { date: '2026-06-14', start_time: '23:30', end_time: '23:59' },
+        { date: '2026-06-15', start_time: '00:00', end_time: '02:30' },
+      ],
+    ],
+    [
+      '70102',
+      'Pacific/Auckland',
+      [
+        { date: '2026-06-15', start_time: '21:30', end_time: '23:59' },
+        { date: '2026-06-16', start_time: '00:00', end_time: '00:30' },
+      ],
+    ],
+    // 12:00Z-16:00Z tomorrow ends at midnight in Shanghai: nothing of it on the day after.
+    ['70104', 'Asia/Shanghai', [{ date: '2026-06-16', start_time: '20:00', end_time: '23:59' }]],
+  ])('splits timed stream %s at midnight in %s', async (id, zone, slots) => {
+    const { body } = await getJson<ScheduleEntry[]>(app, url(id, zone));
+    expect(body.map(({ date, start_time, end_time }) => ({ date, start_time, end_time }))).toEqual(
+      slots,
+    );
+    for (const entry of body) expect(entry).toMatchObject({ video_id: id, timezone: zone });
+  });
+
+  it.each(['Europe/Madrid', 'Pacific/Honolulu', 'Pacific/Auckland', 'America/Los_Angeles'])(
+    'lists each stream on air now as exactly one entry of today in %s covering the clock',
+    async (zone) => {
+      const parts = Object.fromEntries(
+        new Intl.DateTimeFormat('en-CA', {
+          timeZone: zone,
+          year: 'numeric',
+          month: '2-digit',
+          day: '2-digit',
+          hour: '2-digit',
+          minute: '2-digit',
+          hourCycle: 'h23',
+        })
+          .formatToParts(NOW)
+          .map((p) => [p.type, p.value]),
+      );
+      const today = `${parts.year}-${parts.month}-${parts.day}`;
+      const clock = `${parts.hour}:${parts.minute}`;
+      for (const id of ['70101', '70102']) {
+        const { body } = await getJson<ScheduleEntry[]>(app, url(id, zone));
+        const onAir = body.filter(
+          (e) => e.date === today && e.start_time <= clock && clock <= e.end_time,
+        );
+        expect(onAir, `${id} at ${clock}`).toHaveLength(1);
+      }
+    },
+  );
+
+  it.each([
     ['an event beyond tomorrow', '4120004'],
     ['an unknown channel', '99999'],
   ])('gives an empty list for %s', async (_name, id) => {

@@ -130,22 +130,30 @@ export function scheduleFor(
     );
   }
   if (!item.schedule) return [];
-  // A timed stream has one slot; it is listed when it falls on one of the three days.
   const { start, end } = resolveSchedule(item.schedule, now);
   const from = zoned(format, start);
-  if (!days.includes(from.date)) return [];
-  return [
-    {
+  const to = zoned(format, end);
+  // A slot past midnight on the viewer's clock is listed on each day it touches, ending by 23:59,
+  // as the round-the-clock lineup is: a part whose end came before its start would never be on air.
+  const entries: ScheduleEntry[] = [];
+  for (let date = from.date; date <= to.date; date = shiftDay(date, 1)) {
+    const first = date === from.date;
+    const endTime = date === to.date ? to.time : '23:59';
+    // Ending at midnight leaves nothing of it on the next day.
+    if (!first && endTime === '00:00') continue;
+    if (!days.includes(date)) continue;
+    entries.push({
       video_id: item.id,
       title: item.title,
       description: item.description,
       duration: String(item.schedule.lengthMinutes * 60),
       timezone: timeZone,
-      date: from.date,
-      start_time: from.time,
-      end_time: zoned(format, end).time,
-    },
-  ];
+      date,
+      start_time: first ? from.time : '00:00',
+      end_time: endTime,
+    });
+  }
+  return entries;
 }
 
 function liveItems(catalogue: Catalogue): CatalogueItem[] {

@@ -84,6 +84,9 @@ const keysInUse = [
   'update.label',
   'update.message',
   'update.button',
+  'schedule.close',
+  'schedule.error',
+  'schedule.empty',
 ];
 
 /** Keys whose text may read the same in both languages (none today). */
