@@ -39,7 +39,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function renderDetail(media: MediaObject, height = window.innerHeight) {
+async function renderDetail(media: MediaObject, height = window.innerHeight) {
   const controller = new MiniPlayerController();
   const panelHeight = new ValueNotifier(height);
   const app = renderInApp(
@@ -51,6 +51,8 @@ function renderDetail(media: MediaObject, height = window.innerHeight) {
     app.ref.set(selectedMediaProvider, media);
     app.ref.set(selectedMediaUrlProvider, media.playerUrl ?? '');
   });
+  // The details come a frame after the player.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   return { ...app, controller, panelHeight };
 }
 
@@ -101,7 +103,7 @@ describe('the action row', () => {
 
 describe('VideoDetail', () => {
   it('shows the details and the player of the selected item', async () => {
-    renderDetail(item('1', { contentRating: 'TV-PG', genres: 'Documentary' }));
+    await renderDetail(item('1', { contentRating: 'TV-PG', genres: 'Documentary' }));
     expect(screen.getByRole('heading', { name: 'Video 1' })).toBeInTheDocument();
     expect(screen.getByText('TV-PG')).toBeInTheDocument();
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe(
@@ -113,7 +115,7 @@ describe('VideoDetail', () => {
 
   it('keeps the bookmark in step with the selected item and toggles it', async () => {
     const toggle = vi.spyOn(IsarHelper, 'toggleFavorite').mockResolvedValue('removed');
-    const { ref } = renderDetail(item('fav'));
+    const { ref } = await renderDetail(item('fav'));
     const bookmark = () => toolbar().getByRole('button', { name: 'My List' });
     await waitFor(() => expect(bookmark()).toHaveAttribute('aria-pressed', 'true'));
     act(() => ref.set(selectedMediaProvider, item('other')));
@@ -128,11 +130,11 @@ describe('VideoDetail', () => {
     expect(await screen.findByText('Removed from My List')).toBeInTheDocument();
   });
 
-  it('takes the player out for a trailer and gives it back when the trailer closes', () => {
+  it('takes the player out for a trailer and gives it back when the trailer closes', async () => {
     const media = item('1', {
       trailers: [new Trailer({ sources: '/embed/player?video_id=1&trailer=1' })],
     });
-    const { controller, root } = renderDetail(media);
+    const { controller, root } = await renderDetail(media);
     fireEvent.click(toolbar().getByRole('button', { name: 'Trailer' }));
     expect(controller.target.value?.to).toBe('min');
     expect(screen.getByTestId('player-box').querySelector('iframe')).toBeNull();
@@ -146,8 +148,22 @@ describe('VideoDetail', () => {
     expect(screen.getByTestId('player-box').querySelector('iframe')).not.toBeNull();
   });
 
-  it('opens the chat drawer for a channel with a chat room', () => {
-    renderDetail(item('1', { channelId: '29650' }));
+  it('opens the schedule of a live stream over the whole app', async () => {
+    const live = item('l', {
+      type: 'live',
+      liveScheduleUrl: '/apps/live_schedule.php?channel_id=7',
+    });
+    const { root } = await renderDetail(live);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Schedule' }));
+    expect(root).toHaveLength(1);
+    expect(renderedPage(root[0]).props).toMatchObject({
+      scheduleUrl: '/apps/live_schedule.php?channel_id=7',
+      title: 'Video l',
+    });
+  });
+
+  it('opens the chat drawer for a channel with a chat room', async () => {
+    await renderDetail(item('1', { channelId: '29650' }));
     const drawer = document.querySelector<HTMLElement>('[data-chat-drawer]')!;
     expect(drawer).toHaveAttribute('aria-hidden', 'true');
     expect(within(drawer).queryByTitle('Chat')).toBeNull();
@@ -162,15 +178,15 @@ describe('VideoDetail', () => {
     expect(within(drawer).getByTitle('Chat', { exact: true })).toBeInTheDocument();
   });
 
-  it('shows recommendations only when the service names a strategy', () => {
+  it('shows recommendations only when the service names a strategy', async () => {
     void SharedPrefs.setString('recommendedVideos', '');
-    const { ref } = renderDetail(item('1'));
+    const { ref } = await renderDetail(item('1'));
     act(() => ref.set(recommendedMediaProvider.state, [item('2'), item('3')]));
     expect(screen.queryByRole('heading', { name: 'Recommended videos' })).toBeNull();
   });
 
-  it('hides the details at the mini bar and fades them in as the panel opens', () => {
-    const { panelHeight } = renderDetail(item('1'), 800);
+  it('hides the details at the mini bar and fades them in as the panel opens', async () => {
+    const { panelHeight } = await renderDetail(item('1'), 800);
     const details = screen.getByTestId('video-details');
     act(() => void (panelHeight.value = 92));
     expect(details.style.visibility).toBe('hidden');

@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { MediaObject } from '../catalogue/mediaObject';
+import { openScheduleScreen } from '../menu/openScheduleScreen';
 import { debugLog } from '../platform/debugLog';
 import { shareText } from '../platform/share';
 import { ChatOverlay } from '../playback/ChatOverlay';
@@ -287,6 +288,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           setChatOpen(true);
           break;
         case 'schedule':
+          if (item.liveScheduleUrl) openScheduleScreen(root, item.liveScheduleUrl, item.title);
           break;
       }
     },
