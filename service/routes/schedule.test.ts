@@ -28,10 +28,10 @@ const KEYS = [
 describe('schedule feed', () => {
   it.each([
     // 12:30 in Madrid, 03:30 in Los Angeles, already the 16th on Kiritimati (UTC+14).
-    ['Europe/Madrid', ['2026-06-14', '2026-06-15', '2026-06-16']],
-    ['America/Los_Angeles', ['2026-06-14', '2026-06-15', '2026-06-16']],
-    ['Pacific/Kiritimati', ['2026-06-15', '2026-06-16', '2026-06-17']],
-  ])('lists yesterday, today and tomorrow of the 24/7 stream in %s', async (zone, days) => {
+    ['Europe/Madrid', ['2026-06-15', '2026-06-16', '2026-06-17']],
+    ['America/Los_Angeles', ['2026-06-15', '2026-06-16', '2026-06-17']],
+    ['Pacific/Kiritimati', ['2026-06-16', '2026-06-17', '2026-06-18']],
+  ])('lists today and the next two days of the 24/7 stream in %s', async (zone, days) => {
     const { status, body } = await getJson<ScheduleEntry[]>(app, url('70101', zone));
     expect(status).toBe(200);
     expect([...new Set(body.map((e) => e.date))]).toEqual(days);
@@ -43,7 +43,7 @@ describe('schedule feed', () => {
       expect(entry.start_time < entry.end_time).toBe(true);
     }
     // Every day is covered from midnight to 23:59 without gaps.
-    const today = body.filter((e) => e.date === days[1]);
+    const today = body.filter((e) => e.date === days[0]);
     expect(today[0].start_time).toBe('00:00');
     expect(today.at(-1)!.end_time).toBe('23:59');
   });
@@ -62,15 +62,9 @@ describe('schedule feed', () => {
   });
 
   it.each([
-    // On air 09:30Z-12:30Z: from before midnight in Honolulu, past midnight in Auckland.
-    [
-      '70102',
-      'Pacific/Honolulu',
-      [
-        { date: '2026-06-14', start_time: '23:30', end_time: '23:59' },
-        { date: '2026-06-15', start_time: '00:00', end_time: '02:30' },
-      ],
-    ],
+    // On air 09:30Z-12:30Z: from before midnight in Honolulu (yesterday's part is not listed),
+    // past midnight in Auckland.
+    ['70102', 'Pacific/Honolulu', [{ date: '2026-06-15', start_time: '00:00', end_time: '02:30' }]],
     [
       '70102',
       'Pacific/Auckland',

@@ -105,7 +105,7 @@ function shiftDay(date: string, days: number): string {
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
-/** Yesterday, today and tomorrow in `timeZone`, in time order. */
+/** Today and the next two days in `timeZone` (the days the app's schedule shows), in time order. */
 export function scheduleFor(
   item: CatalogueItem,
   timeZone: string,
@@ -113,7 +113,7 @@ export function scheduleFor(
   now: Date,
 ): ScheduleEntry[] {
   const today = zoned(format, now).date;
-  const days = [-1, 0, 1].map((offset) => shiftDay(today, offset));
+  const days = [0, 1, 2].map((offset) => shiftDay(today, offset));
 
   if (item.is247) {
     return days.flatMap((date) =>
