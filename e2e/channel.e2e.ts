@@ -98,23 +98,22 @@ describe('channel pages', () => {
     await page.getByRole('region', { name: 'Harbour Talk' }).waitFor();
   });
 
-  it('opens a playable card over the tabs until the player lands; Close and back shut it', async () => {
+  it('opens a playable card in the full-screen player; back collapses it, Close shuts it', async () => {
     const page = await openHome();
     const tabs = page.getByRole('navigation', { name: 'Tabs' });
     const card = page.getByRole('button', { name: /Harbour Lights Festival/ }).first();
     await card.click();
-    const panel = page.getByRole('dialog', { name: /Harbour Lights Festival/ });
+    const panel = page.getByRole('region', { name: /Player: Harbour Lights Festival/ });
     await panel.waitFor();
-    expect(await tabs.isVisible()).toBe(false);
+    await tabs.waitFor({ state: 'detached' });
+
+    await page.goBack();
+    // Collapsed to the mini bar above the tabs, the tab's pages kept.
+    await tabs.waitFor();
+    await page.getByTestId('mini-bar').waitFor();
+    expect(await page.getByTestId('home-screen').isVisible()).toBe(true);
     await panel.getByRole('button', { name: 'Close player' }).click();
     await panel.waitFor({ state: 'detached' });
     await tabs.waitFor();
-
-    await card.click();
-    await panel.waitFor();
-    await page.goBack();
-    await panel.waitFor({ state: 'detached' });
-    await tabs.waitFor();
-    expect(await page.getByTestId('home-screen').isVisible()).toBe(true);
   });
 });
