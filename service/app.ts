@@ -13,6 +13,7 @@ import { liveStreamRoutes } from './routes/liveStream';
 import { playerRoutes } from './routes/player';
 import { scheduleRoutes } from './routes/schedule';
 import { staticRoutes } from './routes/staticFiles';
+import { subscriptionRoutes } from './routes/subscription';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -57,6 +58,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   contentRoutes(app, { catalogue, publicUrl, now });
   liveStreamRoutes(app, { mediaDir, now });
   playerRoutes(app, { catalogue });
+  await subscriptionRoutes(app, { catalogue });
   scheduleRoutes(app, { catalogue, now });
   chatRoutes(app, { broadcasterName: catalogue.broadcasterName, now });
   await formRoutes(app, { accessCodes: options.accessCodes ?? accessCodesFromEnv() });

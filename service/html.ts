@@ -1,5 +1,5 @@
 // Small helpers for the pages the service renders itself.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -53,4 +53,18 @@ export function pageAssets(
   app.get(`${base}.css`, async (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(assets.style),
   );
+}
+
+/** The small page the embedded routes answer for ids they do not know. */
+export function notFoundPage(reply: FastifyReply, text: string): FastifyReply {
+  return reply
+    .code(404)
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', PAGE_CSP)
+    .send(
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Not found</title>' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
+        '<body style="background:#000;color:#ccc;font-family:sans-serif">' +
+        `<p>${escapeHtml(text)}</p></body></html>`,
+    );
 }

@@ -16,16 +16,23 @@ const post = (payload: Record<string, unknown>) =>
 describe('chat room', () => {
   it.each([
     // The address the app builds, separators written as entities.
-    ['embed&amp;mobile&amp;nickname=Skipper', 'Skipper'],
-    ['embed&mobile&nickname=Mate', 'Mate'],
-    ['', 'Guest'],
-  ])('serves the room for ?%s', async (query, nickname) => {
+    ['embed&amp;mobile&amp;nickname=', 'Guest', true, true],
+    ['embed&amp;mobile&amp;nickname=Skipper', 'Skipper', true, true],
+    ['embed&mobile&nickname=Mate', 'Mate', true, true],
+    ['embed', 'Guest', true, false],
+    ['', 'Guest', false, false],
+  ])('serves the room for ?%s', async (query, nickname, embedded, mobile) => {
     const res = await app.inject({ method: 'GET', url: `/WebAppDemo?${query}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.body).toContain('<title>Harbour Light Media Chat</title>');
     expect(res.body).toContain(`"nickname":"${nickname}"`);
+    const bodyClass = /<body(?: class="([^"]*)")?>/.exec(res.body)?.[1]?.split(' ') ?? [];
+    expect(bodyClass.includes('chat-embedded')).toBe(embedded);
+    expect(bodyClass.includes('chat-mobile')).toBe(mobile);
+    // Framed in the app's drawer, the room leaves its own header out.
+    expect(res.body.includes('<header class="chat-header">')).toBe(!embedded);
   });
 
   it('keeps posted messages and hands out the newer ones', async () => {

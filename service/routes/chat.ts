@@ -19,10 +19,22 @@ const KEEP = 200;
 const MAX_TEXT = 500;
 const MAX_NICKNAME = 40;
 
-// The app writes the room query with "&amp;" separators, so the key may arrive as "amp;nickname".
+// The app writes the room query with "&amp;" separators ("embed&amp;mobile&amp;nickname="),
+// so every key after the first may arrive as "amp;<key>".
+function roomParam(request: FastifyRequest, key: string): string | undefined {
+  return queryText(request, key) ?? queryText(request, `amp;${key}`);
+}
+
 function nicknameOf(request: FastifyRequest): string {
-  const raw = queryText(request, 'nickname') ?? queryText(request, 'amp;nickname') ?? '';
-  return clean(raw, MAX_NICKNAME) || 'Guest';
+  return clean(roomParam(request, 'nickname') ?? '', MAX_NICKNAME) || 'Guest';
+}
+
+/** "embed" drops the room's own header (the host frames it); "mobile" sizes it for touch. */
+function roomForm(request: FastifyRequest): { embed: boolean; mobile: boolean } {
+  return {
+    embed: roomParam(request, 'embed') !== undefined,
+    mobile: roomParam(request, 'mobile') !== undefined,
+  };
 }
 
 function clean(text: unknown, max: number): string {
@@ -46,18 +58,26 @@ export function chatRoutes(app: FastifyInstance, options: ChatRouteOptions): voi
   app.get('/WebAppDemo', async (request, reply) => {
     const title = `${options.broadcasterName} Chat`;
     const nickname = nicknameOf(request);
+    const form = roomForm(request);
     const lastId = messages.at(-1)?.id ?? 0;
+    const bodyClass = [form.embed && 'chat-embedded', form.mobile && 'chat-mobile']
+      .filter(Boolean)
+      .join(' ');
+    // On a phone the keyboard should shrink the room, keeping the input in view.
+    const viewport = form.mobile
+      ? 'width=device-width, initial-scale=1, interactive-widget=resizes-content'
+      : 'width=device-width, initial-scale=1';
+    const header = form.embed ? '' : `<header class="chat-header">${escapeHtml(title)}</header>\n`;
     const html = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="viewport" content="${viewport}">
 <title>${escapeHtml(title)}</title>
 <link rel="stylesheet" href="/WebAppDemo/chat.css">
 </head>
-<body>
-<header class="chat-header">${escapeHtml(title)}</header>
-<ul class="chat-messages" aria-live="polite">${messages.map(messageHtml).join('')}</ul>
+<body${bodyClass ? ` class="${bodyClass}"` : ''}>
+${header}<ul class="chat-messages" aria-live="polite">${messages.map(messageHtml).join('')}</ul>
 <form class="chat-form">
 <input name="text" maxlength="${MAX_TEXT}" autocomplete="off" placeholder="Say something as ${escapeHtml(nickname)}" aria-label="Message" required>
 <button type="submit">Send</button>
@@ -157,4 +177,9 @@ body { display: flex; flex-direction: column; }
 .chat-form { display: flex; gap: 8px; padding: 8px; border-top: 1px solid #333; }
 .chat-form input { flex: 1; padding: 8px; font: inherit; }
 .chat-form button { padding: 8px 14px; font: inherit; }
+.chat-embedded { background: #000; }
+.chat-mobile .chat-message { padding: 6px 0; font-size: 16px; }
+/* 16px keeps mobile browsers from zooming into the field; 44px is a comfortable touch target. */
+.chat-mobile .chat-form input { font-size: 16px; min-height: 44px; }
+.chat-mobile .chat-form button { min-width: 64px; min-height: 44px; }
 `;

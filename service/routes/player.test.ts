@@ -31,11 +31,21 @@ describe('player page', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.body).toContain('<title>Media Player</title>');
-    expect(res.body).toMatch(/<video class="player-video"/);
+    expect(res.body).toMatch(/<video class="player-video jw-video"/);
     expect(res.body).toContain('class="player-container"');
     expect(res.body).not.toContain('share-button');
     const item = catalogue.channels[0].items[1];
     expect(pageData(res.body)).toMatchObject({ src: item.media?.hd, hls: null, paid: false });
+  });
+
+  it.each([
+    ["the app's address", 'share=0&skipPreviewPlayer=1', true, 'auto'],
+    ['a plain address', '', false, 'metadata'],
+    ['the flag switched off', 'skipPreviewPlayer=0', false, 'metadata'],
+  ])('tells its script to start at once only for %s', async (_name, flags, autoplay, preload) => {
+    const res = await page(`video_id=3230002&channel_id=32300&${flags}`);
+    expect(pageData(res.body).autoplay).toBe(autoplay);
+    expect(res.body).toContain(`preload="${preload}"`);
   });
 
   it('escapes the title in the page and in its data', async () => {
@@ -98,6 +108,9 @@ describe('trailer page', () => {
     const res = await page(`video_id=${trailer.id}&channel_id=31400&trailer=1&share=0`);
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>Media Player</title>');
+    // The app's trailer script hides these two.
+    expect(res.body).toMatch(/class="[^"]*\bjw-icon-fullscreen\b/);
+    expect(res.body).toContain('id="tvButton"');
     expect(pageData(res.body)).toMatchObject({
       title: trailer.title,
       src: trailer.media.hd ?? trailer.media.normal,

@@ -1,16 +1,22 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Catalogue, CatalogueItem, MediaRef } from '../catalogue/model';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Catalogue, CatalogueChannel, CatalogueItem, MediaRef } from '../catalogue/model';
 import { queryText } from '../http';
-import { escapeHtml, PAGE_CSP, pageAssets, scriptJson } from '../html';
+import { escapeHtml, notFoundPage, PAGE_CSP, pageAssets, scriptJson } from '../html';
+import { subscriptionPagePath } from './pageLinks';
+import type { PlayerFlags } from './pageLinks';
 import { PLAYER_CSS, PLAYER_SCRIPT } from './playerAssets';
 
 export interface PlayerRouteOptions {
   catalogue: Catalogue;
 }
 
+export const NOT_AVAILABLE = 'This video is not available.';
+
 /** What the page needs to play one thing: an item, or one of its trailers. */
-interface Playable {
+export interface Playable {
   item: CatalogueItem;
+  /** Undefined for a live stream, which is its own channel in the feed. */
+  channel: CatalogueChannel | undefined;
   channelId: string;
   title: string;
   media: MediaRef | undefined;
@@ -39,48 +45,66 @@ export function findPlayable(
   walk(items, (item) => {
     if (found || item.kind === 'folder') return;
     const paid = Boolean((item.gates ?? channel?.gates)?.paid);
+    const base = { item, channel, channelId, trailer };
     if (trailer) {
       const t = item.trailers?.find((tr) => tr.id === videoId);
-      if (t) found = { item, channelId, title: t.title, media: t.media, paid: false, trailer };
+      if (t) found = { ...base, title: t.title, media: t.media, paid: false };
     } else if (item.id === videoId) {
-      found = { item, channelId, title: item.title, media: item.media, paid, trailer };
+      found = { ...base, title: item.title, media: item.media, paid };
     }
   });
   return found;
 }
 
-function notFound(reply: FastifyReply): FastifyReply {
-  return reply
-    .code(404)
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', PAGE_CSP)
-    .send(
-      '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Not found</title>' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
-        '<body style="background:#000;color:#ccc;font-family:sans-serif">' +
-        '<p>This video is not available.</p></body></html>',
-    );
+/** The app asks with "&share=0&skipPreviewPlayer=1"; a plain address keeps sharing and the poster. */
+export function playerFlags(request: FastifyRequest): PlayerFlags {
+  return {
+    share: queryText(request, 'share') !== '0',
+    autoplay: queryText(request, 'skipPreviewPlayer') === '1',
+  };
 }
 
-export function renderPlayerPage(p: Playable, showShare: boolean): string {
+// Small inline icons, so the page needs no icon font or image requests.
+const ICON_PLAY =
+  '<svg class="icon-play" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5v14l11-7z"/></svg>';
+const ICON_PAUSE =
+  '<svg class="icon-pause" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 5h4v14H6zM14 5h4v14h-4z"/></svg>';
+const ICON_DOWN =
+  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z"/></svg>';
+const ICON_FULLSCREEN =
+  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 5h5v2H7v3H5zM14 5h5v5h-2V7h-3zM5 14h2v3h3v2H5zM17 14h2v5h-5v-2h3z"/></svg>';
+const ICON_SOUND =
+  '<svg class="icon-sound" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 9v6h4l5 5V4L8 9zM16 8.5a5 5 0 0 1 0 7l-1.2-1.2a3.3 3.3 0 0 0 0-4.6z"/></svg>';
+const ICON_MUTED =
+  '<svg class="icon-muted" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 9v6h4l5 5V4L8 9zM15.5 9.6l1.1-1.1 2.4 2.4 2.4-2.4 1.1 1.1-2.4 2.4 2.4 2.4-1.1 1.1-2.4-2.4-2.4 2.4-1.1-1.1 2.4-2.4z"/></svg>';
+
+export function renderPlayerPage(p: Playable, flags: PlayerFlags): string {
   const poster = p.item.posterWide ?? p.item.thumb;
+  const live = p.item.kind === 'live';
   const data = {
     title: p.title,
     hls: p.media?.hls ?? null,
     src: p.media?.hd ?? p.media?.normal ?? null,
     poster,
     audioOnly: Boolean(p.item.audioOnly),
-    live: p.item.kind === 'live',
+    live,
     paid: p.paid,
     trailer: p.trailer,
+    autoplay: flags.autoplay,
     shareUrl: `/player/${encodeURIComponent(p.channelId)}/${encodeURIComponent(p.item.id)}`,
   };
-  const share = showShare
+  const share = flags.share
     ? '<button type="button" class="player-button share-button">Share</button>'
     : '';
   const subscribe = p.paid
     ? '<button type="button" class="player-button subscribe-button">Subscribe</button>'
     : '';
+  const timeline = live
+    ? '<span class="player-live">LIVE</span>'
+    : '<span class="player-time">0:00</span>' +
+      '<input type="range" class="player-seek" min="0" max="0" step="any" value="0" aria-label="Seek">' +
+      '<span class="player-duration">0:00</span>';
+  const plans = subscriptionPagePath(p.item.id, p.channelId, flags);
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -90,18 +114,36 @@ export function renderPlayerPage(p: Playable, showShare: boolean): string {
 <link rel="stylesheet" href="/embed/player.css">
 </head>
 <body>
-<div class="player-container" id="player-container">
-<video class="player-video" id="player-video" controls playsinline preload="metadata" poster="${escapeHtml(poster)}"></video>
+<div class="player-container" id="maz-player">
+<video class="player-video jw-video" id="player-video" playsinline preload="${flags.autoplay ? 'auto' : 'metadata'}" poster="${escapeHtml(poster)}"></video>
 <p class="player-message" hidden></p>
+<div class="jw-controls player-controls">
+<div class="jw-display">
+<div class="jw-display-container">
+<div class="jw-display-icon-container">
+<button type="button" class="jw-icon play-button" aria-label="Play">${ICON_PLAY}${ICON_PAUSE}</button>
+</div>
+</div>
+</div>
 <div class="player-toolbar">
-<button type="button" class="player-button minimize-button" aria-label="Minimise">&#8964;</button>
+<button type="button" class="player-button player-icon-button minimize-button" aria-label="Minimise">${ICON_DOWN}</button>
 <span class="player-title">${escapeHtml(p.title)}</span>
-${subscribe}${share}<button type="button" class="player-button fullscreen-button" aria-label="Full screen">&#x26F6;</button>
+${subscribe}${share}<button type="button" class="player-button tv-button" id="tvButton" aria-label="Watch on TV">TV</button>
+<button type="button" class="player-button player-icon-button fullscreen-button jw-icon-fullscreen" aria-label="Full screen">${ICON_FULLSCREEN}</button>
+</div>
+<div class="player-controlbar">
+${timeline}
+<button type="button" class="player-button player-icon-button mute-button" aria-label="Mute">${ICON_SOUND}${ICON_MUTED}</button>
+</div>
+</div>
+<div class="tv-note" role="dialog" aria-label="Watch on TV" hidden>
+<p>To watch on a TV, use the cast button at the top of the app&rsquo;s player to send this video to a receiver on your network, or mirror this screen to the TV.</p>
+<button type="button" class="player-button tv-note-close">OK</button>
 </div>
 <form class="subscribe-form" hidden>
 <p class="subscribe-heading">Subscribe to watch ${escapeHtml(p.title)}</p>
 <label>Email <input type="email" name="email" required autocomplete="email"></label>
-<div class="subscribe-actions"><button type="submit">Continue</button><button type="button" class="subscribe-cancel">Cancel</button></div>
+<div class="subscribe-actions"><button type="submit">Continue</button><button type="button" class="subscribe-cancel">Cancel</button><a class="subscribe-plans" href="${escapeHtml(plans)}">See plans</a></div>
 <p class="subscribe-note" hidden>Thanks! This demo takes no payments.</p>
 </form>
 </div>
@@ -118,12 +160,12 @@ export function playerRoutes(app: FastifyInstance, options: PlayerRouteOptions):
     const channelId = queryText(request, 'channel_id') ?? '';
     const trailer = queryText(request, 'trailer') === '1';
     const playable = findPlayable(options.catalogue, videoId, channelId, trailer);
-    if (!playable || !playable.media) return notFound(reply);
+    if (!playable || !playable.media) return notFoundPage(reply, NOT_AVAILABLE);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('content-security-policy', PAGE_CSP)
-      .send(renderPlayerPage(playable, queryText(request, 'share') !== '0'));
+      .send(renderPlayerPage(playable, playerFlags(request)));
   });
 
   pageAssets(app, '/embed/player', { script: PLAYER_SCRIPT, style: PLAYER_CSS });
