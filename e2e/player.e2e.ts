@@ -5,14 +5,18 @@ import { useAppSuite } from './support/suite';
 
 const suite = useAppSuite();
 
-async function openHome(viewport = { width: 400, height: 800 }): Promise<Page> {
+async function openHome(viewport = { width: 400, height: 800 }, path = '/'): Promise<Page> {
   const context = await suite.newContext({ viewport, colorScheme: 'dark' });
   const page = await context.newPage();
   await page.goto('about:blank');
-  await page.goto(suite.url);
-  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await page.goto(`${suite.url}${path}`);
+  await page.getByTestId('nav-screen').waitFor({ timeout: 30_000 });
   return page;
 }
+
+// Items of the demo catalogue, opened by their links.
+const BEACON = '/player/31400/3140012';
+const LIGHTHOUSE_KEEPERS = '/player/32300/3230001';
 
 function playerPanel(page: Page, title: string | RegExp) {
   return page.getByRole('region', { name: typeof title === 'string' ? `Player: ${title}` : title });
@@ -118,8 +122,7 @@ describe('the player', () => {
   });
 
   it('plays a trailer full screen and gives the player back when it closes', async () => {
-    const page = await openHome();
-    await page.locator(HIGHLIGHTS).first().click();
+    const page = await openHome(undefined, BEACON);
     const trailerButton = page.getByRole('toolbar', { name: 'Actions' }).getByRole('button', {
       name: 'Trailer',
     });
@@ -171,8 +174,7 @@ describe('the player', () => {
     { name: 'phone', width: 400, height: 800 },
     { name: 'tablet landscape', width: 1280, height: 800 },
   ])('has no serious accessibility faults in the open player ($name)', async (viewport) => {
-    const page = await openHome(viewport);
-    await page.locator(HIGHLIGHTS).first().click();
+    const page = await openHome(viewport, LIGHTHOUSE_KEEPERS);
     await page.getByRole('toolbar', { name: 'Actions' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
   });

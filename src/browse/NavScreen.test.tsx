@@ -187,6 +187,19 @@ describe('back key', () => {
     expect(entryDepth()).toBe(0);
   });
 
+  it('collapses a player still on its way up instead of leaving the app', async () => {
+    const { ref, controller } = renderShell();
+    act(() => ref.set(selectedMediaProvider, item('5')));
+    act(() => controller.animateToMax());
+    // Mid-animation: well short of 90 % of the screen.
+    act(() => {
+      probe.panel!.panelHeight.value = 300;
+    });
+    expect(entryDepth()).toBe(1);
+    await pressBack();
+    expect(controller.target.value?.to).toBe('min');
+  });
+
   it('closes an open drawer before anything else', async () => {
     renderShell();
     fireEvent.click(screen.getByRole('button', { name: 'Open detail' }));

@@ -204,7 +204,11 @@ export class ShellController {
     return {
       fullPages: this.root.depth,
       drawerOpen: this.drawer !== 'none',
-      fullScreenPlayer: isFullScreenPlayer(this.panelHeight.value, this.deps.screenHeight()),
+      // A player on its way up counts as up: back during the opening collapses it, rather
+      // than leaving the app.
+      fullScreenPlayer:
+        isFullScreenPlayer(this.panelHeight.value, this.deps.screenHeight()) ||
+        this.deps.panelController().target.value?.to === 'max',
       tabCanPop: this.shownStack.canPop(),
       shownPage: this.tabsState.tabs[this.tabsState.selectedIndex]!.page,
     };
