@@ -1,9 +1,33 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
 import { debugLog } from './debugLog';
+import { launchUrl } from './urlLauncher';
 
 // The app's web view: an iframe with the events a native web view gives. Messages are taken
 // only from the frame's own window and only as texts; scripts and the page title reach only
-// pages of the app's own origin (a cross-origin page is left alone, with a debug line).
+// pages of the app's own origin (a cross-origin page is left alone, with a debug line). The
+// sandbox keeps pages from opening windows or navigating the app itself; links meant to leave
+// the page go through the URL launcher and its allowed schemes.
+
+// No popups and no top navigation; everything else a player or form page needs.
+export const WEB_VIEW_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-presentation allow-downloads';
+
+/** Where a click in a page goes outside it: a link to a new window or to another app. */
+export function externalLinkTarget(event: MouseEvent): string | null {
+  const target = event.target as Element | null;
+  const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+  if (!link) return null;
+  const url = link.href;
+  const newWindow = link.target !== '' && link.target !== '_self';
+  let protocol = '';
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return null;
+  }
+  const web = protocol === 'http:' || protocol === 'https:';
+  return newWindow || !web ? url : null;
+}
 
 export interface WebViewController {
   /** Loads `url` in the same frame. */
@@ -154,9 +178,17 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
         // Pages that change their address without a load still count as a new address.
         win.addEventListener('hashchange', urlChanged);
         win.addEventListener('popstate', urlChanged);
+        const onClick = (event: MouseEvent) => {
+          const url = externalLinkTarget(event);
+          if (url === null) return;
+          event.preventDefault();
+          launchUrl(url);
+        };
+        win.document.addEventListener('click', onClick, true);
         stopPageWatch = () => {
           win.removeEventListener('hashchange', urlChanged);
           win.removeEventListener('popstate', urlChanged);
+          win.document.removeEventListener('click', onClick, true);
         };
       }
       urlChanged();
@@ -188,7 +220,7 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
       src={initial.current}
       title={title}
       allow={allow || undefined}
-      allowFullScreen={allowFullscreen}
+      sandbox={WEB_VIEW_SANDBOX}
       className={className}
       style={{
         display: 'block',
