@@ -170,6 +170,16 @@ describe('ScheduleScreen', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 
+  it('still jumps to the event on air when the answer takes longer than the second', async () => {
+    const slow = deferred();
+    get.mockReturnValueOnce(slow.promise);
+    renderScreen();
+    act(() => vi.advanceTimersByTime(1500));
+    slow.resolve(ok(FEED));
+    await settle();
+    expect(list().scrollTop).toBe(3 * ROW_HEIGHT);
+  });
+
   it('clamps the jump to the last row of a shorter list on screen', async () => {
     get.mockResolvedValue(
       ok(FEED.filter((e) => !['Evening Bulletin', 'Film Club'].includes(e.title))),

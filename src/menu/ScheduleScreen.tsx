@@ -52,6 +52,8 @@ export interface ScheduleScreenProps {
 export function ScheduleScreen({ scheduleUrl, title, onClose }: ScheduleScreenProps) {
   const [feed] = useState(() => new ScheduleFeed(scheduleUrl, loadScheduleTabs()));
   const [selectedTab, setSelectedTab] = useState(0);
+  const selectedTabRef = useRef(0);
+  selectedTabRef.current = selectedTab;
   const [list, setList] = useState<ListState>({ status: 'loading' });
   const [currentIndex, setCurrentIndex] = useState(-1);
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -81,18 +83,33 @@ export function ScheduleScreen({ scheduleUrl, title, onClose }: ScheduleScreenPr
     [feed, scheduleUrl],
   );
 
+  // Set when the jump came due before the list was on screen (a slow first answer).
+  const jumpPending = useRef(false);
+
+  const jumpToCurrent = useCallback((): boolean => {
+    const listBox = listRef.current;
+    const rows = listBox?.querySelectorAll<HTMLElement>('[data-index]') ?? [];
+    if (!listBox || rows.length === 0) return false;
+    const row = rows[Math.min(feed.currentIndex, rows.length - 1)];
+    // A plain assignment jumps; the list has no smooth scrolling.
+    if (row && feed.currentIndex >= 0) listBox.scrollTop = row.offsetTop;
+    return true;
+  }, [feed]);
+
   const goToCurrentEvent = useCallback(() => {
+    jumpPending.current = false;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      const listBox = listRef.current;
-      if (!listBox || feed.currentIndex < 0) return;
-      const rows = listBox.querySelectorAll<HTMLElement>('[data-index]');
-      const row = rows[Math.min(feed.currentIndex, rows.length - 1)];
-      // A plain assignment jumps; the list has no smooth scrolling.
-      if (row) listBox.scrollTop = row.offsetTop;
+      if (!jumpToCurrent()) jumpPending.current = true;
     }, JUMP_DELAY_MS);
     timers.current.add(timer);
-  }, [feed]);
+  }, [jumpToCurrent]);
+
+  useEffect(() => {
+    if (list.status !== 'ready' || !jumpPending.current) return;
+    jumpPending.current = false;
+    if (selectedTabRef.current === 0) jumpToCurrent();
+  }, [list, jumpToCurrent]);
 
   useEffect(() => {
     const pending = timers.current;
