@@ -103,7 +103,7 @@ describe('Carousel', () => {
     const app = renderCarousel([free, gated]);
     fireEvent.click(screen.getByRole('button', { name: 'Play: Banner gated' }));
     expect(renderedPage(app.root[0]).type).toBe(AccessScreen);
-    expect(renderedPage(app.root[0]).props).toMatchObject({ kind: 'accessCode', media: gated });
+    expect(renderedPage(app.root[0]).props).toMatchObject({ kind: 'accessCode', item: gated });
     fireEvent.click(screen.getByRole('button', { name: 'Play: Banner free' }));
     expect(app.ref.get(selectedMediaProvider)).toBe(free);
   });
