@@ -267,23 +267,34 @@ function FormFieldView({
           name={name}
           control={control}
           rules={field.isRequired ? { validate: (value) => value === true || REQUIRED } : {}}
-          render={({ field: input, fieldState }) => (
-            <FormControl error={!!fieldState.error}>
-              <FormControlLabel
-                label={field.name}
-                control={
-                  <Checkbox
-                    name={input.name}
-                    checked={input.value === true}
-                    onChange={(event) => input.onChange(event.target.checked)}
-                    onBlur={input.onBlur}
-                    slotProps={{ input: { ref: input.ref } }}
-                  />
-                }
-              />
-              {fieldState.error && <FormHelperText>{fieldState.error.message}</FormHelperText>}
-            </FormControl>
-          )}
+          render={({ field: input, fieldState }) => {
+            const errorId = `${name}-error`;
+            return (
+              <FormControl error={!!fieldState.error}>
+                <FormControlLabel
+                  label={field.name}
+                  control={
+                    <Checkbox
+                      name={input.name}
+                      checked={input.value === true}
+                      onChange={(event) => input.onChange(event.target.checked)}
+                      onBlur={input.onBlur}
+                      slotProps={{
+                        input: {
+                          ref: input.ref,
+                          'aria-invalid': !!fieldState.error,
+                          'aria-describedby': fieldState.error ? errorId : undefined,
+                        },
+                      }}
+                    />
+                  }
+                />
+                {fieldState.error && (
+                  <FormHelperText id={errorId}>{fieldState.error.message}</FormHelperText>
+                )}
+              </FormControl>
+            );
+          }}
         />
       );
     default:

@@ -10,7 +10,13 @@ function stored(read: () => boolean): boolean {
   return SharedPrefs.isInitialized && read();
 }
 
-export class AccessCodeNotifier {
+/** A right: read it, or grant it. */
+export interface RightNotifier {
+  get state(): boolean;
+  set state(granted: true);
+}
+
+export class AccessCodeNotifier implements RightNotifier {
   constructor(private readonly cell: StateCell<boolean>) {}
 
   get state(): boolean {
@@ -23,7 +29,7 @@ export class AccessCodeNotifier {
   }
 }
 
-export class EmailCaptureNotifier {
+export class EmailCaptureNotifier implements RightNotifier {
   constructor(private readonly cell: StateCell<boolean>) {}
 
   get state(): boolean {
