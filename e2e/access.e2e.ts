@@ -37,7 +37,7 @@ describe('access gates in the browser', () => {
     await openHome(page);
 
     await tapCard(page, RESTRICTED_ITEM);
-    const gate = page.getByRole('region', { name: RESTRICTED_ITEM });
+    const gate = page.getByRole('region', { name: RESTRICTED_ITEM, exact: true });
     await gate.getByRole('heading', { name: 'Restricted content' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -67,7 +67,7 @@ describe('access gates in the browser', () => {
     await openHome(page);
 
     await tapCard(page, EMAIL_ITEM);
-    const gate = page.getByRole('region', { name: EMAIL_ITEM });
+    const gate = page.getByRole('region', { name: EMAIL_ITEM, exact: true });
     await gate.getByRole('heading', { name: 'Get Free Access' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
 
