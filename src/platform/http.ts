@@ -27,8 +27,8 @@ const CONTENT_TYPE: Record<PostKind, string> = {
 };
 
 /**
- * Posts `fields` form-encoded, or, when there are none, the JSON text "{}" (quotes included: the
- * service reads its input from the address then and only wants a body of some sort).
+ * Posts `fields` form-encoded. Without fields the body is "{}" encoded as a JSON string, quotes
+ * included: the service's address-only calls (the access code) expect exactly that body.
  */
 export async function httpPost(
   url: string,
