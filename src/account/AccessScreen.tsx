@@ -1,28 +1,38 @@
-import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import type { MediaObject } from '../catalogue/mediaObject';
 import { useRootNavigator } from '../browse/navigation';
-import { tr } from '../startup/l10n';
-import { NoticePage } from '../ui/NoticePage';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { AccessCodeForm } from './AccessCodeForm';
+import { EmailCaptureForm } from './EmailCaptureForm';
 import type { GateKind } from './gates';
 
-/**
- * The page in front of a restricted or email-only item. The forms that open the gate are not in
- * this version yet, so it says what the item needs and lets the user go back.
- */
-export function AccessScreen({ kind, media }: { kind: GateKind; media: MediaObject }) {
+// Phones use the whole width; on a tablet a form this short reads better as a column.
+const FORM_MAX_WIDTH = 560;
+
+/** The full page in front of an email-only or restricted item: its form, and a way back. */
+export function AccessScreen({ kind, item }: { kind: GateKind; item: MediaObject }) {
   const root = useRootNavigator();
   return (
-    <NoticePage glyph="e98f" title={media.title} onBack={() => root.pop()}>
-      <Typography>
-        {kind === 'accessCode'
-          ? tr('access_code.restricted')
-          : 'This video needs your email address.'}
-      </Typography>
-      <Typography variant="body2" color="text.secondary">
-        {kind === 'accessCode'
-          ? 'Access codes cannot be entered in this version of the app yet.'
-          : 'Email sign-up is not available in this version of the app yet.'}
-      </Typography>
-    </NoticePage>
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <Toolbar
+        disableGutters
+        sx={{ position: 'sticky', top: 0, zIndex: 1, px: 0.5, bgcolor: 'background.default' }}
+      >
+        <IconButton aria-label="Back" onClick={() => root.pop()} sx={{ color: 'text.primary' }}>
+          <Glyph code={GLYPH.back} size={24} />
+        </IconButton>
+      </Toolbar>
+      <Box sx={{ m: '15px' }}>
+        <Box sx={{ maxWidth: FORM_MAX_WIDTH, mx: 'auto' }}>
+          {kind === 'emailCapture' ? (
+            <EmailCaptureForm item={item} />
+          ) : (
+            <AccessCodeForm item={item} />
+          )}
+        </Box>
+      </Box>
+    </Box>
   );
 }

@@ -1,14 +1,61 @@
 import { atom } from 'jotai';
 import { SharedPrefs } from '../store/sharedPrefs';
-import type { Ref } from '../startup/providerScope';
+import { NotifierProvider, type Ref, type StateCell } from '../startup/providerScope';
 
-/** The user has given an email, so email-only items open. */
-export const emailCaptureProvider = atom(false);
-emailCaptureProvider.debugLabel = 'emailCaptureProvider';
+// The two rights are device-wide and only ever granted: a notifier's setter takes `true` only,
+// and each grant is written to the settings so it survives a restart.
+
+/** The settings are opened at start-up; a provider built before that starts from false. */
+function stored(read: () => boolean): boolean {
+  return SharedPrefs.isInitialized && read();
+}
+
+/** A right: read it, or grant it. */
+export interface RightNotifier {
+  get state(): boolean;
+  set state(granted: true);
+}
+
+export class AccessCodeNotifier implements RightNotifier {
+  constructor(private readonly cell: StateCell<boolean>) {}
+
+  get state(): boolean {
+    return this.cell.get();
+  }
+
+  set state(_granted: true) {
+    this.cell.set(true);
+    SharedPrefs.setCanAccessRestrictedContent();
+  }
+}
+
+export class EmailCaptureNotifier implements RightNotifier {
+  constructor(private readonly cell: StateCell<boolean>) {}
+
+  get state(): boolean {
+    return this.cell.get();
+  }
+
+  set state(_granted: true) {
+    this.cell.set(true);
+    // The in-memory copy changes at once; the notifier is told when the write is through.
+    void SharedPrefs.setUserHasProvidedEmail();
+  }
+}
 
 /** The user may open restricted items. */
-export const accessCodeProvider = atom(false);
-accessCodeProvider.debugLabel = 'accessCodeProvider';
+export const accessCodeProvider = new NotifierProvider(
+  'accessCodeProvider',
+  () => stored(() => SharedPrefs.getCanAccessRestrictedContent()),
+  (_ref: Ref, cell) => new AccessCodeNotifier(cell),
+);
+
+/** The user has given an email, so email-only items open. */
+export const emailCaptureProvider = new NotifierProvider(
+  'emailCaptureProvider',
+  () => stored(() => SharedPrefs.getUserHasProvidedEmail()),
+  (_ref: Ref, cell) => new EmailCaptureNotifier(cell),
+);
 
 /** The user is signed in to the account site. */
 export const loginStatusProvider = atom(false);
@@ -16,7 +63,8 @@ loginStatusProvider.debugLabel = 'loginStatusProvider';
 
 /** The rights and the sign-in kept on the device, read once the settings are open. */
 export function restoreAccessState(ref: Ref): void {
-  ref.set(emailCaptureProvider, SharedPrefs.getUserHasProvidedEmail());
-  ref.set(accessCodeProvider, SharedPrefs.getCanAccessRestrictedContent());
+  // A fresh notifier starts from its initial value, which the settings now give.
+  ref.invalidate(accessCodeProvider);
+  ref.invalidate(emailCaptureProvider);
   ref.set(loginStatusProvider, SharedPrefs.getBool('isLoggedIn'));
 }

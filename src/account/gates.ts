@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { createElement } from 'react';
 import type { MediaObject } from '../catalogue/mediaObject';
 import { openInPlayer } from '../browse/openInPlayer';
@@ -13,8 +14,19 @@ export interface Rights {
   accessCode: boolean;
 }
 
+/** The rights as they stand, for code that decides at the moment of a tap or a link. */
 export function currentRights(ref: Ref): Rights {
-  return { emailCapture: ref.get(emailCaptureProvider), accessCode: ref.get(accessCodeProvider) };
+  return {
+    emailCapture: ref.get(emailCaptureProvider.state),
+    accessCode: ref.get(accessCodeProvider.state),
+  };
+}
+
+/** The rights, watched: a screen that gates its items is built again when one is granted. */
+export function useRights(): Rights {
+  const emailCapture = useAtomValue(emailCaptureProvider.state);
+  const accessCode = useAtomValue(accessCodeProvider.state);
+  return { emailCapture, accessCode };
 }
 
 /** The gate an item's own flags put before it, or null when it may open. */
@@ -29,13 +41,18 @@ export function openAccessGate(root: Navigator, kind: GateKind, item: MediaObjec
   root.push({
     key: pageKey(`access-${kind}`),
     title: item.title,
-    render: () => createElement(AccessScreen, { kind, media: item }),
+    render: () => createElement(AccessScreen, { kind, item }),
   });
 }
 
 /** The item gate, then the player: what a tap on a banner, recommendation or link does. */
-export function openThroughItemGate(ref: Ref, root: Navigator, item: MediaObject): void {
-  const gate = itemGate(item, currentRights(ref));
+export function openThroughItemGate(
+  ref: Ref,
+  root: Navigator,
+  item: MediaObject,
+  rights: Rights = currentRights(ref),
+): void {
+  const gate = itemGate(item, rights);
   if (gate) openAccessGate(root, gate, item);
   else openInPlayer(ref, item);
 }

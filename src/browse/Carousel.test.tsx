@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accessCodeProvider } from '../account/accessState';
 import { AccessScreen } from '../account/AccessScreen';
 import { highlightMediaProvider } from '../catalogue/highlight';
 import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
@@ -97,15 +98,20 @@ describe('Carousel', () => {
     expect(tablet.container.firstElementChild).toHaveStyle({ height: '600px' });
   });
 
-  it('plays through the item gate', () => {
+  it('plays through the item gate, following a right granted while it is shown', () => {
     const free = item('free');
     const gated = item('gated', { isRestricted: true });
     const app = renderCarousel([free, gated]);
     fireEvent.click(screen.getByRole('button', { name: 'Play: Banner gated' }));
     expect(renderedPage(app.root[0]).type).toBe(AccessScreen);
-    expect(renderedPage(app.root[0]).props).toMatchObject({ kind: 'accessCode', media: gated });
+    expect(renderedPage(app.root[0]).props).toMatchObject({ kind: 'accessCode', item: gated });
     fireEvent.click(screen.getByRole('button', { name: 'Play: Banner free' }));
     expect(app.ref.get(selectedMediaProvider)).toBe(free);
+
+    act(() => app.ref.set(accessCodeProvider.state, true));
+    fireEvent.click(screen.getByRole('button', { name: 'Play: Banner gated' }));
+    expect(app.ref.get(selectedMediaProvider)).toBe(gated);
+    expect(app.root).toHaveLength(1);
   });
 
   it('stands in a placeholder for a missing picture, then the service one when that fails', () => {

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { openThroughItemGate } from '../account/gates';
+import { openThroughItemGate, useRights } from '../account/gates';
 import type { MediaObject } from '../catalogue/mediaObject';
 import { AppConfig } from '../startup/appConfig';
 import { useAppRef } from '../startup/appRefContext';
@@ -52,6 +52,7 @@ export interface CarouselPageProps {
 export function CarouselPage({ item, wide, height }: CarouselPageProps) {
   const ref = useAppRef();
   const root = useRootNavigator();
+  const rights = useRights();
   const theme = useTheme();
   const shade = theme.palette.mode === 'dark' ? '#000' : '#fff';
   const wanted = item.thumbUrl ? item.thumbUrl : bannerPlaceholder();
@@ -118,7 +119,7 @@ export function CarouselPage({ item, wide, height }: CarouselPageProps) {
         <Button
           variant="contained"
           startIcon={<Glyph code={GLYPH.play} size={20} />}
-          onClick={() => openThroughItemGate(ref, root, item)}
+          onClick={() => openThroughItemGate(ref, root, item, rights)}
           aria-label={`${tr('play_button')}: ${item.title}`}
         >
           {tr('play_button')}

@@ -26,7 +26,7 @@ import { _fetchGroupChannelContent } from './groupChannelContent';
 import {
   NavigatorContext,
   RootNavigatorContext,
-  type Navigator,
+  type RootNavigator,
   type PageRoute,
 } from './navigation';
 
@@ -34,11 +34,12 @@ vi.mock('./groupChannelContent', () => ({ _fetchGroupChannelContent: vi.fn() }))
 
 function fakeNavigator() {
   const pages: PageRoute[] = [];
-  const navigator: Navigator = {
+  const navigator: RootNavigator = {
     push: vi.fn((page: PageRoute) => void pages.push(page)),
     pop: vi.fn(() => pages.pop() !== undefined),
     canPop: () => pages.length > 0,
     popToRoot: () => void (pages.length = 0),
+    replace: vi.fn((page: PageRoute) => void pages.splice(-1, 1, page)),
   };
   return { navigator, pages };
 }
@@ -310,8 +311,8 @@ describe('ChannelDetail taps', () => {
     vi.setSystemTime(NOW);
     const { ref, tab, root } = renderPage(channel.copyWith({ videos: [item] }));
     act(() => {
-      ref.set(emailCaptureProvider, rights.email);
-      ref.set(accessCodeProvider, rights.code);
+      ref.set(emailCaptureProvider.state, rights.email);
+      ref.set(accessCodeProvider.state, rights.code);
     });
     fireEvent.click(screen.getByRole('button', { name: item.title }));
 
@@ -319,8 +320,7 @@ describe('ChannelDetail taps', () => {
     expect(played === item && ref.get(playerStateProvider) === 1).toBe(outcome === 'play');
     const gate = rendered(root[0]);
     expect(root).toHaveLength(outcome === 'accessCode' || outcome === 'emailCapture' ? 1 : 0);
-    if (gate)
-      expect(gate).toMatchObject({ type: AccessScreen, props: { kind: outcome, media: item } });
+    if (gate) expect(gate).toMatchObject({ type: AccessScreen, props: { kind: outcome, item } });
     const page = rendered(tab[0]);
     expect(tab).toHaveLength(outcome === 'upcoming' || outcome === 'folder' ? 1 : 0);
     if (outcome === 'upcoming') {

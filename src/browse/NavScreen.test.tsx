@@ -323,7 +323,7 @@ describe('deep links', () => {
   it('plays an item from a link clicked inside the app, stopping what plays', async () => {
     vi.spyOn(IsarHelper, 'fetchMediaByChannel').mockResolvedValue(item('77'));
     const { ref, handler } = renderShell();
-    act(() => ref.set(accessCodeProvider, false));
+    act(() => ref.set(accessCodeProvider.state, false));
     handler.playbackState.value = sessionState({ playing: true });
     const stop = vi.spyOn(handler, 'stop');
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { emailCaptureProvider } from '../account/accessState';
 import { AccessScreen } from '../account/AccessScreen';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
@@ -76,6 +77,12 @@ describe('RecommendedList', () => {
     expect(lines).toEqual(
       expect.arrayContaining(['[RecommendedList] pushed g', '[RecommendedList] pushed f']),
     );
+
+    // Once the email is given, the same card plays.
+    act(() => app.ref.set(emailCaptureProvider.state, true));
+    fireEvent.click(screen.getByRole('button', { name: 'Video g' }));
+    expect(app.ref.get(selectedMediaProvider)).toBe(gated);
+    expect(app.root).toHaveLength(1);
   });
 
   it('shows the broken picture for an item without a picture address', () => {

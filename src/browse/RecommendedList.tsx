@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { openThroughItemGate } from '../account/gates';
+import { openThroughItemGate, useRights } from '../account/gates';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import type { MediaObject } from '../catalogue/mediaObject';
 import { recommendedMediaProvider } from '../catalogue/recommendations';
@@ -41,6 +41,7 @@ export function recommendedFor(
 export function RecommendedList({ media }: { media: MediaObject }) {
   const ref = useAppRef();
   const root = useRootNavigator();
+  const rights = useRights();
   // The list is worked out when first asked for.
   useEffect(() => void ref.read(recommendedMediaProvider), [ref]);
   const recommended = useAtomValue(recommendedMediaProvider.state);
@@ -71,7 +72,7 @@ export function RecommendedList({ media }: { media: MediaObject }) {
                 aria-label={live ? `${item.title} LIVE` : item.title}
                 onClick={() => {
                   debugLog(`[RecommendedList] pushed ${item.videoId}`);
-                  openThroughItemGate(ref, root, item);
+                  openThroughItemGate(ref, root, item, rights);
                 }}
                 sx={{
                   position: 'relative',

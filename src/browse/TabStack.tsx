@@ -70,7 +70,9 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
     const pushed = top !== undefined && !before.includes(top);
     const removed = before.filter((key) => !now.includes(key));
     if (pushed) {
-      openers.current.set(top, document.activeElement);
+      // A page put in place of another takes over its opener: going back from it returns there.
+      const replaced = removed.length > 0 ? openers.current.get(removed[0]!) : undefined;
+      openers.current.set(top, replaced ?? document.activeElement);
       if (onStage) elements.current.get(top)?.focus({ preventScroll: true });
     }
     if (removed.length > 0 && !pushed && onStage) {

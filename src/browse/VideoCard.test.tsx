@@ -60,14 +60,14 @@ describe('VideoCard taps', () => {
     const app = renderCard(media, { access: { emailCapture: true, isRestricted: false } });
     fireEvent.click(screen.getByRole('button', { name: 'Item v1' }));
     expect(renderedPage(app.root[0]).type).toBe(AccessScreen);
-    expect(renderedPage(app.root[0]).props).toMatchObject({ kind: 'emailCapture', media });
+    expect(renderedPage(app.root[0]).props).toMatchObject({ kind: 'emailCapture', item: media });
     expect(app.tab).toHaveLength(0);
   });
 
   it('lets the email gate go once the user has given an email, following the right at once', () => {
     const media = item('v1', { hasEmailCapture: true });
     const app = renderCard(media, { access: { emailCapture: true, isRestricted: false } });
-    act(() => app.ref.set(emailCaptureProvider, true));
+    act(() => app.ref.set(emailCaptureProvider.state, true));
     fireEvent.click(screen.getByRole('button', { name: 'Item v1' }));
     expect(app.root).toHaveLength(0);
     expect(app.ref.get(selectedMediaProvider)).toBe(media);

@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { accessCodeProvider, emailCaptureProvider } from '../account/accessState';
-import { openAccessGate } from '../account/gates';
+import { openAccessGate, useRights } from '../account/gates';
 import type { ChannelAccess, ChannelItem } from '../catalogue/channelItem';
 import type { MediaObject } from '../catalogue/mediaObject';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
@@ -48,8 +46,7 @@ export function VideoCard({
   const ref = useAppRef();
   const navigator = useNavigator();
   const root = useRootNavigator();
-  const emailCapture = useAtomValue(emailCaptureProvider);
-  const accessCode = useAtomValue(accessCodeProvider);
+  const rights = useRights();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -67,7 +64,7 @@ export function VideoCard({
       media,
       access,
       isLive,
-      rights: { emailCapture, accessCode },
+      rights,
     });
     switch (tap.kind) {
       case 'upcomingEvent':

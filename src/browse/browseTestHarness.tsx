@@ -11,7 +11,7 @@ import { darkTheme } from '../startup/theme';
 import {
   NavigatorContext,
   RootNavigatorContext,
-  type Navigator,
+  type RootNavigator,
   type PageRoute,
 } from './navigation';
 
@@ -20,11 +20,12 @@ import {
 
 export function recordingNavigator() {
   const pages: PageRoute[] = [];
-  const navigator: Navigator = {
+  const navigator: RootNavigator = {
     push: vi.fn((page: PageRoute) => void pages.push(page)),
     pop: vi.fn(() => pages.pop() !== undefined),
     canPop: () => pages.length > 0,
     popToRoot: () => void (pages.length = 0),
+    replace: vi.fn((page: PageRoute) => void pages.splice(-1, 1, page)),
   };
   return { navigator, pages };
 }

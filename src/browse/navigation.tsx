@@ -19,8 +19,17 @@ export interface Navigator {
   popToRoot(): void;
 }
 
+/**
+ * The stack of full pages over the shell. It can also put a page in place of its top one, as a
+ * gate does when it hands over to the page it guarded.
+ */
+export interface RootNavigator extends Navigator {
+  /** Puts `page` in place of the top page (on an empty stack it is pushed). */
+  replace(page: PageRoute): void;
+}
+
 export const NavigatorContext = createContext<Navigator | null>(null);
-export const RootNavigatorContext = createContext<Navigator | null>(null);
+export const RootNavigatorContext = createContext<RootNavigator | null>(null);
 
 /** The stack of the tab the calling screen stands in. */
 export function useNavigator(): Navigator {
@@ -30,7 +39,7 @@ export function useNavigator(): Navigator {
 }
 
 /** The stack over the whole shell, for full pages such as the access gates. */
-export function useRootNavigator(): Navigator {
+export function useRootNavigator(): RootNavigator {
   const navigator = useContext(RootNavigatorContext);
   if (!navigator) throw new Error('useRootNavigator() is used outside the shell.');
   return navigator;

@@ -12,6 +12,11 @@ import type { Ref } from '../startup/providerScope';
 export function openInPlayer(ref: Ref, item: MediaObject): void {
   const handler = readPlayer(ref);
   if (handler.playbackState.value.playing) void handler.stop();
+  showInPlayer(ref, item);
+}
+
+/** Hands an item to the player and brings the player up full screen, leaving playback alone. */
+export function showInPlayer(ref: Ref, item: MediaObject): void {
   ref.set(selectedMediaProvider, item);
   ref.set(selectedMediaUrlProvider, item.playerUrl ?? '');
   ref.get(miniPlayerControllerProvider).animateToMax();

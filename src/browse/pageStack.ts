@@ -1,10 +1,10 @@
-import type { Navigator, PageRoute } from './navigation';
+import type { PageRoute, RootNavigator } from './navigation';
 
 /**
  * One navigation stack: the pages in order, the first at the bottom. Kept outside React so the
  * shell's back rules can ask and pop synchronously, several steps in one go if need be.
  */
-export class PageStack implements Navigator {
+export class PageStack implements RootNavigator {
   private pages: readonly PageRoute[];
   private readonly listeners = new Set<() => void>();
 
@@ -30,16 +30,21 @@ export class PageStack implements Navigator {
   }
 
   push(page: PageRoute): void {
-    if (this.pages.some((p) => p.key === page.key)) {
-      throw new Error(`A page with the key "${page.key}" is already on the stack.`);
-    }
-    this.replace([...this.pages, page]);
+    this.checkKeyIsFree(page, this.pages);
+    this.setPages([...this.pages, page]);
   }
 
   pop(): boolean {
     if (!this.canPop()) return false;
-    this.replace(this.pages.slice(0, -1));
+    this.setPages(this.pages.slice(0, -1));
     return true;
+  }
+
+  replace(page: PageRoute): void {
+    const below = this.pages.slice(0, -1);
+    this.checkKeyIsFree(page, below);
+    // One change, so listeners never see the stack without its top page.
+    this.setPages([...below, page]);
   }
 
   canPop(): boolean {
@@ -47,7 +52,7 @@ export class PageStack implements Navigator {
   }
 
   popToRoot(): void {
-    if (this.canPop()) this.replace(this.pages.slice(0, this.floor));
+    if (this.canPop()) this.setPages(this.pages.slice(0, this.floor));
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -57,7 +62,13 @@ export class PageStack implements Navigator {
 
   getRoutes = (): readonly PageRoute[] => this.pages;
 
-  private replace(next: readonly PageRoute[]): void {
+  private checkKeyIsFree(page: PageRoute, pages: readonly PageRoute[]): void {
+    if (pages.some((p) => p.key === page.key)) {
+      throw new Error(`A page with the key "${page.key}" is already on the stack.`);
+    }
+  }
+
+  private setPages(next: readonly PageRoute[]): void {
     this.pages = next;
     for (const listener of [...this.listeners]) listener();
   }

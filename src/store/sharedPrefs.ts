@@ -54,6 +54,11 @@ export class SharedPrefs {
     SharedPrefs.handle = { storage: storageFactory(), cache: new Map() };
   }
 
+  /** Whether `init()` has completed; code that may run before start-up asks first. */
+  static get isInitialized(): boolean {
+    return SharedPrefs.handle !== null;
+  }
+
   private static open(): Handle {
     if (!SharedPrefs.handle) throw new Error(NOT_INITIALIZED);
     return SharedPrefs.handle;

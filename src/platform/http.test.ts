@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { httpPost } from './http';
+
+// A real server, so the test sees the request as it goes over the wire.
+interface Received {
+  method: string | undefined;
+  url: string | undefined;
+  contentType: string | undefined;
+  body: string;
+}
+
+let server: Server;
+let base: string;
+let received: Received[];
+let reply = { status: 200, body: '{"status":"success"}' };
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+beforeAll(async () => {
+  server = createServer(async (request, response) => {
+    received.push({
+      method: request.method,
+      url: request.url,
+      contentType: request.headers['content-type'],
+      body: await readBody(request),
+    });
+    response.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  received = [];
+  reply = { status: 200, body: '{"status":"success"}' };
+});
+
+describe('httpPost', () => {
+  it('sends the JSON text "{}" with the JSON content type when there are no fields', async () => {
+    await httpPost(`${base}/apps/access_code_login.php?app_id=1&access_code=A%20B`, {}, 'json');
+    expect(received).toEqual([
+      {
+        method: 'POST',
+        url: '/apps/access_code_login.php?app_id=1&access_code=A%20B',
+        contentType: 'application/json; charset=UTF-8',
+        body: '"{}"',
+      },
+    ]);
+    expect(received[0]!.body).toHaveLength(4);
+  });
+
+  it('form-encodes the fields in order, percent-encoding UTF-8', async () => {
+    await httpPost(
+      `${base}/apps/form`,
+      { 'contactData[Email]': 'zoë+news@example.com', 'contactData[Note]': 'a&b=c d' },
+      'form',
+    );
+    expect(received[0]).toMatchObject({
+      contentType: 'application/x-www-form-urlencoded',
+      body:
+        'contactData%5BEmail%5D=zo%C3%AB%2Bnews%40example.com' +
+        '&contactData%5BNote%5D=a%26b%3Dc+d',
+    });
+    expect(Object.fromEntries(new URLSearchParams(received[0]!.body))).toEqual({
+      'contactData[Email]': 'zoë+news@example.com',
+      'contactData[Note]': 'a&b=c d',
+    });
+  });
+
+  it('gives back any answer with its status, leaving the judgement to the caller', async () => {
+    reply = { status: 500, body: '{"status":"failure"}' };
+    await expect(httpPost(`${base}/x`, {}, 'json')).resolves.toEqual({
+      statusCode: 500,
+      body: '{"status":"failure"}',
+    });
+  });
+
+  it('fails for an address it cannot read', async () => {
+    await expect(httpPost('http://[bad', {}, 'json')).rejects.toThrow('Invalid address');
+  });
+});
