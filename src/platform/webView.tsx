@@ -184,11 +184,17 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
           event.preventDefault();
           launchUrl(url);
         };
-        win.document.addEventListener('click', onClick, true);
+        const doc = win.document;
+        doc.addEventListener('click', onClick, true);
         stopPageWatch = () => {
-          win.removeEventListener('hashchange', urlChanged);
-          win.removeEventListener('popstate', urlChanged);
-          win.document.removeEventListener('click', onClick, true);
+          // The page may be gone already; its listeners went with it.
+          try {
+            win.removeEventListener('hashchange', urlChanged);
+            win.removeEventListener('popstate', urlChanged);
+            doc.removeEventListener('click', onClick, true);
+          } catch (error) {
+            debugLog(`WebView: page listeners not removed: ${String(error)}`);
+          }
         };
       }
       urlChanged();
