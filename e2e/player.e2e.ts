@@ -129,7 +129,11 @@ describe('the player', () => {
     await trailerButton.click();
     const trailer = page.getByTestId('trailer-screen');
     await trailer.waitFor();
-    expect(await page.locator('[data-testid="player-box"] iframe').count()).toBe(0);
+    // The panel's own player is taken out while the trailer plays, and the panel collapses.
+    await page
+      .locator('[data-testid="player-box"] iframe')
+      .waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('mini-bar').waitFor({ timeout: 5000 });
     const handle = await trailer.locator('iframe').elementHandle();
     const frame = (await handle!.contentFrame())!;
     await frame.waitForLoadState('load');
