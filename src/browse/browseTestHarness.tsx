@@ -34,7 +34,7 @@ export function recordingNavigator() {
 export const renderedPage = (page: PageRoute | undefined) =>
   page?.render() as ReactElement<Record<string, unknown>>;
 
-export function renderInApp(ui: ReactNode) {
+export function renderInApp(ui: ReactNode, options: { strict?: boolean } = {}) {
   const { store, ref } = createAppStore();
   const handler = { playbackState: { value: { playing: false } }, stop: vi.fn() };
   ref.set(playerProvider, handler as unknown as MyAudioHandler);
@@ -51,7 +51,7 @@ export function renderInApp(ui: ReactNode) {
       </AppRefContext.Provider>
     </Provider>
   );
-  const view = render(wrap(ui));
+  const view = render(wrap(ui), { reactStrictMode: options.strict ?? false });
   return {
     ...view,
     rerenderInApp: (node: ReactNode) => view.rerender(wrap(node)),

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_ORIENTATIONS, LANDSCAPE, PORTRAIT_UP, systemUiRequests } from '../platform/systemUi';
-import { renderInApp } from '../browse/browseTestHarness';
+import { recordingNavigator, renderInApp } from '../browse/browseTestHarness';
 import { installTestHost } from '../testing/fixtures';
-import { TrailerScreen } from './TrailerScreen';
+import { openTrailerScreen, TrailerScreen } from './TrailerScreen';
 
 function setWindow(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -58,5 +58,17 @@ describe('TrailerScreen', () => {
     }
     view.unmount();
     expect(requests()).toEqual({ orientations: after, mode: 'manual' });
+  });
+
+  it('tells its opener once the page is really gone, not on a development remount', async () => {
+    const { navigator, pages } = recordingNavigator();
+    const onClosed = vi.fn();
+    openTrailerScreen(navigator, '/embed/player?video_id=1&trailer=1', onClosed);
+    const view = renderInApp(pages[0]!.render(), { strict: true });
+    await act(async () => {});
+    expect(onClosed).not.toHaveBeenCalled();
+    view.unmount();
+    await act(async () => {});
+    expect(onClosed).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { pageKey, type Navigator } from '../browse/navigation';
 import {
   ALL_ORIENTATIONS,
@@ -79,6 +79,16 @@ function TrailerPage({
   root: Navigator;
   onClosed: () => void;
 }) {
-  useEffect(() => onClosed, [onClosed]);
+  // Told once the page is really gone: a development remount comes straight back.
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      queueMicrotask(() => {
+        if (!alive.current) onClosed();
+      });
+    };
+  }, [onClosed]);
   return <TrailerScreen url={url} onClose={() => root.pop()} />;
 }
