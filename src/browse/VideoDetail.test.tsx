@@ -185,6 +185,33 @@ describe('VideoDetail', () => {
     expect(screen.queryByRole('heading', { name: 'Recommended videos' })).toBeNull();
   });
 
+  it.each([
+    {
+      name: 'a phone upright: above the player, it takes drags',
+      width: 400,
+      height: 800,
+      bar: 'auto',
+    },
+    {
+      name: 'a phone on its side: over the player, only its button',
+      width: 800,
+      height: 400,
+      bar: 'none',
+    },
+  ])('places the top bar on $name', async ({ width, height, bar }) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    try {
+      await renderDetail(item('1'), height);
+      const appBar = screen.getByTestId('player-appbar');
+      expect(appBar.style.pointerEvents).toBe(bar);
+      expect(appBar.style.getPropertyValue('--bar-button-events')).toBe('auto');
+      const box = screen.getByTestId('player-box');
+      expect(box.style.transform).toBe(bar === 'auto' ? 'translateY(56px)' : 'translateY(0px)');
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+    }
+  });
+
   it('hides the details at the mini bar and fades them in as the panel opens', async () => {
     const { panelHeight } = await renderDetail(item('1'), 800);
     const details = screen.getByTestId('video-details');

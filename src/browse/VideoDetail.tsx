@@ -143,8 +143,12 @@ function applyGeometry(
 ): void {
   const { appBar, box, details } = els;
   if (appBar) {
+    const takes = appBarTakesTouches(p);
     appBar.style.opacity = String(appBarOpacity(p));
-    appBar.style.pointerEvents = appBarTakesTouches(p) ? 'auto' : 'none';
+    // Laid over the open player (a phone on its side), the bar keeps only its button, so the
+    // page's own controls under it still take taps.
+    appBar.style.pointerEvents = takes && !(g.behindBar && p >= 1) ? 'auto' : 'none';
+    appBar.style.setProperty('--bar-button-events', takes ? 'auto' : 'none');
   }
   if (box) {
     box.style.transform = `translateY(${g.top}px)`;

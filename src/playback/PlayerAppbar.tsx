@@ -46,7 +46,11 @@ export const PlayerAppbar = forwardRef<HTMLDivElement, PlayerAppbarProps>(functi
         touchAction: 'none',
       }}
     >
-      <IconButton aria-label="Minimise player" onClick={onMinimize} sx={{ color: '#fff' }}>
+      <IconButton
+        aria-label="Minimise player"
+        onClick={onMinimize}
+        sx={{ color: '#fff', pointerEvents: 'var(--bar-button-events, auto)' }}
+      >
         <Glyph code={GLYPH.chevronDown} size={35} />
       </IconButton>
       <Box sx={{ flex: 1 }} />
