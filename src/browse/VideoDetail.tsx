@@ -96,6 +96,21 @@ const DetailsArea = memo(function DetailsArea({
       </Box>
       {hasChat && (
         <Box
+          aria-hidden="true"
+          onClick={onCloseChat}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 3,
+            bgcolor: 'rgba(0, 0, 0, 0.54)',
+            opacity: chatOpen ? 1 : 0,
+            pointerEvents: chatOpen ? 'auto' : 'none',
+            transition: 'opacity 225ms ease-out',
+          }}
+        />
+      )}
+      {hasChat && (
+        <Box
           role="complementary"
           aria-label="Chat"
           aria-hidden={!chatOpen}
@@ -113,7 +128,7 @@ const DetailsArea = memo(function DetailsArea({
             transition: 'transform 225ms ease-out',
             display: 'flex',
             flexDirection: 'column',
-            zIndex: 3,
+            zIndex: 4,
           }}
         >
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
