@@ -33,7 +33,8 @@ export function LiveBadge() {
         px: 0.75,
         py: 0.25,
         borderRadius: '4px',
-        bgcolor: '#E53935',
+        // Dark enough for white 12-px text to pass contrast checks.
+        bgcolor: '#D32F2F',
         color: '#fff',
         fontWeight: 700,
         fontSize: 12,

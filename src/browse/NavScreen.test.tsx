@@ -264,10 +264,15 @@ describe('bottom bar', () => {
     });
     expect(bar()).toHaveStyle({ transform: 'translateY(56px)' });
 
+    const tabs = () => screen.getByRole('heading', { name: 'Home root' }).closest('[inert]');
+    expect(tabs()).toBeNull();
     act(() => ref.set(playerStateProvider, 1));
     expect(bar()).toBeNull();
+    // Covered by the player, the tabs take no focus.
+    expect(tabs()).not.toBeNull();
     act(() => ref.set(playerStateProvider, 2));
     expect(bar()).toBeInTheDocument();
+    expect(tabs()).toBeNull();
     act(() => ref.set(playerStateProvider, 0));
     expect(bar()).toBeInTheDocument();
   });

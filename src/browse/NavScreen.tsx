@@ -198,7 +198,11 @@ export function NavScreen({
                 bgcolor: 'background.default',
               }}
             >
-              <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+              {/* Under the full-screen player the tabs are out of reach of keyboard and reader. */}
+              <Box
+                inert={hideBottomBar}
+                sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
+              >
                 {snapshot.stacks.map((stack, index) => (
                   <TabStack
                     key={stack.id}
