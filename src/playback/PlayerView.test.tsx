@@ -115,4 +115,12 @@ describe('PlayerView', () => {
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
     expect(frame.getAttribute('src')).toBe('/embed/player?video_id=v2&share=0&skipPreviewPlayer=1');
   });
+
+  it('says so, and loads nothing, for an item without a player address', () => {
+    renderInApp(
+      <PlayerView url="" isTrailer={false} isPortrait={false} media={media} interactive />,
+    );
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('cannot be played');
+  });
 });

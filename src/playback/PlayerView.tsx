@@ -70,8 +70,10 @@ export function PlayerView({
   useEffect(() => {
     portrait.current = isPortrait;
     if (loadedUrl.current === url) return;
+    // Coming from no address, the web view is new and starts on this one by itself.
+    const hadPage = loadedUrl.current.trim() !== '';
     loadedUrl.current = url;
-    controllerRef.current?.loadUrl(playerPageAddress(url));
+    if (hadPage) controllerRef.current?.loadUrl(playerPageAddress(url));
   }, [url, isPortrait]);
 
   const onPageFinished = useCallback(
@@ -140,6 +142,27 @@ export function PlayerView({
   };
 
   const scrolling = canScroll === true;
+  // Appended to nothing, the options would make a relative address: the app's own page.
+  if (url.trim() === '') {
+    return (
+      <Box
+        role="status"
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: '#000',
+          color: 'grey.400',
+          p: 1,
+          textAlign: 'center',
+          fontSize: 14,
+        }}
+      >
+        This item has no player address, so it cannot be played.
+      </Box>
+    );
+  }
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000' }}>
       <WebView
