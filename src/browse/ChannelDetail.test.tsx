@@ -23,33 +23,18 @@ import { initTestTranslations } from '../testing/i18n';
 import { ChannelDetail } from './ChannelDetail';
 import type { FilterConfig } from './channelFilter';
 import { _fetchGroupChannelContent } from './groupChannelContent';
-import {
-  NavigatorContext,
-  RootNavigatorContext,
-  type RootNavigator,
-  type PageRoute,
-} from './navigation';
+import { NavigatorContext, RootNavigatorContext, type PageRoute } from './navigation';
+
+import { recordingNavigator } from './browseTestHarness';
 
 vi.mock('./groupChannelContent', () => ({ _fetchGroupChannelContent: vi.fn() }));
-
-function fakeNavigator() {
-  const pages: PageRoute[] = [];
-  const navigator: RootNavigator = {
-    push: vi.fn((page: PageRoute) => void pages.push(page)),
-    pop: vi.fn(() => pages.pop() !== undefined),
-    canPop: () => pages.length > 0,
-    popToRoot: () => void (pages.length = 0),
-    replace: vi.fn((page: PageRoute) => void pages.splice(-1, 1, page)),
-  };
-  return { navigator, pages };
-}
 
 function renderPage(channel: ChannelItem) {
   const { store, ref } = createAppStore();
   const handler = { playbackState: { value: { playing: false } }, stop: vi.fn() };
   ref.set(playerProvider, handler as unknown as MyAudioHandler);
-  const tab = fakeNavigator();
-  const root = fakeNavigator();
+  const tab = recordingNavigator();
+  const root = recordingNavigator();
   const view = render(
     <Provider store={store}>
       <AppRefContext.Provider value={ref}>
