@@ -2,7 +2,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppInit } from './startup/AppInit';
-import { AppRefContext } from './startup/appRefContext';
+import { AppRefContext } from './core/appRefContext';
 import { startApp } from './startup/startApp';
 import { SplashScreenManager } from './startup/SplashScreenManager';
 import { StartupFailure } from './startup/StartupFailure';

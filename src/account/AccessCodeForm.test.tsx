@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderedPage } from '../browse/browseTestHarness';
+import { renderedPage } from '../testing/browseTestHarness';
 import { ChannelDetail } from '../browse/ChannelDetail';
-import type { ChannelItem } from '../catalogue/channelItem';
-import { MediaObject } from '../catalogue/mediaObject';
+import type { ChannelItem } from '../records/channelItem';
+import { MediaObject } from '../records/mediaObject';
 import {
   playerStateProvider,
   selectedMediaProvider,
@@ -13,7 +13,7 @@ import { restoreConsoleHook, setDebugLogHook, silentHook } from '../platform/deb
 import { SharedPrefs } from '../store/sharedPrefs';
 import { initTestTranslations } from '../testing/i18n';
 import { accessCodeProvider } from './accessState';
-import { ACCESS_CODE_URL, fakeService, openSettings, renderGate } from './gateTestKit';
+import { ACCESS_CODE_URL, fakeService, openSettings, renderGate } from '../testing/gateTestKit';
 
 const film = new MediaObject('From the Archive', '3460001', {
   type: 'video',

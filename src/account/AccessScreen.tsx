@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import type { MediaObject } from '../catalogue/mediaObject';
-import { useRootNavigator } from '../browse/navigation';
+import type { MediaObject } from '../records/mediaObject';
+import { useRootNavigator } from '../core/navigation';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { AccessCodeForm } from './AccessCodeForm';
 import { EmailCaptureForm } from './EmailCaptureForm';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderedPage } from '../browse/browseTestHarness';
+import { renderedPage } from '../testing/browseTestHarness';
 import { ChannelDetail } from '../browse/ChannelDetail';
-import { MediaObject } from '../catalogue/mediaObject';
+import { MediaObject } from '../records/mediaObject';
 import { restoreConsoleHook, setDebugLogHook, silentHook } from '../platform/debugLog';
 import {
   playerStateProvider,
@@ -12,7 +12,7 @@ import {
 import { SharedPrefs } from '../store/sharedPrefs';
 import { initTestTranslations } from '../testing/i18n';
 import { accessCodeProvider, emailCaptureProvider } from './accessState';
-import { EMAIL_CAPTURE_URL, fakeService, openSettings, renderGate } from './gateTestKit';
+import { EMAIL_CAPTURE_URL, fakeService, openSettings, renderGate } from '../testing/gateTestKit';
 
 const DEFINITION = [
   {

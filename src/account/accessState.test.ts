@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, type NotifierProvider } from '../startup/providerScope';
+import { createAppStore, type NotifierProvider } from '../core/providerScope';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import {
   accessCodeProvider,

@@ -1,10 +1,10 @@
 import { createElement, useEffect, useMemo, useRef } from 'react';
-import { ChannelItem } from '../catalogue/channelItem';
-import type { MediaObject } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import type { MediaObject } from '../records/mediaObject';
 import { ChannelDetail } from '../browse/ChannelDetail';
-import { pageKey, useRootNavigator, type RootNavigator } from '../browse/navigation';
-import { showInPlayer } from '../browse/openInPlayer';
-import type { Ref } from '../startup/providerScope';
+import { pageKey, useRootNavigator, type RootNavigator } from '../core/navigation';
+import { showInPlayer } from '../playback/openInPlayer';
+import type { Ref } from '../core/providerScope';
 
 /** What a gate form knows of where it stands. */
 export interface GateContext {

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTypeName, readText, type JsonObject } from '../catalogue/mediaObject';
+import { isJsonObject, jsonTypeName, readText, type JsonObject } from '../records/mediaObject';
 
 // The records of the forms the service defines in JSON (the email form, the contact form): a
 // form is a list of sections, each with its fields in order.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decideCardTap } from '../browse/cardTap';
 import { decideChannelTap } from '../browse/channelTap';
-import { ChannelItem } from '../catalogue/channelItem';
-import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { itemGate, type GateKind, type Rights } from './gates';
 
 // The gate decision in each place an item is shown, side by side: the same item can be gated in

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { createElement } from 'react';
-import type { MediaObject } from '../catalogue/mediaObject';
-import { openInPlayer } from '../browse/openInPlayer';
-import { pageKey, type Navigator } from '../browse/navigation';
-import type { Ref } from '../startup/providerScope';
+import type { MediaObject } from '../records/mediaObject';
+import { openInPlayer } from '../playback/openInPlayer';
+import { pageKey, type Navigator } from '../core/navigation';
+import type { Ref } from '../core/providerScope';
 import { accessCodeProvider, emailCaptureProvider } from './accessState';
 import { AccessScreen } from './AccessScreen';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHANNEL } from '../host/nativeHost';
-import { createAppStore } from '../startup/providerScope';
+import { createAppStore } from '../core/providerScope';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { channelName, installTestHost } from '../testing/fixtures';
 import { loginStatusProvider } from './accessState';

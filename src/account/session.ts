@@ -1,6 +1,6 @@
 import { cookieManager } from '../host/webviewCookieManager';
 import { debugLog } from '../platform/debugLog';
-import type { Ref } from '../startup/providerScope';
+import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { loginStatusProvider } from './accessState';
 

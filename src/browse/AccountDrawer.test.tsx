@@ -4,10 +4,10 @@ import { loginStatusProvider } from '../account/accessState';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { TEST_ORIGIN, useTestBuildSettings } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
-import { renderShell } from './shellTestKit';
-import { probe } from './shellTestProbe';
+import { renderShell } from '../testing/shellTestKit';
+import { probe } from '../testing/shellTestProbe';
 
-vi.mock('./HomeScreen', async () => ({ HomeScreen: (await import('./shellTestProbe')).HomeProbe }));
+vi.mock('./HomeScreen', async () => ({ HomeScreen: (await import('../testing/shellTestProbe')).HomeProbe }));
 
 beforeEach(async () => {
   await initTestTranslations();

@@ -9,10 +9,10 @@ import { useAtomValue } from 'jotai';
 import { Fragment, useState } from 'react';
 import { loginStatusProvider } from '../account/accessState';
 import { launchUrl } from '../platform/urlLauncher';
-import { AppConfig } from '../startup/appConfig';
-import { useAppRef } from '../startup/appRefContext';
+import { AppConfig } from '../core/appConfig';
+import { useAppRef } from '../core/appRefContext';
 import { Glyph } from '../ui/Glyph';
-import { pageKey, type Navigator } from './navigation';
+import { pageKey, type Navigator } from '../core/navigation';
 import { SignInPendingScreen } from './SignInPendingScreen';
 
 export const ACCOUNT_LOGIN_PATH = '/login';

@@ -2,10 +2,10 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef } from 'react';
-import type { ValueNotifier } from '../store/valueNotifier';
+import type { ValueNotifier } from '../platform/valueNotifier';
 import { menuLabel } from '../menu/menuLabel';
 import { Glyph } from '../ui/Glyph';
-import type { NavObject } from './navObject';
+import type { NavObject } from '../core/navObject';
 import { BOTTOM_BAR_HEIGHT, bottomBarShift } from './navShell';
 import { useBottomInset, useScreenHeight } from './screenMetrics';
 

@@ -3,12 +3,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accessCodeProvider } from '../account/accessState';
 import { AccessScreen } from '../account/AccessScreen';
 import { highlightMediaProvider } from '../catalogue/highlight';
-import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
+import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { selectedMediaProvider } from '../playback/playerState';
-import { AppConfig } from '../startup/appConfig';
+import { AppConfig } from '../core/appConfig';
 import { initTestTranslations } from '../testing/i18n';
 import { useTestBuildSettings } from '../testing/fixtures';
-import { renderInApp, renderedPage } from './browseTestHarness';
+import { renderInApp, renderedPage } from '../testing/browseTestHarness';
 import { Carousel } from './Carousel';
 
 const embla = vi.hoisted(() => ({

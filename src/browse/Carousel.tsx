@@ -5,7 +5,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { highlightMediaProvider } from '../catalogue/highlight';
-import type { MediaObject } from '../catalogue/mediaObject';
+import type { MediaObject } from '../records/mediaObject';
 import { carouselHeight } from './cardRules';
 import { CarouselPage } from './CarouselPage';
 import { useScreenSize } from '../ui/screen';

@@ -5,12 +5,12 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { openThroughItemGate, useRights } from '../account/gates';
-import type { MediaObject } from '../catalogue/mediaObject';
-import { AppConfig } from '../startup/appConfig';
-import { useAppRef } from '../startup/appRefContext';
-import { tr } from '../startup/l10n';
+import type { MediaObject } from '../records/mediaObject';
+import { AppConfig } from '../core/appConfig';
+import { useAppRef } from '../core/appRefContext';
+import { tr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
-import { useRootNavigator } from './navigation';
+import { useRootNavigator } from '../core/navigation';
 
 /** The banner's stand-in picture for an item without one. */
 export function bannerPlaceholder(): string {

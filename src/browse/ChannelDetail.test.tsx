@@ -6,26 +6,26 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accessCodeProvider, emailCaptureProvider } from '../account/accessState';
 import { AccessScreen } from '../account/AccessScreen';
-import { ChannelItem } from '../catalogue/channelItem';
-import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { restoreConsoleHook, setDebugLogHook, silentHook } from '../platform/debugLog';
 import { playerProvider } from '../playback/playerProvider';
 import { playerStateProvider, selectedMediaProvider } from '../playback/playerState';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
-import { AppConfig } from '../startup/appConfig';
-import { AppRefContext } from '../startup/appRefContext';
-import { createAppStore } from '../startup/providerScope';
-import { darkTheme } from '../startup/theme';
+import { AppConfig } from '../core/appConfig';
+import { AppRefContext } from '../core/appRefContext';
+import { createAppStore } from '../core/providerScope';
+import { darkTheme } from '../ui/theme';
 import { IsarHelper } from '../store/isarHelper';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
 import { ChannelDetail } from './ChannelDetail';
 import type { FilterConfig } from './channelFilter';
 import { _fetchGroupChannelContent } from './groupChannelContent';
-import { NavigatorContext, RootNavigatorContext, type PageRoute } from './navigation';
+import { NavigatorContext, RootNavigatorContext, type PageRoute } from '../core/navigation';
 
-import { recordingNavigator } from './browseTestHarness';
+import { recordingNavigator } from '../testing/browseTestHarness';
 
 vi.mock('./groupChannelContent', () => ({ _fetchGroupChannelContent: vi.fn() }));
 

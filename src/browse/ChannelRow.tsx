@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { ChannelItem } from '../catalogue/channelItem';
+import type { ChannelItem } from '../records/channelItem';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { ChannelDetail } from './ChannelDetail';
 import { channelTitle, isPresent } from './homeLayout';
-import { pageKey, useNavigator, type Navigator } from './navigation';
+import { pageKey, useNavigator, type Navigator } from '../core/navigation';
 import { VideosRow, videosRowHeight } from './VideosRow';
 
 export const ROW_HEADING_HEIGHT = 40;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { MediaObject } from '../catalogue/mediaObject';
-import { tr } from '../startup/l10n';
+import type { MediaObject } from '../records/mediaObject';
+import { tr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 
 export type DetailAction = 'schedule' | 'myList' | 'share' | 'trailer' | 'chat';

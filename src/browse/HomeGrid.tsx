@@ -3,8 +3,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import type { ChannelItem } from '../catalogue/channelItem';
-import { AppConfig } from '../startup/appConfig';
+import type { ChannelItem } from '../records/channelItem';
+import { AppConfig } from '../core/appConfig';
 import { useScreenSize } from '../ui/screen';
 import { CardImage } from './CardImage';
 import { openChannelPage } from './ChannelRow';
@@ -17,7 +17,7 @@ import {
   gridTiles,
   type GridTile,
 } from './homeLayout';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../core/navigation';
 import { useVerticalWindow } from './useVerticalWindow';
 
 export const TILE_ASPECT = 1.44;

@@ -5,23 +5,23 @@ import {
   setupIntersectionMocking,
 } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelItem } from '../catalogue/channelItem';
+import { ChannelItem } from '../records/channelItem';
 import { ChannelState, channelStateProvider } from '../catalogue/channelState';
 import { highlightMediaProvider } from '../catalogue/highlight';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
-import { MediaObject } from '../catalogue/mediaObject';
+import { MediaObject } from '../records/mediaObject';
 import {
   checkInternetConnection,
   connectivity,
   type ConnectionKind,
 } from '../platform/connectivity';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
-import { configFeedProvider } from '../startup/configFeed';
-import type { Ref } from '../startup/providerScope';
+import { configFeedProvider } from '../catalogue/configFeed';
+import type { Ref } from '../core/providerScope';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
-import { renderInApp, renderedPage } from './browseTestHarness';
+import { renderInApp, renderedPage } from '../testing/browseTestHarness';
 import { ChannelDetail } from './ChannelDetail';
 import { HomeScreen } from './HomeScreen';
 import { hasCheckedUpdateProvider } from './homeState';

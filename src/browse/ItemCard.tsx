@@ -3,9 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { MediaObject } from '../catalogue/mediaObject';
+import type { MediaObject } from '../records/mediaObject';
 import { formatTime } from './formatTime';
-import { ItemPicture } from './ItemPicture';
+import { ItemPicture } from '../ui/ItemPicture';
 
 /** Live streams and events always show their wide picture. */
 export function showsAsPoster(item: MediaObject): boolean {

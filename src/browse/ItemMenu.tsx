@@ -4,8 +4,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState, type MouseEvent } from 'react';
-import type { MediaObject } from '../catalogue/mediaObject';
-import { tr } from '../startup/l10n';
+import type { MediaObject } from '../records/mediaObject';
+import { tr } from '../core/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
 
 function MoreIcon({ size }: { size: number }) {

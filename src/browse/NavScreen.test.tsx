@@ -4,16 +4,16 @@ import { accessCodeProvider } from '../account/accessState';
 import { playerStateProvider, selectedMediaProvider } from '../playback/playerState';
 import { sessionState } from '../playback/sessionTypes';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
-import { AppConfig } from '../startup/appConfig';
+import { AppConfig } from '../core/appConfig';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { IsarHelper } from '../store/isarHelper';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
-import type { NavObject } from './navObject';
-import { entryDepth, item, pressBack, renderShell } from './shellTestKit';
-import { detailPage, probe } from './shellTestProbe';
+import type { NavObject } from '../core/navObject';
+import { entryDepth, item, pressBack, renderShell } from '../testing/shellTestKit';
+import { detailPage, probe } from '../testing/shellTestProbe';
 
-vi.mock('./HomeScreen', async () => ({ HomeScreen: (await import('./shellTestProbe')).HomeProbe }));
+vi.mock('./HomeScreen', async () => ({ HomeScreen: (await import('../testing/shellTestProbe')).HomeProbe }));
 
 const SEARCH_ENTRY = AppConfig.sideMenuItems.findIndex((i) => i.function === 'loadSearch');
 const FAVORITES_ENTRY = AppConfig.sideMenuItems.findIndex((i) => i.function === 'loadFavorites');

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { MediaObject } from '../catalogue/mediaObject';
+import type { MediaObject } from '../records/mediaObject';
 import { menuLabel } from '../menu/menuLabel';
 import {
   miniPlayerControllerProvider,
@@ -10,23 +10,23 @@ import {
   type MiniPlayerController,
 } from '../playback/playerState';
 import { debugLog } from '../platform/debugLog';
-import { AppConfig } from '../startup/appConfig';
-import { AppRefContext } from '../startup/appRefContext';
-import type { Ref } from '../startup/providerScope';
+import { AppConfig } from '../core/appConfig';
+import { AppRefContext } from '../core/appRefContext';
+import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
-import type { ValueNotifier } from '../store/valueNotifier';
+import type { ValueNotifier } from '../platform/valueNotifier';
 import { AccountDrawer } from './AccountDrawer';
 import { BottomBar } from './BottomBar';
 import { clickedAppLink, openAppLink, openMediaContent, type AppLink } from './deepLinks';
 import { HistoryBridge } from './historyBridge';
 import { HomeScreen } from './HomeScreen';
-import type { NavObject } from './navObject';
+import type { NavObject } from '../core/navObject';
 import {
   RootNavigatorContext,
   ShellFrameContext,
   type PageRoute,
   type ShellFrame,
-} from './navigation';
+} from '../core/navigation';
 import { highlightedIndex } from './navShell';
 import { PendingTabScreen } from './PendingTabScreen';
 import { readScreenHeight } from './screenMetrics';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { menuLabel } from '../menu/menuLabel';
-import type { NavObject } from './navObject';
+import type { NavObject } from '../core/navObject';
 
 /** The root of a tab whose screen is not in this version of the app yet. */
 export function PendingTabScreen({ tab }: { tab: NavObject }) {

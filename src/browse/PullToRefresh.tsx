@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { tr } from '../startup/l10n';
+import { tr } from '../core/l10n';
 
 /** How far the indicator must be pulled, in pixels, before letting go refreshes. */
 export const PULL_THRESHOLD = 60;

@@ -3,14 +3,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { emailCaptureProvider } from '../account/accessState';
 import { AccessScreen } from '../account/AccessScreen';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
-import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
+import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { recommendedMediaProvider } from '../catalogue/recommendations';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { selectedMediaProvider } from '../playback/playerState';
 import { collectLines } from '../testing/fixtures';
 import { GLYPH, hexToIcon } from '../ui/Glyph';
 import { initTestTranslations } from '../testing/i18n';
-import { renderInApp, renderedPage } from './browseTestHarness';
+import { renderInApp, renderedPage } from '../testing/browseTestHarness';
 import { RecommendedList } from './RecommendedList';
 
 const item = (id: string, options: MediaObjectOptions = {}) =>

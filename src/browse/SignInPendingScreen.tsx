@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
-import { tr } from '../startup/l10n';
+import { tr } from '../core/l10n';
 import { NoticePage } from '../ui/NoticePage';
-import { useRootNavigator } from './navigation';
+import { useRootNavigator } from '../core/navigation';
 
 /** Where "Sign In" leads until web sign-in is built: says so and goes back. */
 export function SignInPendingScreen() {

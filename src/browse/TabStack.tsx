@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { NavigatorContext, type PageRoute } from './navigation';
+import { NavigatorContext, type PageRoute } from '../core/navigation';
 import type { PageStack } from './pageStack';
 
 const fill = { position: 'absolute', inset: 0 } as const;

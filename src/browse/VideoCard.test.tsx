@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emailCaptureProvider, loginStatusProvider } from '../account/accessState';
 import { AccessScreen } from '../account/AccessScreen';
-import { ChannelItem, type ChannelAccess } from '../catalogue/channelItem';
+import { ChannelItem, type ChannelAccess } from '../records/channelItem';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
-import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
+import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { playerStateProvider, selectedMediaProvider } from '../playback/playerState';
 import { initTestTranslations } from '../testing/i18n';
 import { GLYPH, hexToIcon } from '../ui/Glyph';
-import { renderInApp, renderedPage } from './browseTestHarness';
+import { renderInApp, renderedPage } from '../testing/browseTestHarness';
 import { ChannelDetail } from './ChannelDetail';
 import { _fetchGroupChannelContent } from './groupChannelContent';
 import { VideoCard } from './VideoCard';

@@ -3,19 +3,19 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { openAccessGate, useRights } from '../account/gates';
-import type { ChannelAccess, ChannelItem } from '../catalogue/channelItem';
-import type { MediaObject } from '../catalogue/mediaObject';
+import type { ChannelAccess, ChannelItem } from '../records/channelItem';
+import type { MediaObject } from '../records/mediaObject';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
-import { AppConfig } from '../startup/appConfig';
-import { useAppRef } from '../startup/appRefContext';
+import { AppConfig } from '../core/appConfig';
+import { useAppRef } from '../core/appRefContext';
 import { LiveBadge, LockBadge } from './CardBadges';
 import { CardImage } from './CardImage';
 import { CARD_MARGIN, cardWidth, isPortraitPoster, TITLE_STRIP } from './cardRules';
 import { decideCardTap, folderChannel } from './cardTap';
 import { ChannelDetail } from './ChannelDetail';
 import { _fetchGroupChannelContent } from './groupChannelContent';
-import { pageKey, useNavigator, useRootNavigator } from './navigation';
-import { openInPlayer } from './openInPlayer';
+import { pageKey, useNavigator, useRootNavigator } from '../core/navigation';
+import { openInPlayer } from '../playback/openInPlayer';
 
 export interface VideoCardProps {
   channel: ChannelItem;

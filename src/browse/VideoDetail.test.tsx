@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
+import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { recommendedMediaProvider } from '../catalogue/recommendations';
-import { Trailer } from '../catalogue/trailer';
+import { Trailer } from '../records/trailer';
 import { PanelFrameContext } from '../playback/panelFrame';
 import {
   MiniPlayerController,
@@ -11,9 +11,9 @@ import {
 } from '../playback/playerState';
 import { IsarHelper } from '../store/isarHelper';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
-import { ValueNotifier } from '../store/valueNotifier';
+import { ValueNotifier } from '../platform/valueNotifier';
 import { initTestTranslations } from '../testing/i18n';
-import { renderInApp, renderedPage } from './browseTestHarness';
+import { renderInApp, renderedPage } from '../testing/browseTestHarness';
 import { detailActions } from './DetailToolbar';
 import { VideoDetail } from './VideoDetail';
 

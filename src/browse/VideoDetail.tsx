@@ -12,7 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { MediaObject } from '../catalogue/mediaObject';
+import type { MediaObject } from '../records/mediaObject';
 import { openScheduleScreen } from '../menu/openScheduleScreen';
 import { debugLog } from '../platform/debugLog';
 import { shareText } from '../platform/share';
@@ -24,8 +24,8 @@ import { isPortraitMedia } from '../playback/playerMessages';
 import { selectedMediaProvider, selectedMediaUrlProvider } from '../playback/playerState';
 import { PlayerView } from '../playback/PlayerView';
 import { openTrailerScreen } from '../playback/TrailerScreen';
-import { AppConfig } from '../startup/appConfig';
-import { tr } from '../startup/l10n';
+import { AppConfig } from '../core/appConfig';
+import { tr } from '../core/l10n';
 import { favoriteFromMedia } from '../store/favoriteItem';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
@@ -34,7 +34,7 @@ import { Glyph, GLYPH } from '../ui/Glyph';
 import { useScreenSize } from '../ui/screen';
 import { DetailToolbar, type DetailAction } from './DetailToolbar';
 import { useMessageBar } from './MessageBar';
-import { useRootNavigator } from './navigation';
+import { useRootNavigator } from '../core/navigation';
 import { RecommendedList } from './RecommendedList';
 import { videoDetailGeometry, type DetailGeometry } from './videoDetailGeometry';
 

@@ -10,10 +10,10 @@ import {
   useState,
 } from 'react';
 import { loginStatusProvider } from '../account/accessState';
-import type { ChannelAccess, ChannelItem } from '../catalogue/channelItem';
+import type { ChannelAccess, ChannelItem } from '../records/channelItem';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
-import type { MediaObject } from '../catalogue/mediaObject';
-import { AppConfig } from '../startup/appConfig';
+import type { MediaObject } from '../records/mediaObject';
+import { AppConfig } from '../core/appConfig';
 import { CARD_MARGIN, isOnAir, rowBoxHeight, rowImageHeight, rowShowsLock } from './cardRules';
 import { edges, visibleRange } from './horizontalWindow';
 import { useScreenSize } from '../ui/screen';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelItem } from '../catalogue/channelItem';
-import { MediaObject } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { MediaObject } from '../records/mediaObject';
 import {
   cardWidth,
   carouselHeight,

@@ -1,6 +1,6 @@
-import type { ChannelItem } from '../catalogue/channelItem';
+import type { ChannelItem } from '../records/channelItem';
 import type { LiveChannelStatus } from '../catalogue/liveStatus';
-import type { MediaObject } from '../catalogue/mediaObject';
+import type { MediaObject } from '../records/mediaObject';
 
 // Sizes in CSS pixels. "Tablet" is a shortest screen side above 600.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelItem } from '../catalogue/channelItem';
-import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { decideCardTap, folderChannel, type CardTap } from './cardTap';
 
 const NO_RIGHTS = { emailCapture: false, accessCode: false };

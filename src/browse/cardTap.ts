@@ -1,5 +1,5 @@
-import { ChannelItem, type ChannelAccess } from '../catalogue/channelItem';
-import type { MediaObject } from '../catalogue/mediaObject';
+import { ChannelItem, type ChannelAccess } from '../records/channelItem';
+import type { MediaObject } from '../records/mediaObject';
 import { itemGate, type GateKind, type Rights } from '../account/gates';
 
 export type CardTap =

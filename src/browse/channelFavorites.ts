@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { MediaObject } from '../catalogue/mediaObject';
+import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { favoriteFromMedia } from '../store/favoriteItem';
 import { IsarHelper, type ToggleResult } from '../store/isarHelper';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChannelItem } from '../catalogue/channelItem';
-import { MediaObject } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { MediaObject } from '../records/mediaObject';
 import {
   dropdownFilter,
   FILTER_DEBOUNCE_MS,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ChannelItem } from '../catalogue/channelItem';
-import type { MediaObject } from '../catalogue/mediaObject';
-import { AppConfig } from '../startup/appConfig';
+import type { ChannelItem } from '../records/channelItem';
+import type { MediaObject } from '../records/mediaObject';
+import { AppConfig } from '../core/appConfig';
 
 export interface FilterConfig {
   readonly enabled: boolean;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelItem } from '../catalogue/channelItem';
-import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { decideChannelTap, folderChannel, groupChannel, isOnAir } from './channelTap';
 
 const NOW = new Date('2030-05-01T12:00:00Z');

@@ -1,5 +1,5 @@
-import { ChannelItem } from '../catalogue/channelItem';
-import { MediaObject } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { MediaObject } from '../records/mediaObject';
 import { itemGate, type GateKind, type Rights } from '../account/gates';
 
 /** What a tap on an item of a channel page opens. */

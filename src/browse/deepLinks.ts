@@ -1,8 +1,8 @@
 import { openThroughItemGate } from '../account/gates';
 import { debugLog } from '../platform/debugLog';
-import type { Ref } from '../startup/providerScope';
+import type { Ref } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
-import type { Navigator } from './navigation';
+import type { Navigator } from '../core/navigation';
 
 export interface AppLink {
   mediaId: string;

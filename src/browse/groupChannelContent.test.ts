@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaObject } from '../catalogue/mediaObject';
+import { MediaObject } from '../records/mediaObject';
 import { setDebugLogHook, restoreConsoleHook } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import { IsarHelper } from '../store/isarHelper';

@@ -1,4 +1,4 @@
-import { isJsonObject, MediaObject } from '../catalogue/mediaObject';
+import { isJsonObject, MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import { IsarHelper } from '../store/isarHelper';

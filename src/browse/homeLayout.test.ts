@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ChannelItem } from '../catalogue/channelItem';
-import { MediaObject } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { MediaObject } from '../records/mediaObject';
 import { initTestTranslations } from '../testing/i18n';
 import {
   channelTitle,

@@ -1,6 +1,6 @@
-import { ChannelItem } from '../catalogue/channelItem';
-import type { MediaObject } from '../catalogue/mediaObject';
-import { tr } from '../startup/l10n';
+import { ChannelItem } from '../records/channelItem';
+import type { MediaObject } from '../records/mediaObject';
+import { tr } from '../core/l10n';
 
 /** Stands in for a missing events or live channel; "present" means a non-empty id. */
 export const EMPTY_CHANNEL = new ChannelItem({ id: '', title: '', channelType: '' });

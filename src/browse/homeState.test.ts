@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { ChannelItem } from '../catalogue/channelItem';
+import { ChannelItem } from '../records/channelItem';
 import { ChannelState, channelStateProvider } from '../catalogue/channelState';
 import { channelsProvider } from './homeState';
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { ChannelItem } from '../catalogue/channelItem';
+import type { ChannelItem } from '../records/channelItem';
 import { channelStateProvider } from '../catalogue/channelState';
 
 export type ChannelsView =

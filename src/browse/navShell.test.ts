@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from '../startup/appConfig';
-import type { NavObject } from './navObject';
+import { AppConfig } from '../core/appConfig';
+import type { NavObject } from '../core/navObject';
 import {
   addDynamicTab,
   backAction,

@@ -1,5 +1,5 @@
-import type { SideMenuItem } from '../menu/sideMenuItem';
-import type { NavObject } from './navObject';
+import type { SideMenuItem } from '../core/sideMenuItem';
+import type { NavObject } from '../core/navObject';
 
 // The shell's rules as plain functions of its state, so they read (and test) apart from the views.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PageRoute } from './navigation';
+import type { PageRoute } from '../core/navigation';
 import { PageStack } from './pageStack';
 
 const page = (key: string): PageRoute => ({ key, render: () => key });

@@ -1,4 +1,4 @@
-import type { PageRoute, RootNavigator } from './navigation';
+import type { PageRoute, RootNavigator } from '../core/navigation';
 
 /**
  * One navigation stack: the pages in order, the first at the bottom. Kept outside React so the

@@ -1,10 +1,10 @@
-import type { MediaObject } from '../catalogue/mediaObject';
-import type { SideMenuItem } from '../menu/sideMenuItem';
+import type { MediaObject } from '../records/mediaObject';
+import type { SideMenuItem } from '../core/sideMenuItem';
 import type { MiniPlayerController } from '../playback/playerState';
 import { debugLog } from '../platform/debugLog';
-import { ValueNotifier } from '../store/valueNotifier';
-import type { NavObject } from './navObject';
-import type { PageRoute } from './navigation';
+import { ValueNotifier } from '../platform/valueNotifier';
+import type { NavObject } from '../core/navObject';
+import type { PageRoute } from '../core/navigation';
 import {
   addDynamicTab,
   backAction,

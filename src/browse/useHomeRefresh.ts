@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { channelStateProvider } from '../catalogue/channelState';
-import { BannerType } from '../catalogue/enums';
+import { BannerType } from '../records/enums';
 import { highlightMediaProvider, setHighlight } from '../catalogue/highlight';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import {
@@ -9,8 +9,8 @@ import {
   type ConnectionKind,
 } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
-import { configFeedProvider } from '../startup/configFeed';
-import type { Ref } from '../startup/providerScope';
+import { configFeedProvider } from '../catalogue/configFeed';
+import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { channelsProvider } from './homeState';
 

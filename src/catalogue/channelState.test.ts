@@ -2,16 +2,16 @@ import '@vitest/web-worker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { httpGet, type HttpResponse } from '../platform/http';
-import { AppConfig } from '../startup/appConfig';
-import { createAppStore, type Ref } from '../startup/providerScope';
+import { AppConfig } from '../core/appConfig';
+import { createAppStore, type Ref } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { collectLines, useTestBuildSettings } from '../testing/fixtures';
-import { ChannelItem } from './channelItem';
+import { ChannelItem } from '../records/channelItem';
 import { ChannelState, channelStateProvider } from './channelState';
 import { highlightMediaProvider } from './highlight';
 import { liveChannelStatusProvider } from './liveStatus';
-import { MediaObject } from './mediaObject';
+import { MediaObject } from '../records/mediaObject';
 import { channel, live, video } from '../testing/feedFixtures';
 
 // These run the real parse worker (simulated in this thread) between mocked network and store.

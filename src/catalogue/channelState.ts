@@ -2,16 +2,16 @@ import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import type { Remote } from 'comlink';
 import { runInWorker } from '../platform/workerRunner';
-import { AppConfig } from '../startup/appConfig';
-import { NotifierProvider, type Ref, type StateCell } from '../startup/providerScope';
+import { AppConfig } from '../core/appConfig';
+import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { ChannelItem } from './channelItem';
-import { BannerType } from './enums';
+import { ChannelItem } from '../records/channelItem';
+import { BannerType } from '../records/enums';
 import type { FeedParserApi, ParsedSummary } from './feedParser.worker';
 import { setHighlight } from './highlight';
 import { liveChannelStatusProvider } from './liveStatus';
-import { MediaObject } from './mediaObject';
+import { MediaObject } from '../records/mediaObject';
 
 export class ChannelState {
   constructor(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { collectLines } from '../testing/fixtures';
-import type { ChannelItemData } from './channelItem';
+import type { ChannelItemData } from '../records/channelItem';
 import { _parseChannelsInIsolate, type ParsedFeed } from './feedParser';
 import { channel, groupRow, live, video } from '../testing/feedFixtures';
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
-import { AppConfig } from '../startup/appConfig';
-import { ChannelItem, type ChannelItemData } from './channelItem';
+import { AppConfig } from '../core/appConfig';
+import { ChannelItem, type ChannelItemData } from '../records/channelItem';
 import {
   isJsonObject,
   jsonTypeName,
@@ -8,7 +8,7 @@ import {
   readText,
   type JsonObject,
   type MediaObjectData,
-} from './mediaObject';
+} from '../records/mediaObject';
 
 // The content feed's parse. It runs on a worker (feedParser.worker.ts), so it takes and returns
 // plain data only and touches no store or provider.

@@ -1,7 +1,7 @@
 import { expose, type Endpoint } from 'comlink';
-import type { ChannelItemData } from './channelItem';
+import type { ChannelItemData } from '../records/channelItem';
 import { _parseChannelsInIsolate, type ParsedFeed } from './feedParser';
-import type { MediaObjectData } from './mediaObject';
+import type { MediaObjectData } from '../records/mediaObject';
 
 // The content feed's parse worker: the feed text in, plain data out. A large catalogue comes
 // back in pieces: one message of tens of thousands of items would take the UI thread longer to

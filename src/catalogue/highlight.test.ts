@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore, type Ref } from '../startup/providerScope';
-import { ChannelItem } from './channelItem';
-import { BannerType } from './enums';
+import { createAppStore, type Ref } from '../core/providerScope';
+import { ChannelItem } from '../records/channelItem';
+import { BannerType } from '../records/enums';
 import { highlightMediaProvider, setHighlight } from './highlight';
-import { MediaObject } from './mediaObject';
+import { MediaObject } from '../records/mediaObject';
 
 const item = (id: string, type = 'video') => new MediaObject(`Item ${id}`, id, { type });
 const channel = (id: string, videos: MediaObject[]) => new ChannelItem({ id, videos });

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import type { Ref } from '../startup/providerScope';
-import { ChannelItem } from './channelItem';
-import { BannerType } from './enums';
-import type { MediaObject } from './mediaObject';
+import type { Ref } from '../core/providerScope';
+import { ChannelItem } from '../records/channelItem';
+import { BannerType } from '../records/enums';
+import type { MediaObject } from '../records/mediaObject';
 
 /** The items of the home banner. */
 export const highlightMediaProvider = atom<readonly MediaObject[]>([]);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
-import { AppConfig } from '../startup/appConfig';
-import { createAppStore, type Ref } from '../startup/providerScope';
+import { AppConfig } from '../core/appConfig';
+import { createAppStore, type Ref } from '../core/providerScope';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { collectLines, useTestBuildSettings } from '../testing/fixtures';
 import { liveChannelStatusProvider } from './liveStatus';

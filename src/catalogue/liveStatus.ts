@@ -1,9 +1,9 @@
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
-import { AppConfig } from '../startup/appConfig';
-import { NotifierProvider, type Ref, type StateCell } from '../startup/providerScope';
+import { AppConfig } from '../core/appConfig';
+import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { isJsonObject, jsonTypeName } from './mediaObject';
+import { isJsonObject, jsonTypeName } from '../records/mediaObject';
 
 /** Streaming status per live item id; 1 means on air now. */
 export type LiveChannelStatus = ReadonlyMap<string, number>;

@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
-import { createAppStore } from '../startup/providerScope';
+import { createAppStore } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { collectLines } from '../testing/fixtures';
-import { RecommendedType } from './enums';
-import { MediaObject } from './mediaObject';
+import { RecommendedType } from '../records/enums';
+import { MediaObject } from '../records/mediaObject';
 import {
   getOrderedVODS,
   processRecommended,

@@ -1,9 +1,9 @@
 import { debugLog } from '../platform/debugLog';
-import { NotifierProvider, type StateCell } from '../startup/providerScope';
+import { NotifierProvider, type StateCell } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { enumMembers, RecommendedType } from './enums';
-import type { MediaObject } from './mediaObject';
+import { enumMembers, RecommendedType } from '../records/enums';
+import type { MediaObject } from '../records/mediaObject';
 
 // Recommendations are worked out on the device from the catalogue copy, by the strategy the
 // service names in "recommendedVideos". The result is kept as marks on the stored items, with

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debugLog';
-import { AppConfig } from '../startup/appConfig';
+import { AppConfig } from '../core/appConfig';
 import { CHANNEL, errorMessage, nativeHost } from './nativeHost';
 
 function channel(): string {

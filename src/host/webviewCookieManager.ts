@@ -1,4 +1,4 @@
-import { AppConfig } from '../startup/appConfig';
+import { AppConfig } from '../core/appConfig';
 import { CHANNEL, nativeHost } from './nativeHost';
 
 export type HostCookie = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { darkTheme } from '../startup/theme';
+import { darkTheme } from '../ui/theme';
 import { initTestTranslations } from '../testing/i18n';
 import { CountDown } from './CountDown';
 

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { CountDownTimerFormat } from '../catalogue/enums';
-import { tr } from '../startup/l10n';
+import { CountDownTimerFormat } from '../records/enums';
+import { tr } from '../core/l10n';
 import { TimerCountdown } from './TimerCountdown';
 
 export interface CountDownProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginStatusProvider } from '../account/accessState';
-import { ShellFrameContext, type ShellFrame } from '../browse/navigation';
+import { ShellFrameContext, type ShellFrame } from '../core/navigation';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { initTestTranslations } from '../testing/i18n';

@@ -4,11 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useAtomValue } from 'jotai';
 import { loginStatusProvider } from '../account/accessState';
-import { useShellFrame } from '../browse/navigation';
+import { useShellFrame } from '../core/navigation';
 import { debugLog } from '../platform/debugLog';
-import { AppConfig } from '../startup/appConfig';
-import { getAppName } from '../startup/appName';
-import { tr } from '../startup/l10n';
+import { AppConfig } from '../core/appConfig';
+import { getAppName } from '../core/appName';
+import { tr } from '../core/l10n';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { GLYPH, Glyph } from '../ui/Glyph';
 

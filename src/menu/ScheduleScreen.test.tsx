@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { httpGet, type HttpResponse } from '../platform/http';
-import { darkTheme } from '../startup/theme';
+import { darkTheme } from '../ui/theme';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
 import { clockStyled, ScheduleScreen } from './ScheduleScreen';

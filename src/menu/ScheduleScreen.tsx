@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../platform/debugLog';
-import { tr } from '../startup/l10n';
+import { tr } from '../core/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import {
   formatClock,

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { CountDownTimerFormat } from '../catalogue/enums';
+import { CountDownTimerFormat } from '../records/enums';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

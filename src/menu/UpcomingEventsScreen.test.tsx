@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Fragment, StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaObject } from '../catalogue/mediaObject';
-import { NavigatorContext, type Navigator } from '../browse/navigation';
+import { MediaObject } from '../records/mediaObject';
+import { NavigatorContext, type Navigator } from '../core/navigation';
 import { playerProvider } from '../playback/playerProvider';
 import {
   miniPlayerControllerProvider,
@@ -13,10 +13,10 @@ import {
   selectedMediaUrlProvider,
 } from '../playback/playerState';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
-import { AppConfig } from '../startup/appConfig';
-import { AppRefContext } from '../startup/appRefContext';
-import { createAppStore } from '../startup/providerScope';
-import { darkTheme } from '../startup/theme';
+import { AppConfig } from '../core/appConfig';
+import { AppRefContext } from '../core/appRefContext';
+import { createAppStore } from '../core/providerScope';
+import { darkTheme } from '../ui/theme';
 import { initTestTranslations } from '../testing/i18n';
 import { UpcomingEventsScreen } from './UpcomingEventsScreen';
 

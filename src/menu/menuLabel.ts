@@ -1,4 +1,4 @@
-import { tr } from '../startup/l10n';
+import { tr } from '../core/l10n';
 
 // Menu and tab titles arrive as plain English names; these few have translations.
 const TRANSLATED: Readonly<Record<string, string>> = {

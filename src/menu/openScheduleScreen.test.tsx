@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageStack } from '../browse/pageStack';
 import { TabStack } from '../browse/TabStack';
 import { httpGet } from '../platform/http';
-import { darkTheme } from '../startup/theme';
+import { darkTheme } from '../ui/theme';
 import { initTestTranslations } from '../testing/i18n';
 import { openScheduleScreen } from './openScheduleScreen';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { pageKey, type Navigator } from '../browse/navigation';
+import { pageKey, type Navigator } from '../core/navigation';
 import { ScheduleScreen } from './ScheduleScreen';
 
 /** Opens a live item's schedule as a full page on `root`; its close button pops it again. */

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTypeName, readText } from '../catalogue/mediaObject';
+import { isJsonObject, jsonTypeName, readText } from '../records/mediaObject';
 
 const OWNER = 'ScheduleItem.fromJson';
 

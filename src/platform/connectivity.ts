@@ -1,4 +1,4 @@
-import { AppConfig } from '../startup/appConfig';
+import { AppConfig } from '../core/appConfig';
 import { debugLog } from './debugLog';
 import { httpGet } from './http';
 

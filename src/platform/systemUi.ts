@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../store/valueNotifier';
+import { ValueNotifier } from './valueNotifier';
 import { debugLog } from './debugLog';
 
 // Orientation and system bars, over the Screen Orientation and Fullscreen APIs. Browsers allow

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../browse/browseTestHarness';
+import { renderInApp } from '../testing/browseTestHarness';
 import type { PanelHost } from '../browse/NavScreen';
-import { MediaObject } from '../catalogue/mediaObject';
-import { createAppStore } from '../startup/providerScope';
+import { MediaObject } from '../records/mediaObject';
+import { createAppStore } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
-import { ValueNotifier } from '../store/valueNotifier';
+import { ValueNotifier } from '../platform/valueNotifier';
 import { initTestTranslations } from '../testing/i18n';
 import { closePlayer, MiniPlayerPanel, settlePlayerState } from './MiniPlayerPanel';
 import { playerProvider } from './playerProvider';

@@ -6,8 +6,8 @@ import type { PanelHost } from '../browse/NavScreen';
 import { BOTTOM_BAR_HEIGHT, bottomBarShift } from '../browse/navShell';
 import { readBottomInset } from '../browse/screenMetrics';
 import { VideoDetail } from '../browse/VideoDetail';
-import { useAppRef } from '../startup/appRefContext';
-import type { Ref } from '../startup/providerScope';
+import { useAppRef } from '../core/appRefContext';
+import type { Ref } from '../core/providerScope';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { useScreenSize } from '../ui/screen';
 import {

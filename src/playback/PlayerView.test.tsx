@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../browse/browseTestHarness';
-import { MediaObject } from '../catalogue/mediaObject';
+import { renderInApp } from '../testing/browseTestHarness';
+import { MediaObject } from '../records/mediaObject';
 import { installTestHost } from '../testing/fixtures';
 import { PlayerView } from './PlayerView';
 import {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { captureSessionCookie } from '../account/session';
-import type { MediaObject } from '../catalogue/mediaObject';
+import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import {
   LANDSCAPE,
@@ -11,7 +11,7 @@ import {
   setSystemUiMode,
 } from '../platform/systemUi';
 import { WebView, type WebViewController } from '../platform/webView';
-import { useAppRef } from '../startup/appRefContext';
+import { useAppRef } from '../core/appRefContext';
 import { isTablet } from '../ui/screen';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { canScrollAt, parentMessageEffect, playerPageAddress } from './playerMessages';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_ORIENTATIONS, LANDSCAPE, PORTRAIT_UP, systemUiRequests } from '../platform/systemUi';
-import { recordingNavigator, renderInApp } from '../browse/browseTestHarness';
+import { recordingNavigator, renderInApp } from '../testing/browseTestHarness';
 import { installTestHost } from '../testing/fixtures';
 import { openTrailerScreen, TrailerScreen } from './TrailerScreen';
 

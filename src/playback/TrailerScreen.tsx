@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { createElement, useEffect, useRef } from 'react';
-import { pageKey, type Navigator } from '../browse/navigation';
+import { pageKey, type Navigator } from '../core/navigation';
 import {
   ALL_ORIENTATIONS,
   LANDSCAPE,

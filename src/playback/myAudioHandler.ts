@@ -1,6 +1,6 @@
-import type { ChannelItem } from '../catalogue/channelItem';
+import type { ChannelItem } from '../records/channelItem';
 import { debugLog } from '../platform/debugLog';
-import { ValueNotifier } from '../store/valueNotifier';
+import { ValueNotifier } from '../platform/valueNotifier';
 import { sessionState, type SessionItem, type SessionState } from './sessionTypes';
 
 export const PLAYBACK_UNAVAILABLE = 'Background audio playback is not available in this version.';

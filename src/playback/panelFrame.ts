@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ValueNotifier } from '../store/valueNotifier';
+import type { ValueNotifier } from '../platform/valueNotifier';
 import type { MiniPlayerController } from './playerState';
 
 /** What the player panel gives the page inside it: its live height and its controller. */

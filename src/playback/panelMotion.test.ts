@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../store/valueNotifier';
+import { ValueNotifier } from '../platform/valueNotifier';
 import { MIN_HEIGHT, PanelMotion, panelFraction, type FrameClock } from './panelMotion';
 
 /** Frames on demand: `tick(ms)` moves time on and runs the frame callbacks due. */

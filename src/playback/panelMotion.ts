@@ -1,4 +1,4 @@
-import type { ValueNotifier } from '../store/valueNotifier';
+import type { ValueNotifier } from '../platform/valueNotifier';
 
 // The player panel's height over time: controller-driven moves (300 ms, ease-out) and drags
 // that follow the pointer, ending in a fling or a snap to the nearer end.

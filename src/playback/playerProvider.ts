@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { Ref } from '../startup/providerScope';
+import type { Ref } from '../core/providerScope';
 import type { MyAudioHandler } from './myAudioHandler';
 
 /**

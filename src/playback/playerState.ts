@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import type { MediaObject } from '../catalogue/mediaObject';
-import { ValueNotifier } from '../store/valueNotifier';
+import type { MediaObject } from '../records/mediaObject';
+import { ValueNotifier } from '../platform/valueNotifier';
 
 /** The item in the player, or none. */
 export const selectedMediaProvider = atom<MediaObject | null>(null);

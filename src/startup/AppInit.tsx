@@ -3,8 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import i18next from 'i18next';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { switchLocale, localeProvider } from './l10n';
-import { darkTheme } from './theme';
+import { switchLocale, localeProvider } from '../core/l10n';
+import { darkTheme } from '../ui/theme';
 
 export interface AppInitProps {
   title: string;

@@ -12,8 +12,8 @@ import {
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
-import { configFeedProvider, ConfigFeedState } from './configFeed';
-import { createAppStore, type Ref } from './providerScope';
+import { configFeedProvider, ConfigFeedState } from '../catalogue/configFeed';
+import { createAppStore, type Ref } from '../core/providerScope';
 import { NO_INTERNET } from './splash';
 import { HANDOVER_MS, SplashScreenManager } from './SplashScreenManager';
 

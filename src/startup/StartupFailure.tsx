@@ -1,8 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { errorText } from './configFeed';
+import { errorText } from '../catalogue/configFeed';
 import { StartupErrorView } from './StartupErrorView';
-import { darkTheme } from './theme';
+import { darkTheme } from '../ui/theme';
 
 export const STORAGE_BLOCKED =
   'Lumora keeps your settings and My List on this device, but this browser does not allow it ' +

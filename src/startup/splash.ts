@@ -1,7 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { checkInternetConnection } from '../platform/connectivity';
-import { configFeedProvider } from './configFeed';
-import type { Ref } from './providerScope';
+import { configFeedProvider } from '../catalogue/configFeed';
+import type { Ref } from '../core/providerScope';
 
 export const NO_INTERNET = 'No internet connection';
 

@@ -10,9 +10,9 @@ import { IsarHelper } from '../store/isarHelper';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { channelName, installTestHost, useTestBuildSettings } from '../testing/fixtures';
 import { FirebaseService } from './appService';
-import { getAppName } from './appName';
+import { getAppName } from '../core/appName';
 import { startApp } from './startApp';
-import * as l10n from './l10n';
+import * as l10n from '../core/l10n';
 
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
 

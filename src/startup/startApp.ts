@@ -9,11 +9,11 @@ import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { restoreAccessState } from '../account/accessState';
-import { AppConfig } from './appConfig';
-import { appNameFrom, setAppName } from './appName';
+import { AppConfig } from '../core/appConfig';
+import { appNameFrom, setAppName } from '../core/appName';
 import { AppServiceImpl } from './appService';
-import { initTranslations, loadedLanguage, localeProvider } from './l10n';
-import { createAppStore, type AppStore, type Ref } from './providerScope';
+import { initTranslations, loadedLanguage, localeProvider } from '../core/l10n';
+import { createAppStore, type AppStore, type Ref } from '../core/providerScope';
 
 export interface StartedApp {
   store: AppStore;

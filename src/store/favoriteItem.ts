@@ -1,4 +1,4 @@
-import type { MediaObject } from '../catalogue/mediaObject';
+import type { MediaObject } from '../records/mediaObject';
 
 /** One My List entry. `type` is the item's kind when it was added ("video", "audio", ...). */
 export interface FavoriteItem {

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaObject } from '../catalogue/mediaObject';
+import { MediaObject } from '../records/mediaObject';
 import { httpGet } from '../platform/http';
 import { IsarHelper, readChannelFeedItems } from './isarHelper';
 import { resetSharedPrefsForTests, SharedPrefs } from './sharedPrefs';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaObject, type MediaObjectOptions } from '../catalogue/mediaObject';
-import { Trailer } from '../catalogue/trailer';
+import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
+import { Trailer } from '../records/trailer';
 import { IsarHelper, ObjectStoreUnavailableError } from './isarHelper';
 import type { StoredMedia } from './storedMedia';
 

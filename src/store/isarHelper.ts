@@ -1,6 +1,6 @@
 import Dexie, { type Table } from 'dexie';
-import { ChannelItem } from '../catalogue/channelItem';
-import { isJsonObject, MediaObject, type JsonObject } from '../catalogue/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { isJsonObject, MediaObject, type JsonObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import { SharedPrefs } from './sharedPrefs';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from './valueNotifier';
+import { ValueNotifier } from '../platform/valueNotifier';
 
 // Settings live in the browser's localStorage, one entry per key under the key's own name, the
 // value kept as JSON of its type. Reads come from an in-memory copy so a read right after a write

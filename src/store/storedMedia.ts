@@ -1,5 +1,5 @@
-import { MediaObject } from '../catalogue/mediaObject';
-import { Trailer } from '../catalogue/trailer';
+import { MediaObject } from '../records/mediaObject';
+import { Trailer } from '../records/trailer';
 import { withoutAbsent } from './favoriteItem';
 
 export interface StoredTrailer {

@@ -1,8 +1,8 @@
 import { CHANNEL } from '../host/nativeHost';
 import { InMemoryHost } from '../host/inMemoryHost';
 import { setNativeHost } from '../host/nativeHost';
-import { AppConfig } from '../startup/appConfig';
-import { resolveBuildSettings } from '../startup/buildSettings';
+import { AppConfig } from '../core/appConfig';
+import { resolveBuildSettings } from '../core/buildSettings';
 
 export const TEST_ORIGIN = 'http://service.test';
 

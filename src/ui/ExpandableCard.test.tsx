@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { darkTheme } from '../startup/theme';
+import { darkTheme } from './theme';
 import { ExpandableCard, type ExpandableCardProps } from './ExpandableCard';
 
 const scrollIntoView = vi.fn();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { readFontTables } from '../../scripts/sfnt';
-import { AppConfig } from '../startup/appConfig';
+import { AppConfig } from '../core/appConfig';
 import { BRAND_CODES, BRAND_FONT, GLYPH, Glyph, getIcon, hexToIcon, ICON_FONT } from './Glyph';
 
 const fileOf = (path: string) => new Uint8Array(readFileSync(join(process.cwd(), path)));

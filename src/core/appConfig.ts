@@ -1,6 +1,6 @@
-import { ChatItem } from '../catalogue/chatItem';
-import type { NavObject } from '../browse/navObject';
-import type { SideMenuItem } from '../menu/sideMenuItem';
+import { ChatItem } from '../records/chatItem';
+import type { NavObject } from './navObject';
+import type { SideMenuItem } from './sideMenuItem';
 import { resolveBuildSettings, type BuildSettings } from './buildSettings';
 
 const PLATFORM = 'AndroidMobileApp';

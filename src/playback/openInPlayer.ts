@@ -1,12 +1,12 @@
-import type { MediaObject } from '../catalogue/mediaObject';
-import { readPlayer } from '../playback/playerProvider';
+import type { MediaObject } from '../records/mediaObject';
+import { readPlayer } from './playerProvider';
 import {
   miniPlayerControllerProvider,
   playerStateProvider,
   selectedMediaProvider,
   selectedMediaUrlProvider,
-} from '../playback/playerState';
-import type { Ref } from '../startup/providerScope';
+} from './playerState';
+import type { Ref } from '../core/providerScope';
 
 /** Starts an item in the full-screen player; background audio stops first. */
 export function openInPlayer(ref: Ref, item: MediaObject): void {

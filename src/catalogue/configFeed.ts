@@ -1,5 +1,5 @@
-import { channelStateProvider } from '../catalogue/channelState';
-import { processRecommended } from '../catalogue/recommendations';
+import { channelStateProvider } from './channelState';
+import { processRecommended } from './recommendations';
 import {
   CarConnectionHelper,
   CONNECTED_TO_CAR,
@@ -11,7 +11,7 @@ import { readPlayer } from '../playback/playerProvider';
 import { debugLog } from '../platform/debugLog';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { loadDataFromConfig } from './configLoad';
-import { NotifierProvider, type Ref, type StateCell } from './providerScope';
+import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 
 export class ConfigFeedState {
   constructor(readonly error?: string) {}

@@ -6,9 +6,9 @@ import {
   type Navigator,
   type PageRoute,
   type ShellFrame,
-} from './navigation';
-import type { PanelHost } from './NavScreen';
-import { useSideMenuCallback, type SideMenuCallback } from './sideMenuCallback';
+} from '../core/navigation';
+import type { PanelHost } from '../browse/NavScreen';
+import { useSideMenuCallback, type SideMenuCallback } from '../browse/sideMenuCallback';
 
 // A Home screen for the shell's tests: it pushes pages and hands out what the shell gives it.
 // Kept apart from NavScreen's imports, since it stands in for one of them.

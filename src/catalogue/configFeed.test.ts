@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { channelStateProvider } from '../catalogue/channelState';
-import { processRecommended } from '../catalogue/recommendations';
+import { channelStateProvider } from './channelState';
+import { processRecommended } from './recommendations';
 import { CHANNEL } from '../host/nativeHost';
 import { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
@@ -15,11 +15,11 @@ import {
   useTestBuildSettings,
 } from '../testing/fixtures';
 import { configFeedProvider, ConfigFeedState } from './configFeed';
-import { createAppStore, type Ref } from './providerScope';
+import { createAppStore, type Ref } from '../core/providerScope';
 
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
 // The later load steps have tests of their own; here they only have to be called in order.
-vi.mock('../catalogue/recommendations', () => ({ processRecommended: vi.fn(async () => {}) }));
+vi.mock('./recommendations', () => ({ processRecommended: vi.fn(async () => {}) }));
 const get = vi.mocked(httpGet);
 
 function answer(body: unknown): void {

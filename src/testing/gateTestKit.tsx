@@ -1,13 +1,13 @@
 import { vi } from 'vitest';
-import { renderInApp } from '../browse/browseTestHarness';
-import { pageKey } from '../browse/navigation';
-import type { MediaObject } from '../catalogue/mediaObject';
+import { renderInApp } from './browseTestHarness';
+import { pageKey } from '../core/navigation';
+import type { MediaObject } from '../records/mediaObject';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
 import { MiniPlayerController, miniPlayerControllerProvider } from '../playback/playerState';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
-import { AccessScreen } from './AccessScreen';
-import type { GateKind } from './gates';
+import { AccessScreen } from '../account/AccessScreen';
+import type { GateKind } from '../account/gates';
 
 // Test support for the gate forms: a stand-in for the service behind `fetch`, and the access
 // screen rendered as the top page of a recording full-page stack.

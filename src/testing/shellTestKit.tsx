@@ -1,13 +1,13 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
-import { MediaObject } from '../catalogue/mediaObject';
+import { MediaObject } from '../records/mediaObject';
 import { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
 import { MiniPlayerController, miniPlayerControllerProvider } from '../playback/playerState';
-import { createAppStore } from '../startup/providerScope';
-import { darkTheme } from '../startup/theme';
-import type { NavObject } from './navObject';
-import { NavScreen } from './NavScreen';
+import { createAppStore } from '../core/providerScope';
+import { darkTheme } from '../ui/theme';
+import type { NavObject } from '../core/navObject';
+import { NavScreen } from '../browse/NavScreen';
 import { probe } from './shellTestProbe';
 
 export function item(id: string, options: ConstructorParameters<typeof MediaObject>[2] = {}) {

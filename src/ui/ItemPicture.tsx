@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState, type CSSProperties } from 'react';
-import { GLYPH, Glyph } from '../ui/Glyph';
+import { GLYPH, Glyph } from './Glyph';
 
 export interface ItemPictureProps {
   src: string | undefined;

@@ -1,9 +1,9 @@
 import { DeviceInfoService } from '../host/deviceInfoService';
-import { pageItemToJson, type PageItem } from '../menu/pageItem';
+import { pageItemToJson, type PageItem } from '../core/pageItem';
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { AppConfig } from './appConfig';
+import { AppConfig } from '../core/appConfig';
 
 type ConfigObject = Record<string, unknown>;
 

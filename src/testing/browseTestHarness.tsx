@@ -5,15 +5,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { playerProvider } from '../playback/playerProvider';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
-import { AppRefContext } from '../startup/appRefContext';
-import { createAppStore } from '../startup/providerScope';
-import { darkTheme } from '../startup/theme';
+import { AppRefContext } from '../core/appRefContext';
+import { createAppStore } from '../core/providerScope';
+import { darkTheme } from '../ui/theme';
 import {
   NavigatorContext,
   RootNavigatorContext,
   type RootNavigator,
   type PageRoute,
-} from './navigation';
+} from '../core/navigation';
 
 // Test support for the browsing views: an app store with a silent player, and two recording
 // navigators standing in for the tab stack and the full-page stack.
