@@ -12,7 +12,7 @@ import { tr } from '../core/l10n';
 import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { accessCodeProvider } from './accessState';
-import { runAfterSuccess, useGateContext, type GateContext } from './afterSuccess';
+import { runAfterSuccess, useGateContext, type AfterGate, type GateContext } from './afterSuccess';
 
 export interface AccessCodeContext extends GateContext {
   /** The text under the code field; undefined leaves the line empty. */
@@ -51,9 +51,15 @@ interface CodeValues {
 }
 
 /** The access-code gate: one field, checked by the service when the button is pressed. */
-export function AccessCodeForm({ item }: { item: MediaObject }) {
+export function AccessCodeForm({
+  item,
+  afterSuccess,
+}: {
+  item: MediaObject;
+  afterSuccess: AfterGate;
+}) {
   const ref = useAppRef();
-  const gate = useGateContext(item);
+  const gate = useGateContext(item, afterSuccess);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const { control, handleSubmit } = useForm<CodeValues>({
     defaultValues: { code: '' },

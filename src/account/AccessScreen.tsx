@@ -6,13 +6,21 @@ import { useRootNavigator } from '../core/navigation';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { AccessCodeForm } from './AccessCodeForm';
 import { EmailCaptureForm } from './EmailCaptureForm';
+import type { AfterGate } from './afterSuccess';
 import type { GateKind } from './gates';
 
 // Phones use the whole width; on a tablet a form this short reads better as a column.
 const FORM_MAX_WIDTH = 560;
 
 /** The full page in front of an email-only or restricted item: its form, and a way back. */
-export function AccessScreen({ kind, item }: { kind: GateKind; item: MediaObject }) {
+export interface AccessScreenProps {
+  kind: GateKind;
+  item: MediaObject;
+  /** What the gate hands over to once the right is granted. */
+  afterSuccess: AfterGate;
+}
+
+export function AccessScreen({ kind, item, afterSuccess }: AccessScreenProps) {
   const root = useRootNavigator();
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
@@ -27,9 +35,9 @@ export function AccessScreen({ kind, item }: { kind: GateKind; item: MediaObject
       <Box sx={{ m: '15px' }}>
         <Box sx={{ maxWidth: FORM_MAX_WIDTH, mx: 'auto' }}>
           {kind === 'emailCapture' ? (
-            <EmailCaptureForm item={item} />
+            <EmailCaptureForm item={item} afterSuccess={afterSuccess} />
           ) : (
-            <AccessCodeForm item={item} />
+            <AccessCodeForm item={item} afterSuccess={afterSuccess} />
           )}
         </Box>
       </Box>

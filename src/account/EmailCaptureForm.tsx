@@ -16,7 +16,7 @@ import { useAppRef } from '../core/appRefContext';
 import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { emailCaptureProvider } from './accessState';
-import { runAfterSuccess, useGateContext, type GateContext } from './afterSuccess';
+import { runAfterSuccess, useGateContext, type AfterGate, type GateContext } from './afterSuccess';
 import { listFromJson, type FormField, type FormItem } from './formItem';
 
 export const EMAIL_FORM_ASSET = 'assets/json/email-capture-form.json';
@@ -87,9 +87,15 @@ interface Definition {
 }
 
 /** The email gate: a form the service defines, sent to the service's email capture address. */
-export function EmailCaptureForm({ item }: { item: MediaObject }) {
+export function EmailCaptureForm({
+  item,
+  afterSuccess,
+}: {
+  item: MediaObject;
+  afterSuccess: AfterGate;
+}) {
   const ref = useAppRef();
-  const gate = useGateContext(item);
+  const gate = useGateContext(item, afterSuccess);
   const [definition, setDefinition] = useState<Definition>({
     items: [],
     loading: true,

@@ -1,10 +1,10 @@
-import { createElement, useEffect, useMemo, useRef } from 'react';
-import { ChannelItem } from '../records/channelItem';
-import type { MediaObject } from '../records/mediaObject';
-import { ChannelDetail } from '../browse/ChannelDetail';
-import { pageKey, useRootNavigator, type RootNavigator } from '../core/navigation';
-import { showInPlayer } from '../playback/openInPlayer';
+import { useEffect, useMemo, useRef } from 'react';
+import { useRootNavigator, type RootNavigator } from '../core/navigation';
 import type { Ref } from '../core/providerScope';
+import type { MediaObject } from '../records/mediaObject';
+
+/** What a passed gate hands over to; the shell gives it to the access screen. */
+export type AfterGate = (ref: Ref, navigator: RootNavigator, item: MediaObject) => void;
 
 /** What a gate form knows of where it stands. */
 export interface GateContext {
@@ -12,12 +12,14 @@ export interface GateContext {
   readonly item: MediaObject;
   /** The stack of full pages the gate screen is on. */
   readonly navigator: RootNavigator;
+  /** Runs once the right is granted. */
+  readonly afterSuccess: AfterGate;
   /** Still on screen: a form the user has left navigates nowhere. */
   isMounted(): boolean;
 }
 
 /** The context of a gate form on the full-page stack. */
-export function useGateContext(item: MediaObject): GateContext {
+export function useGateContext(item: MediaObject, afterSuccess: AfterGate): GateContext {
   const navigator = useRootNavigator();
   const mounted = useRef(false);
   useEffect(() => {
@@ -26,42 +28,13 @@ export function useGateContext(item: MediaObject): GateContext {
       mounted.current = false;
     };
   }, []);
-  return useMemo(() => ({ item, navigator, isMounted: () => mounted.current }), [item, navigator]);
+  return useMemo(
+    () => ({ item, navigator, afterSuccess, isMounted: () => mounted.current }),
+    [item, navigator, afterSuccess],
+  );
 }
 
-/** The channel page record of a folder that was opened through a gate. */
-export function folderChannelItem(folder: MediaObject): ChannelItem {
-  return new ChannelItem({
-    id: folder.videoId,
-    title: folder.title,
-    channelType: folder.type ?? 'vod',
-    videos: folder.content ?? [],
-    description: folder.description,
-    thumbUrl: folder.thumbUrl,
-    emailCapture: folder.hasEmailCapture,
-    isPaid: folder.isPaid,
-    isRestricted: folder.isRestricted,
-    posterImage640w: folder.posterImage,
-    videosPosterImage: false,
-    subchannelsPosterImage: false,
-  });
-}
-
-/**
- * Once a gate has opened: a folder's page takes the gate's place, anything else goes to the
- * player (without stopping what plays, unlike a tap on a card).
- */
+/** Once a gate has opened, whatever the gate stood in front of. */
 export function runAfterSuccess(ref: Ref, context: GateContext): void {
-  const { item, navigator } = context;
-  if (item.isSubchannelFolder) {
-    const channel = folderChannelItem(item);
-    navigator.replace({
-      key: pageKey('channel'),
-      title: channel.title,
-      render: () => createElement(ChannelDetail, { channel }),
-    });
-    return;
-  }
-  showInPlayer(ref, item);
-  navigator.pop();
+  context.afterSuccess(ref, context.navigator, context.item);
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decideCardTap } from '../browse/cardTap';
-import { decideChannelTap } from '../browse/channelTap';
+import { decideCardTap, type CardTap } from '../browse/cardTap';
+import { decideChannelTap, type ChannelTap } from '../browse/channelTap';
 import { ChannelItem } from '../records/channelItem';
 import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
-import { itemGate, type GateKind, type Rights } from './gates';
+import { itemGate, type Rights } from './gates';
 
 // The gate decision in each place an item is shown, side by side: the same item can be gated in
 // one place and open in another, because each place reads other flags.
@@ -19,7 +19,7 @@ const BOTH: Rights = { emailCapture: true, accessCode: true };
 
 function gateIn(place: Place, channelFlags: Flags, media: MediaObject, rights: Rights) {
   const channel = new ChannelItem({ id: 'c', channelType: 'videos', ...channelFlags });
-  let tap: { kind: string; gate?: GateKind };
+  let tap: CardTap | ChannelTap;
   switch (place) {
     case 'item':
       return itemGate(media, rights) ?? 'opens';
@@ -32,14 +32,14 @@ function gateIn(place: Place, channelFlags: Flags, media: MediaObject, rights: R
           isRestricted: !!channelFlags.isRestricted,
         },
         isLive: false,
-        rights,
       });
       break;
     case 'channel grid':
-      tap = decideChannelTap(channel, media, rights, NOW);
+      tap = decideChannelTap(channel, media, NOW);
       break;
   }
-  return tap.kind === 'gate' ? tap.gate : 'opens';
+  // The item opener applies the flags the place hands it.
+  return 'gates' in tap ? (itemGate(tap.gates, rights) ?? 'opens') : 'opens';
 }
 
 const both: Flags = { emailCapture: true, isRestricted: true };

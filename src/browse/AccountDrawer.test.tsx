@@ -7,7 +7,9 @@ import { initTestTranslations } from '../testing/i18n';
 import { renderShell } from '../testing/shellTestKit';
 import { probe } from '../testing/shellTestProbe';
 
-vi.mock('./HomeScreen', async () => ({ HomeScreen: (await import('../testing/shellTestProbe')).HomeProbe }));
+vi.mock('./HomeScreen', async () => ({
+  HomeScreen: (await import('../testing/shellTestProbe')).HomeProbe,
+}));
 
 beforeEach(async () => {
   await initTestTranslations();

@@ -12,8 +12,7 @@ import { launchUrl } from '../platform/urlLauncher';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
 import { Glyph } from '../ui/Glyph';
-import { pageKey, type Navigator } from '../core/navigation';
-import { SignInPendingScreen } from './SignInPendingScreen';
+import type { Navigator } from '../core/navigation';
 
 export const ACCOUNT_LOGIN_PATH = '/login';
 export const ACCOUNT_DELETION_PATH = '/user/orvell_account_deletion';
@@ -64,12 +63,7 @@ export function AccountDrawer({ open, onClose, root }: AccountDrawerProps) {
           {
             title: 'Sign In',
             glyph: 'e990',
-            onTap: () =>
-              root.push({
-                key: pageKey('sign-in'),
-                title: 'Sign In',
-                render: () => <SignInPendingScreen />,
-              }),
+            onTap: () => root.push('LoginScreen', {}),
           },
         ]),
   ];

@@ -6,8 +6,8 @@ import type { ValueNotifier } from '../platform/valueNotifier';
 import { menuLabel } from '../menu/menuLabel';
 import { Glyph } from '../ui/Glyph';
 import type { NavObject } from '../core/navObject';
-import { BOTTOM_BAR_HEIGHT, bottomBarShift } from './navShell';
-import { useBottomInset, useScreenHeight } from './screenMetrics';
+import { BOTTOM_BAR_HEIGHT, bottomBarShift } from '../playback/panelLayout';
+import { useBottomInset, useScreenHeight } from '../ui/screen';
 
 export interface BottomBarProps {
   /** The configured tabs; dynamic tabs never get an entry. */

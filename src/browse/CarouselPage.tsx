@@ -4,13 +4,13 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { openThroughItemGate, useRights } from '../account/gates';
 import type { MediaObject } from '../records/mediaObject';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
 import { tr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { useRootNavigator } from '../core/navigation';
+import { openItem } from '../playback/itemOpener';
 
 /** The banner's stand-in picture for an item without one. */
 export function bannerPlaceholder(): string {
@@ -52,7 +52,6 @@ export interface CarouselPageProps {
 export function CarouselPage({ item, wide, height }: CarouselPageProps) {
   const ref = useAppRef();
   const root = useRootNavigator();
-  const rights = useRights();
   const theme = useTheme();
   const shade = theme.palette.mode === 'dark' ? '#000' : '#fff';
   const wanted = item.thumbUrl ? item.thumbUrl : bannerPlaceholder();
@@ -119,7 +118,7 @@ export function CarouselPage({ item, wide, height }: CarouselPageProps) {
         <Button
           variant="contained"
           startIcon={<Glyph code={GLYPH.play} size={20} />}
-          onClick={() => openThroughItemGate(ref, root, item, rights)}
+          onClick={() => openItem(ref, root, item)}
           aria-label={`${tr('play_button')}: ${item.title}`}
         >
           {tr('play_button')}

@@ -25,7 +25,7 @@ import type { FilterConfig } from './channelFilter';
 import { _fetchGroupChannelContent } from './groupChannelContent';
 import { NavigatorContext, RootNavigatorContext, type PageRoute } from '../core/navigation';
 
-import { recordingNavigator } from '../testing/browseTestHarness';
+import { recordingNavigator, renderedPage } from '../testing/browseTestHarness';
 
 vi.mock('./groupChannelContent', () => ({ _fetchGroupChannelContent: vi.fn() }));
 
@@ -52,7 +52,7 @@ function renderPage(channel: ChannelItem) {
 }
 
 /** The element a pushed page renders, for its component and props. */
-const rendered = (page: PageRoute | undefined) => page?.render() as ReactElement<object>;
+const rendered = (page: PageRoute | undefined) => renderedPage(page) as ReactElement<object>;
 
 const media = (id: string, options: MediaObjectOptions & { title?: string } = {}) => {
   const { title = `Video ${id}`, ...rest } = options;

@@ -4,10 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useMounted } from '../core/useMounted';
 import type { ChannelItem } from '../records/channelItem';
 import type { MediaObject } from '../records/mediaObject';
-import { currentRights, openAccessGate } from '../account/gates';
-import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { debugLog } from '../platform/debugLog';
 import { shareText } from '../platform/share';
 import { useAppRef } from '../core/appRefContext';
@@ -22,8 +21,8 @@ import { ItemCard } from './ItemCard';
 import { ItemMenu } from './ItemMenu';
 import { ItemPicture } from '../ui/ItemPicture';
 import { useMessageBar } from './MessageBar';
-import { pageKey, useNavigator, useRootNavigator } from '../core/navigation';
-import { openInPlayer } from '../playback/openInPlayer';
+import { useNavigator, useRootNavigator } from '../core/navigation';
+import { openItem } from '../playback/itemOpener';
 
 const GRID_GAP = 8;
 const SIDE_PADDING = 8;
@@ -39,17 +38,6 @@ export function usesPosterGrid(channel: ChannelItem, items: readonly MediaObject
   const first = items[0];
   if (!first?.posterImage) return false;
   return first.type === 'folder' ? channel.subchannelsPosterImage : channel.videosPosterImage;
-}
-
-function useMounted(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
@@ -84,29 +72,17 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
   const [gridRef, gridWidth] = useWidth();
   const groupPending = useRef(false);
 
-  const pushChannel = (next: ChannelItem) =>
-    navigator.push({
-      key: pageKey('channel'),
-      title: next.title,
-      render: () => <ChannelDetail channel={next} />,
-    });
+  const pushChannel = (next: ChannelItem) => navigator.push('ChannelDetail', { channel: next });
 
   const onTap = async (item: MediaObject) => {
     debugLog(`Type: ${item.isSubchannelFolder}`);
-    const tap = decideChannelTap(channel, item, currentRights(ref), new Date());
+    const tap = decideChannelTap(channel, item, new Date());
     switch (tap.kind) {
       case 'upcoming':
-        navigator.push({
-          key: pageKey('upcoming-event'),
-          title: item.title,
-          render: () => <UpcomingEventsScreen media={item} />,
-        });
-        return;
-      case 'gate':
-        openAccessGate(root, tap.gate, item);
+        navigator.push('UpcomingEventsScreen', { media: item });
         return;
       case 'play':
-        openInPlayer(ref, item);
+        openItem(ref, root, item, { gates: tap.gates });
         return;
       case 'folder':
         pushChannel(folderChannel(channel, item));

@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ChannelItem } from '../records/channelItem';
 import { Glyph, GLYPH } from '../ui/Glyph';
-import { ChannelDetail } from './ChannelDetail';
 import { channelTitle, isPresent } from './homeLayout';
-import { pageKey, useNavigator, type Navigator } from '../core/navigation';
+import { useNavigator, type Navigator } from '../core/navigation';
 import { VideosRow, videosRowHeight } from './VideosRow';
 
 export const ROW_HEADING_HEIGHT = 40;
@@ -24,11 +23,7 @@ export function channelRowHeight(channel: ChannelItem, tablet: boolean): number 
 }
 
 export function openChannelPage(navigator: Navigator, channel: ChannelItem): void {
-  navigator.push({
-    key: pageKey('channel'),
-    title: channelTitle(channel),
-    render: () => <ChannelDetail channel={channel} />,
-  });
+  navigator.push('ChannelDetail', { channel });
 }
 
 /** A channel's heading, which opens its page, over its row of cards; nothing for no channel. */

@@ -11,9 +11,11 @@ import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
 import type { NavObject } from '../core/navObject';
 import { entryDepth, item, pressBack, renderShell } from '../testing/shellTestKit';
-import { detailPage, probe } from '../testing/shellTestProbe';
+import { probe } from '../testing/shellTestProbe';
 
-vi.mock('./HomeScreen', async () => ({ HomeScreen: (await import('../testing/shellTestProbe')).HomeProbe }));
+vi.mock('./HomeScreen', async () => ({
+  HomeScreen: (await import('../testing/shellTestProbe')).HomeProbe,
+}));
 
 const SEARCH_ENTRY = AppConfig.sideMenuItems.findIndex((i) => i.function === 'loadSearch');
 const FAVORITES_ENTRY = AppConfig.sideMenuItems.findIndex((i) => i.function === 'loadFavorites');
@@ -167,7 +169,7 @@ describe('back key', () => {
     act(() => {
       probe.panel!.panelHeight.value = 740;
     });
-    act(() => probe.root!.push(detailPage('Full page')));
+    act(() => probe.root!.push('DynamicScreen', { title: 'Full page' }));
     expect(entryDepth()).toBe(3);
 
     await pressBack();

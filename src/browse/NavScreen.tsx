@@ -1,25 +1,20 @@
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { MediaObject } from '../records/mediaObject';
-import { menuLabel } from '../menu/menuLabel';
 import {
   miniPlayerControllerProvider,
   playerStateProvider,
   selectedMediaProvider,
-  type MiniPlayerController,
 } from '../playback/playerState';
 import { debugLog } from '../platform/debugLog';
 import { AppConfig } from '../core/appConfig';
 import { AppRefContext } from '../core/appRefContext';
 import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
-import type { ValueNotifier } from '../platform/valueNotifier';
 import { AccountDrawer } from './AccountDrawer';
 import { BottomBar } from './BottomBar';
 import { clickedAppLink, openAppLink, openMediaContent, type AppLink } from './deepLinks';
 import { HistoryBridge } from './historyBridge';
-import { HomeScreen } from './HomeScreen';
 import type { NavObject } from '../core/navObject';
 import {
   RootNavigatorContext,
@@ -28,25 +23,15 @@ import {
   type ShellFrame,
 } from '../core/navigation';
 import { highlightedIndex } from './navShell';
-import { PendingTabScreen } from './PendingTabScreen';
-import { readScreenHeight } from './screenMetrics';
+import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
 import { SideMenuDrawer } from './SideMenuDrawer';
 import { TabStack } from './TabStack';
-import { MiniPlayerPanel } from '../playback/MiniPlayerPanel';
-
-/** What the shell hands the player panel it lays over the tabs. */
-export interface PanelHost {
-  media: MediaObject;
-  controller: MiniPlayerController;
-  /** The panel writes its height here; the bottom bar follows it. */
-  panelHeight: ValueNotifier<number>;
-  hideBottomBar: boolean;
-  previousMedia: MediaObject | null;
-  /** The panel was closed: the next selection opens it full again. */
-  onClosed: () => void;
-}
+import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
+import { ScreenListContext, type ScreenList } from './screenList';
+import { screens } from './screens';
+import { VideoDetail } from './VideoDetail';
 
 export interface NavScreenProps {
   appRef: Ref;
@@ -54,18 +39,14 @@ export interface NavScreenProps {
   configuredTabs?: readonly NavObject[];
   /** The player panel, laid over the tabs while an item is selected. */
   renderPanel?: (host: PanelHost) => ReactNode;
+  /** What each screen name shows; the app's own list unless a test gives another. */
+  screenList?: ScreenList;
 }
 
-function TabRoot({ tab }: { tab: NavObject }) {
-  return tab.screen === 'HomeScreen' ? <HomeScreen /> : <PendingTabScreen tab={tab} />;
-}
+const detailPage = (videoId: string) => <VideoDetail videoId={videoId} />;
 
 function rootPage(tab: NavObject): PageRoute {
-  return {
-    key: `root-${tab.page}`,
-    title: menuLabel(tab.label),
-    render: () => <TabRoot tab={tab} />,
-  };
+  return { key: `root-${tab.page}`, name: tab.screen, args: { tab } };
 }
 
 function showsAccountDrawer(): boolean {
@@ -85,6 +66,7 @@ export function NavScreen({
   appRef,
   configuredTabs = AppConfig.navigationBottomItems,
   renderPanel = (host) => <MiniPlayerPanel host={host} />,
+  screenList = screens,
 }: NavScreenProps) {
   const { store } = appRef;
   const [shell] = useState(
@@ -183,64 +165,67 @@ export function NavScreen({
 
   return (
     <AppRefContext.Provider value={appRef}>
-      <RootNavigatorContext.Provider value={shell.root}>
-        <ShellFrameContext.Provider value={frame}>
-          <SideMenuCallbackContext.Provider value={shell.onSideMenuSelect}>
-            <Box
-              data-testid="nav-screen"
-              inert={snapshot.fullPages > 0}
-              sx={{
-                position: 'relative',
-                height: '100dvh',
-                display: 'flex',
-                flexDirection: 'column',
-                overflow: 'hidden',
-                bgcolor: 'background.default',
-              }}
-            >
-              {/* Under the full-screen player the tabs are out of reach of keyboard and reader. */}
+      <ScreenListContext.Provider value={screenList}>
+        <RootNavigatorContext.Provider value={shell.root}>
+          <ShellFrameContext.Provider value={frame}>
+            <SideMenuCallbackContext.Provider value={shell.onSideMenuSelect}>
               <Box
-                inert={hideBottomBar}
-                sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
+                data-testid="nav-screen"
+                inert={snapshot.fullPages > 0}
+                sx={{
+                  position: 'relative',
+                  height: '100dvh',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  overflow: 'hidden',
+                  bgcolor: 'background.default',
+                }}
               >
-                {snapshot.stacks.map((stack, index) => (
-                  <TabStack
-                    key={stack.id}
-                    stack={stack}
-                    onStage={index === snapshot.selectedIndex}
+                {/* Under the full-screen player the tabs are out of reach of keyboard and reader. */}
+                <Box
+                  inert={hideBottomBar}
+                  sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
+                >
+                  {snapshot.stacks.map((stack, index) => (
+                    <TabStack
+                      key={stack.id}
+                      stack={stack}
+                      onStage={index === snapshot.selectedIndex}
+                    />
+                  ))}
+                </Box>
+                {selected &&
+                  renderPanel?.({
+                    media: selected,
+                    controller,
+                    panelHeight: shell.panelHeight,
+                    hideBottomBar,
+                    previousMedia: snapshot.previousMedia,
+                    detail: detailPage,
+                    onClosed: shell.onPanelClosed,
+                  })}
+                {!hideBottomBar && (
+                  <BottomBar
+                    tabs={shell.configured}
+                    highlighted={highlightedIndex(snapshot.selectedIndex, shell.configured.length)}
+                    onTap={(index) => shell._onItemTapped(index)}
+                    panelHeight={shell.panelHeight}
                   />
-                ))}
+                )}
               </Box>
-              {selected &&
-                renderPanel?.({
-                  media: selected,
-                  controller,
-                  panelHeight: shell.panelHeight,
-                  hideBottomBar,
-                  previousMedia: snapshot.previousMedia,
-                  onClosed: shell.onPanelClosed,
-                })}
-              {!hideBottomBar && (
-                <BottomBar
-                  tabs={shell.configured}
-                  highlighted={highlightedIndex(snapshot.selectedIndex, shell.configured.length)}
-                  onTap={(index) => shell._onItemTapped(index)}
-                  panelHeight={shell.panelHeight}
+              <SideMenuDrawer open={snapshot.drawer === 'sideMenu'} onClose={shell.closeDrawer} />
+              {accountDrawer && (
+                <AccountDrawer
+                  open={snapshot.drawer === 'account'}
+                  onClose={shell.closeDrawer}
+                  root={shell.root}
                 />
               )}
-            </Box>
-            <SideMenuDrawer open={snapshot.drawer === 'sideMenu'} onClose={shell.closeDrawer} />
-            {accountDrawer && (
-              <AccountDrawer
-                open={snapshot.drawer === 'account'}
-                onClose={shell.closeDrawer}
-                root={shell.root}
-              />
-            )}
-            <TabStack stack={shell.root} onStage overlay />
-          </SideMenuCallbackContext.Provider>
-        </ShellFrameContext.Provider>
-      </RootNavigatorContext.Provider>
+              <TabStack stack={shell.root} onStage overlay />
+            </SideMenuCallbackContext.Provider>
+          </ShellFrameContext.Provider>
+        </RootNavigatorContext.Provider>
+      </ScreenListContext.Provider>
     </AppRefContext.Provider>
   );
 }

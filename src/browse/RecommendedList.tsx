@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { openThroughItemGate, useRights } from '../account/gates';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import type { MediaObject } from '../records/mediaObject';
 import { recommendedMediaProvider } from '../catalogue/recommendations';
@@ -16,6 +15,7 @@ import { LiveBadge, LockBadge } from './CardBadges';
 import { CardImage } from './CardImage';
 import { isOnAir } from './cardRules';
 import { useRootNavigator } from '../core/navigation';
+import { openItem } from '../playback/itemOpener';
 import { useScreenSize } from '../ui/screen';
 import { CardTitle } from './VideoCard';
 
@@ -41,7 +41,6 @@ export function recommendedFor(
 export function RecommendedList({ media }: { media: MediaObject }) {
   const ref = useAppRef();
   const root = useRootNavigator();
-  const rights = useRights();
   // The list is worked out when first asked for.
   useEffect(() => void ref.read(recommendedMediaProvider), [ref]);
   const recommended = useAtomValue(recommendedMediaProvider.state);
@@ -72,7 +71,7 @@ export function RecommendedList({ media }: { media: MediaObject }) {
                 aria-label={live ? `${item.title} LIVE` : item.title}
                 onClick={() => {
                   debugLog(`[RecommendedList] pushed ${item.videoId}`);
-                  openThroughItemGate(ref, root, item, rights);
+                  openItem(ref, root, item);
                 }}
                 sx={{
                   position: 'relative',

@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { NavigatorContext, type PageRoute } from '../core/navigation';
 import type { PageStack } from './pageStack';
+import { pageTitle, renderPage, useScreenList } from './screenList';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
@@ -18,13 +19,14 @@ const StackPage = memo(function StackPage({
   top: boolean;
   pageRef: (key: string, element: HTMLDivElement | null) => void;
 }) {
+  const screens = useScreenList();
   // Built once: a page is not rebuilt when another page is pushed over it.
-  const content = useMemo(() => route.render(), [route]);
+  const content = useMemo(() => renderPage(screens, route), [screens, route]);
   return (
     <div
       ref={(element) => pageRef(route.key, element)}
       role="region"
-      aria-label={route.title}
+      aria-label={pageTitle(screens, route)}
       tabIndex={-1}
       hidden={!top}
       inert={!top}

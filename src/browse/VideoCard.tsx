@@ -1,21 +1,18 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
-import { openAccessGate, useRights } from '../account/gates';
+import { useMounted } from '../core/useMounted';
 import type { ChannelAccess, ChannelItem } from '../records/channelItem';
 import type { MediaObject } from '../records/mediaObject';
-import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
 import { LiveBadge, LockBadge } from './CardBadges';
 import { CardImage } from './CardImage';
 import { CARD_MARGIN, cardWidth, isPortraitPoster, TITLE_STRIP } from './cardRules';
 import { decideCardTap, folderChannel } from './cardTap';
-import { ChannelDetail } from './ChannelDetail';
 import { _fetchGroupChannelContent } from './groupChannelContent';
-import { pageKey, useNavigator, useRootNavigator } from '../core/navigation';
-import { openInPlayer } from '../playback/openInPlayer';
+import { useNavigator, useRootNavigator } from '../core/navigation';
+import { openItem } from '../playback/itemOpener';
 
 export interface VideoCardProps {
   channel: ChannelItem;
@@ -46,53 +43,34 @@ export function VideoCard({
   const ref = useAppRef();
   const navigator = useNavigator();
   const root = useRootNavigator();
-  const rights = useRights();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const portrait = isPortraitPoster(channel, media);
   const width = cardWidth(height, portrait);
 
-  const onTap = async () => {
-    const tap = decideCardTap({
-      channel,
-      media,
-      access,
-      isLive,
-      rights,
-    });
+  const openChannelPage = async (fetchGroup: boolean) => {
+    const children = fetchGroup
+      ? await _fetchGroupChannelContent(media.videoId)
+      : (media.content ?? []);
+    // A row scrolled away (and so unmounted) meanwhile opens nothing.
+    if (!mounted.current) return;
+    navigator.push('ChannelDetail', { channel: folderChannel(media, channel, access, children) });
+  };
+
+  const onTap = () => {
+    const tap = decideCardTap({ channel, media, access, isLive });
     switch (tap.kind) {
       case 'upcomingEvent':
-        navigator.push({
-          key: pageKey('upcoming-event'),
-          title: media.title,
-          render: () => <UpcomingEventsScreen media={media} />,
-        });
-        return;
-      case 'gate':
-        openAccessGate(root, tap.gate, media);
+        navigator.push('UpcomingEventsScreen', { media });
         return;
       case 'player':
-        openInPlayer(ref, media);
+        openItem(ref, root, media, { gates: tap.gates });
         return;
-      case 'channelPage': {
-        const children = tap.fetchGroup
-          ? await _fetchGroupChannelContent(media.videoId)
-          : (media.content ?? []);
-        // A row scrolled away (and so unmounted) meanwhile opens nothing.
-        if (!mounted.current) return;
-        const page = folderChannel(media, channel, access, children);
-        navigator.push({
-          key: pageKey('channel'),
-          title: page.title,
-          render: () => <ChannelDetail channel={page} />,
+      case 'channelPage':
+        openItem(ref, root, media, {
+          gates: tap.gates,
+          open: () => void openChannelPage(tap.fetchGroup),
         });
-      }
     }
   };
 
@@ -100,7 +78,7 @@ export function VideoCard({
     <ButtonBase
       focusRipple
       aria-label={isLive ? `${media.title} LIVE` : media.title}
-      onClick={() => void onTap()}
+      onClick={onTap}
       data-card={portrait ? 'portrait' : 'landscape'}
       sx={{
         m: `${CARD_MARGIN}px`,

@@ -13,7 +13,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { MediaObject } from '../records/mediaObject';
-import { openScheduleScreen } from '../menu/openScheduleScreen';
 import { debugLog } from '../platform/debugLog';
 import { shareText } from '../platform/share';
 import { ChatOverlay } from '../playback/ChatOverlay';
@@ -23,7 +22,6 @@ import { appBarOpacity, appBarTakesTouches, PlayerAppbar } from '../playback/Pla
 import { isPortraitMedia } from '../playback/playerMessages';
 import { selectedMediaProvider, selectedMediaUrlProvider } from '../playback/playerState';
 import { PlayerView } from '../playback/PlayerView';
-import { openTrailerScreen } from '../playback/TrailerScreen';
 import { AppConfig } from '../core/appConfig';
 import { tr } from '../core/l10n';
 import { favoriteFromMedia } from '../store/favoriteItem';
@@ -296,9 +294,12 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           if (!trailer) break;
           setHidePlayer(true);
           frame.controller.animateToMin();
-          openTrailerScreen(root, trailer.sources, () => {
-            if (mounted.current) setHidePlayer(false);
-            frame.controller.animateToMax();
+          root.push('TrailerScreen', {
+            url: trailer.sources,
+            onClosed: () => {
+              if (mounted.current) setHidePlayer(false);
+              frame.controller.animateToMax();
+            },
           });
           break;
         }
@@ -307,7 +308,9 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           setChatOpen(true);
           break;
         case 'schedule':
-          if (item.liveScheduleUrl) openScheduleScreen(root, item.liveScheduleUrl, item.title);
+          if (item.liveScheduleUrl) {
+            root.push('ScheduleScreen', { scheduleUrl: item.liveScheduleUrl, title: item.title });
+          }
           break;
       }
     },

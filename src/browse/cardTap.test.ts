@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelItem } from '../records/channelItem';
 import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
+import { itemGate, type GateKind, type Rights } from '../account/gates';
 import { decideCardTap, folderChannel, type CardTap } from './cardTap';
+
+type Outcome =
+  | { kind: 'upcomingEvent' }
+  | { kind: 'gate'; gate: GateKind }
+  | { kind: 'player' }
+  | { kind: 'channelPage'; fetchGroup: boolean };
+
+/** What the tap comes to once the item opener has applied the gate: the gate's page, or the tap. */
+function outcome(tap: CardTap, rights: Rights): Outcome {
+  if (tap.kind === 'upcomingEvent') return tap;
+  const gate = itemGate(tap.gates, rights);
+  if (gate) return { kind: 'gate', gate };
+  const { gates: _gates, ...opened } = tap;
+  return opened;
+}
 
 const NO_RIGHTS = { emailCapture: false, accessCode: false };
 const BOTH_GATES = { emailCapture: true, isRestricted: true };
@@ -18,7 +34,7 @@ describe('decideCardTap', () => {
     access?: typeof BOTH_GATES;
     isLive?: boolean;
     rights?: typeof NO_RIGHTS;
-    tap: CardTap;
+    tap: Outcome;
   }>([
     {
       name: 'an events item not on air opens the events page before any gate',
@@ -119,7 +135,9 @@ describe('decideCardTap', () => {
       tap,
     }) => {
       const channel = new ChannelItem({ id: 'c1', channelType });
-      expect(decideCardTap({ channel, media: item(media), access, isLive, rights })).toEqual(tap);
+      expect(
+        outcome(decideCardTap({ channel, media: item(media), access, isLive }), rights),
+      ).toEqual(tap);
     },
   );
 });

@@ -1,37 +1,33 @@
 import { ChannelItem, type ChannelAccess } from '../records/channelItem';
 import type { MediaObject } from '../records/mediaObject';
-import { itemGate, type GateKind, type Rights } from '../account/gates';
+import { NO_GATES, type ItemGates } from '../account/gates';
 
+/** What a tap on a card opens, and the flags the item opener gates it by. */
 export type CardTap =
   | { kind: 'upcomingEvent' }
-  | { kind: 'gate'; gate: GateKind }
-  | { kind: 'player' }
-  | { kind: 'channelPage'; fetchGroup: boolean };
+  | { kind: 'player'; gates: ItemGates }
+  | { kind: 'channelPage'; fetchGroup: boolean; gates: ItemGates };
 
 export interface CardTapInput {
   channel: ChannelItem;
   media: MediaObject;
   access: ChannelAccess;
   isLive: boolean;
-  rights: Rights;
 }
 
 const isGroup = (media: MediaObject) => media.type?.toLowerCase() === 'group';
 
 /** What a tap on a card in a channel row opens; the first rule that applies decides. */
-export function decideCardTap({ channel, media, access, isLive, rights }: CardTapInput): CardTap {
+export function decideCardTap({ channel, media, access, isLive }: CardTapInput): CardTap {
   if (channel.channelType === 'events' && !isLive) return { kind: 'upcomingEvent' };
-  if (!isGroup(media)) {
-    // In a row the item's own flag gates only where its channel gates too: a channel without
-    // the flag counts as if the user already held that right.
-    const gate = itemGate(media, {
-      emailCapture: rights.emailCapture || !access.emailCapture,
-      accessCode: rights.accessCode || !access.isRestricted,
-    });
-    if (gate) return { kind: 'gate', gate };
-  }
-  if (!media.isSubchannelFolder && !isGroup(media)) return { kind: 'player' };
-  return { kind: 'channelPage', fetchGroup: isGroup(media) };
+  if (isGroup(media)) return { kind: 'channelPage', fetchGroup: true, gates: NO_GATES };
+  // In a row the item's own flag gates only where its channel gates too.
+  const gates: ItemGates = {
+    hasEmailCapture: media.hasEmailCapture && access.emailCapture,
+    isRestricted: media.isRestricted && access.isRestricted,
+  };
+  if (!media.isSubchannelFolder) return { kind: 'player', gates };
+  return { kind: 'channelPage', fetchGroup: false, gates };
 }
 
 /** The channel page record for a folder or group card, with its children. */

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelItem } from '../records/channelItem';
 import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
-import { decideChannelTap, folderChannel, groupChannel, isOnAir } from './channelTap';
+import { itemGate, type Rights } from '../account/gates';
+import {
+  decideChannelTap,
+  folderChannel,
+  groupChannel,
+  isOnAir,
+  type ChannelTap,
+} from './channelTap';
+
+/** What the tap comes to once the item opener has applied the gate to a `play`. */
+function outcome(tap: ChannelTap, rights: Rights) {
+  if (tap.kind !== 'play') return tap;
+  const gate = itemGate(tap.gates, rights);
+  return gate ? { kind: 'gate', gate } : { kind: 'play' };
+}
 
 const NOW = new Date('2030-05-01T12:00:00Z');
 const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
@@ -131,7 +145,9 @@ describe('decideChannelTap', () => {
       kind: 'play',
     },
   ])('$name', ({ channel, media, rights, kind, gate }) => {
-    expect(decideChannelTap(channel, media, rights, NOW)).toEqual(gate ? { kind, gate } : { kind });
+    expect(outcome(decideChannelTap(channel, media, NOW), rights)).toEqual(
+      gate ? { kind, gate } : { kind },
+    );
   });
 });
 

@@ -1,13 +1,12 @@
 import { ChannelItem } from '../records/channelItem';
-import { MediaObject } from '../records/mediaObject';
-import { itemGate, type GateKind, type Rights } from '../account/gates';
+import type { MediaObject } from '../records/mediaObject';
+import type { ItemGates } from '../account/gates';
 
-/** What a tap on an item of a channel page opens. */
+/** What a tap on an item of a channel page opens; the item opener gates `play` by `gates`. */
 export type ChannelTap =
   | { kind: 'upcoming' }
-  | { kind: 'gate'; gate: GateKind }
   | { kind: 'group' }
-  | { kind: 'play' }
+  | { kind: 'play'; gates: ItemGates }
   | { kind: 'folder' };
 
 /** A live item whose start has passed (or is now, with its end still ahead). */
@@ -23,12 +22,7 @@ export function isOnAir(item: MediaObject, now: Date): boolean {
  * The tap rules of a channel page. Gates follow the channel's flags, so playable items meet the
  * gate of the channel (or folder) they are listed in, and folders pass it on to their own pages.
  */
-export function decideChannelTap(
-  channel: ChannelItem,
-  item: MediaObject,
-  rights: Rights,
-  now: Date,
-): ChannelTap {
+export function decideChannelTap(channel: ChannelItem, item: MediaObject, now: Date): ChannelTap {
   // Without a start time there is nothing to count down to: it is treated as a live stream.
   if (
     channel.channelType.toLowerCase() === 'events' &&
@@ -38,13 +32,10 @@ export function decideChannelTap(
     return { kind: 'upcoming' };
   }
   if (!item.isSubchannelFolder) {
-    const asGated = new MediaObject(item.title, item.videoId, {
-      hasEmailCapture: channel.emailCapture,
-      isRestricted: channel.isRestricted,
-    });
-    const gate = itemGate(asGated, rights);
-    if (gate) return { kind: 'gate', gate };
-    return { kind: 'play' };
+    return {
+      kind: 'play',
+      gates: { hasEmailCapture: channel.emailCapture, isRestricted: channel.isRestricted },
+    };
   }
   return item.type?.toLowerCase() === 'group' ? { kind: 'group' } : { kind: 'folder' };
 }

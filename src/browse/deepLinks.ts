@@ -1,8 +1,8 @@
-import { openThroughItemGate } from '../account/gates';
 import { debugLog } from '../platform/debugLog';
 import type { Ref } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import type { Navigator } from '../core/navigation';
+import { openItem } from '../playback/itemOpener';
 
 export interface AppLink {
   mediaId: string;
@@ -52,7 +52,7 @@ export async function openMediaContent(
     return;
   }
   if (!item || !stillShown()) return;
-  openThroughItemGate(ref, root, item);
+  openItem(ref, root, item);
 }
 
 /** The link a click inside the app follows, when it is one of ours and the app should take it. */

@@ -3,11 +3,6 @@ import type { NavObject } from '../core/navObject';
 
 // The shell's rules as plain functions of its state, so they read (and test) apart from the views.
 
-/** The player panel's height when it sits collapsed as the mini bar. */
-export const MINI_PANEL_HEIGHT = 92;
-/** The bottom bar's own height, before the system's bottom inset. */
-export const BOTTOM_BAR_HEIGHT = 56;
-
 export const SEARCH_PAGE = 'SearchPage';
 export const FAVORITE_PAGE = 'FavoritePage';
 export type DynamicPage = typeof SEARCH_PAGE | typeof FAVORITE_PAGE;
@@ -74,23 +69,6 @@ export function highlightedIndex(selectedIndex: number, configuredCount: number)
 /** The full-screen player is up once the panel covers more than 90 % of the screen. */
 export function isFullScreenPlayer(panelHeight: number, screenHeight: number): boolean {
   return panelHeight > 0.9 * screenHeight;
-}
-
-/**
- * How far the bottom bar is pushed down: nothing at the mini bar's height, twice its own height
- * once the panel fills the screen, so it is gone well before the panel is fully up.
- */
-export function bottomBarShift(
-  panelHeight: number,
-  screenHeight: number,
-  bottomInset: number,
-): number {
-  if (!(screenHeight > MINI_PANEL_HEIGHT)) return 0;
-  const h = Math.min(Math.max(panelHeight, 0), screenHeight);
-  return (
-    (2 * (BOTTOM_BAR_HEIGHT + bottomInset) * (h - MINI_PANEL_HEIGHT)) /
-    (screenHeight - MINI_PANEL_HEIGHT)
-  );
 }
 
 export interface BackState {

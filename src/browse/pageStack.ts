@@ -1,4 +1,10 @@
-import type { PageRoute, RootNavigator } from '../core/navigation';
+import {
+  pageKey,
+  type PageRoute,
+  type RootNavigator,
+  type ScreenArgs,
+  type ScreenName,
+} from '../core/navigation';
 
 /**
  * One navigation stack: the pages in order, the first at the bottom. Kept outside React so the
@@ -29,22 +35,30 @@ export class PageStack implements RootNavigator {
     return this.pages.length - this.floor;
   }
 
-  push(page: PageRoute): void {
+  push<N extends ScreenName>(name: N, args: ScreenArgs[N]): void {
+    this.pushRoute(route(name, args));
+  }
+
+  replace<N extends ScreenName>(name: N, args: ScreenArgs[N]): void {
+    this.replaceRoute(route(name, args));
+  }
+
+  pushRoute(page: PageRoute): void {
     this.checkKeyIsFree(page, this.pages);
     this.setPages([...this.pages, page]);
+  }
+
+  replaceRoute(page: PageRoute): void {
+    const below = this.pages.slice(0, -1);
+    this.checkKeyIsFree(page, below);
+    // One change, so listeners never see the stack without its top page.
+    this.setPages([...below, page]);
   }
 
   pop(): boolean {
     if (!this.canPop()) return false;
     this.setPages(this.pages.slice(0, -1));
     return true;
-  }
-
-  replace(page: PageRoute): void {
-    const below = this.pages.slice(0, -1);
-    this.checkKeyIsFree(page, below);
-    // One change, so listeners never see the stack without its top page.
-    this.setPages([...below, page]);
   }
 
   canPop(): boolean {
@@ -72,4 +86,9 @@ export class PageStack implements RootNavigator {
     this.pages = next;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** A fresh page of the screen `name`. */
+export function route<N extends ScreenName>(name: N, args: ScreenArgs[N]): PageRoute {
+  return { key: pageKey(name), name, args } as PageRoute;
 }

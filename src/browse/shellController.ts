@@ -11,13 +11,13 @@ import {
   FAVORITE_PAGE,
   initialTabsState,
   isFullScreenPlayer,
-  MINI_PANEL_HEIGHT,
   removeDynamicTabs,
   SEARCH_PAGE,
   sideMenuPlan,
   type TabsState,
 } from './navShell';
 import { PageStack } from './pageStack';
+import { MINI_PANEL_HEIGHT } from '../playback/panelLayout';
 
 export type ShellDrawer = 'none' | 'sideMenu' | 'account';
 

@@ -1,3 +1,4 @@
+import { errorText } from '../platform/errorText';
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import type { Remote } from 'comlink';
@@ -54,7 +55,7 @@ export class ChannelStateNotifier {
       debugLog(
         `ChannelStateNotifier: Error fetching channels: ${String(error)}\n${stackOf(error)}`,
       );
-      this.cell.set(this.state.copyWith({ isLoading: false, error: messageOf(error) }));
+      this.cell.set(this.state.copyWith({ isLoading: false, error: errorText(error) }));
       return;
     }
     this.cell.set(this.state.copyWith({ isLoading: false, channels }));
@@ -138,7 +139,7 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelIte
     return channels;
   } catch (error) {
     debugLog(`Main: Error in fetchAndParseInitialChannels: ${String(error)}\n${stackOf(error)}`);
-    throw new Error(`Error fetching or parsing initial channels: ${messageOf(error)}`, {
+    throw new Error(`Error fetching or parsing initial channels: ${errorText(error)}`, {
       cause: error,
     });
   }
@@ -192,10 +193,6 @@ async function savePlayableItems(channels: readonly ChannelItem[]): Promise<void
     debugLog(`Main: Saved batch ${batch} of ${chunk.length} media objects.`);
   }
   debugLog(`Main: Saved ${items.length} media objects in total.`);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function stackOf(error: unknown): string {

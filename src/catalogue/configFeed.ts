@@ -1,3 +1,4 @@
+import { errorText } from '../platform/errorText';
 import { channelStateProvider } from './channelState';
 import { processRecommended } from './recommendations';
 import {
@@ -19,10 +20,6 @@ export class ConfigFeedState {
   copyWith(changes: { error?: string } = {}): ConfigFeedState {
     return new ConfigFeedState(changes.error ?? this.error);
   }
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Runs the whole data load: configuration, recommendations, channels, in-car catalogue. */

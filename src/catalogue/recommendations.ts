@@ -1,3 +1,4 @@
+import { errorText } from '../platform/errorText';
 import { debugLog } from '../platform/debugLog';
 import { NotifierProvider, type StateCell } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
@@ -155,9 +156,7 @@ export class RecommendedMediaNotifier {
 
   constructor(private readonly cell: StateCell<RecommendedMedia>) {
     this.loaded = this.load().catch((error: unknown) => {
-      debugLog(
-        `RecommendedMediaNotifier: recommendations not loaded: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`RecommendedMediaNotifier: recommendations not loaded: ${errorText(error)}`);
     });
   }
 

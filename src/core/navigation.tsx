@@ -1,18 +1,60 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
+import type { ChannelItem } from '../records/channelItem';
+import type { MediaObject } from '../records/mediaObject';
+import type { NavObject } from './navObject';
 
-// Every tab of the shell has its own stack of pages; full pages (gates, sign-in) go on a stack
-// over the whole shell. Screens reach the stack they stand in through `useNavigator()`.
+// A screen opens another by its name and arguments, never by importing it: the shell's one list
+// of screens says what each name shows. Every tab of the shell has its own stack of pages; full
+// pages (gates, sign-in, schedule, trailer) go on a stack over the whole shell. Screens reach the
+// stack they stand in through `useNavigator()`.
 
-export interface PageRoute {
-  /** Identifies the page in its stack (React key); unique among the stack's pages. */
-  key: string;
-  /** Read out when the page opens. */
-  title?: string;
-  render: () => ReactNode;
+export type GateKind = 'emailCapture' | 'accessCode';
+
+export type NoArgs = Record<never, never>;
+
+/** The root of a bottom tab is opened with the tab it stands for. */
+export interface TabRootArgs {
+  tab: NavObject;
 }
 
+/** Every screen the shell can show, with the arguments it is opened with. */
+export interface ScreenArgs {
+  // The roots of the bottom tabs
+  HomeScreen: TabRootArgs;
+  SearchPage: TabRootArgs;
+  FavoritesScreen: TabRootArgs;
+  AboutPage: TabRootArgs;
+  // Pages of a tab's stack
+  ChannelDetail: { channel: ChannelItem };
+  UpcomingEventsScreen: { media: MediaObject };
+  DynamicScreen: { title: string };
+  // Full pages over the whole shell
+  AccessScreen: { kind: GateKind; item: MediaObject };
+  ScheduleScreen: { scheduleUrl: string; title: string };
+  /** `onClosed` runs however the trailer goes away. */
+  TrailerScreen: { url: string; onClosed: () => void };
+  LoginScreen: NoArgs;
+  DynamicFormScreen: { form: string };
+  ProductsScreen: NoArgs;
+  ProductFormScreen: { url: string; title: string };
+  AppsScreen: NoArgs;
+}
+
+export type ScreenName = keyof ScreenArgs;
+
+/** A screen name with its arguments. */
+export type Screen = { [N in ScreenName]: { name: N; args: ScreenArgs[N] } }[ScreenName];
+
+/** A page on a stack: a screen with its arguments. */
+export type PageRoute = Screen & {
+  /** Identifies the page in its stack (React key); unique among the stack's pages. */
+  key: string;
+  /** Read out when the page opens, in place of the screen's own title. */
+  title?: string;
+};
+
 export interface Navigator {
-  push(page: PageRoute): void;
+  push<N extends ScreenName>(name: N, args: ScreenArgs[N]): void;
   /** Pops the top page; false when the stack is at its first page. */
   pop(): boolean;
   canPop(): boolean;
@@ -24,8 +66,8 @@ export interface Navigator {
  * gate does when it hands over to the page it guarded.
  */
 export interface RootNavigator extends Navigator {
-  /** Puts `page` in place of the top page (on an empty stack it is pushed). */
-  replace(page: PageRoute): void;
+  /** Puts the screen in place of the top page (on an empty stack it is pushed). */
+  replace<N extends ScreenName>(name: N, args: ScreenArgs[N]): void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import { AppConfig } from '../core/appConfig';
-import { CHANNEL, errorMessage, nativeHost } from './nativeHost';
+import { errorText } from '../platform/errorText';
+import { CHANNEL, nativeHost } from './nativeHost';
 
 export const CONNECTED_TO_CAR = 'Connected to Android Auto';
 export const NOT_CONNECTED_TO_CAR = 'Not connected to a head unit';
@@ -15,7 +16,7 @@ export const CarConnectionHelper = {
         'startCarConnectionObserver',
       );
     } catch (error) {
-      debugLog(`Failed to start car connection observer: '${errorMessage(error)}'`);
+      debugLog(`Failed to start car connection observer: '${errorText(error)}'`);
     }
   },
 

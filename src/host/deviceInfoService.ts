@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import { AppConfig } from '../core/appConfig';
-import { CHANNEL, errorMessage, nativeHost } from './nativeHost';
+import { errorText } from '../platform/errorText';
+import { CHANNEL, nativeHost } from './nativeHost';
 
 function channel(): string {
   return AppConfig.applicationId + CHANNEL.deviceInfo;
@@ -22,7 +23,7 @@ export const DeviceInfoService = {
       const id = await nativeHost().invokeMethod(channel(), 'getDeviceId');
       return typeof id === 'string' ? id : null;
     } catch (error) {
-      debugLog(`DeviceInfoService error: ${errorMessage(error)}`);
+      debugLog(`DeviceInfoService error: ${errorText(error)}`);
       return null;
     }
   },
@@ -33,7 +34,7 @@ export const DeviceInfoService = {
       const info = await nativeHost().invokeMethod(channel(), 'getAppInfo');
       return isStringMap(info) ? info : null;
     } catch (error) {
-      debugLog(`DeviceInfoService.getAppInfo error: ${errorMessage(error)}`);
+      debugLog(`DeviceInfoService.getAppInfo error: ${errorText(error)}`);
       return null;
     }
   },

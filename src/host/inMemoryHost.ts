@@ -1,3 +1,4 @@
+import { errorText } from '../platform/errorText';
 import { PlatformError, type NativeHost } from './nativeHost';
 
 type Handler = (args?: Record<string, unknown>) => unknown;
@@ -34,7 +35,7 @@ export class InMemoryHost implements NativeHost {
       return await handler(args);
     } catch (error) {
       if (error instanceof PlatformError) throw error;
-      throw new PlatformError('error', error instanceof Error ? error.message : String(error));
+      throw new PlatformError('error', errorText(error));
     }
   }
 

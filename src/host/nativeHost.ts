@@ -36,7 +36,3 @@ export function nativeHost(): NativeHost {
   if (!current) throw new Error('The native host has not been set up yet.');
   return current;
 }
-
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

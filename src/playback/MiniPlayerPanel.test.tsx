@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../testing/browseTestHarness';
-import type { PanelHost } from '../browse/NavScreen';
+import type { PanelHost } from './MiniPlayerPanel';
+import { VideoDetail } from '../browse/VideoDetail';
 import { MediaObject } from '../records/mediaObject';
 import { createAppStore } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
@@ -99,6 +100,7 @@ function renderPanel() {
     panelHeight,
     hideBottomBar: false,
     previousMedia: null,
+    detail: (videoId) => <VideoDetail videoId={videoId} />,
     onClosed,
   };
   const app = renderInApp(<MiniPlayerPanel host={host} />);

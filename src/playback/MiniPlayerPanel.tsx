@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { PanelHost } from '../browse/NavScreen';
-import { BOTTOM_BAR_HEIGHT, bottomBarShift } from '../browse/navShell';
-import { readBottomInset } from '../browse/screenMetrics';
-import { VideoDetail } from '../browse/VideoDetail';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppRef } from '../core/appRefContext';
 import type { Ref } from '../core/providerScope';
+import type { ValueNotifier } from '../platform/valueNotifier';
+import type { MediaObject } from '../records/mediaObject';
 import { Glyph, GLYPH } from '../ui/Glyph';
-import { useScreenSize } from '../ui/screen';
+import { readBottomInset, useScreenSize } from '../ui/screen';
+import { BOTTOM_BAR_HEIGHT, bottomBarShift } from './panelLayout';
 import {
   BAR_THRESHOLD,
   MIN_HEIGHT,
@@ -20,7 +19,26 @@ import {
 } from './panelMotion';
 import { PanelFrameContext, type PanelFrame } from './panelFrame';
 import { readPlayer } from './playerProvider';
-import { playerStateProvider, selectedMediaProvider, type PanelTarget } from './playerState';
+import {
+  playerStateProvider,
+  selectedMediaProvider,
+  type MiniPlayerController,
+  type PanelTarget,
+} from './playerState';
+
+/** What the shell hands the player panel it lays over the tabs. */
+export interface PanelHost {
+  media: MediaObject;
+  controller: MiniPlayerController;
+  /** The panel writes its height here; the bottom bar follows it. */
+  panelHeight: ValueNotifier<number>;
+  hideBottomBar: boolean;
+  previousMedia: MediaObject | null;
+  /** The page inside the panel: the item's details around its player. */
+  detail: (videoId: string) => ReactNode;
+  /** The panel was closed: the next selection opens it full again. */
+  onClosed: () => void;
+}
 
 const BACKDROP_ALPHA = 0x70 / 255;
 const DRAG_SLOP = 6;
@@ -228,7 +246,7 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
       >
         <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
           <PanelFrameContext.Provider value={frame}>
-            <VideoDetail videoId={media.videoId} />
+            {host.detail(media.videoId)}
           </PanelFrameContext.Provider>
           <Box
             ref={titleBarRef}

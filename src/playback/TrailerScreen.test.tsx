@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_ORIENTATIONS, LANDSCAPE, PORTRAIT_UP, systemUiRequests } from '../platform/systemUi';
-import { recordingNavigator, renderInApp } from '../testing/browseTestHarness';
+import { renderInApp } from '../testing/browseTestHarness';
 import { installTestHost } from '../testing/fixtures';
-import { openTrailerScreen, TrailerScreen } from './TrailerScreen';
+import { TrailerPage, TrailerScreen } from './TrailerScreen';
 
 function setWindow(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -61,10 +61,11 @@ describe('TrailerScreen', () => {
   });
 
   it('tells its opener once the page is really gone, not on a development remount', async () => {
-    const { navigator, pages } = recordingNavigator();
     const onClosed = vi.fn();
-    openTrailerScreen(navigator, '/embed/player?video_id=1&trailer=1', onClosed);
-    const view = renderInApp(pages[0]!.render(), { strict: true });
+    const view = renderInApp(
+      <TrailerPage url="/embed/player?video_id=1&trailer=1" onClosed={onClosed} />,
+      { strict: true },
+    );
     await act(async () => {});
     expect(onClosed).not.toHaveBeenCalled();
     view.unmount();

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { createElement, useEffect, useRef } from 'react';
-import { pageKey, type Navigator } from '../core/navigation';
+import { useEffect, useRef } from 'react';
+import { useNavigator } from '../core/navigation';
 import {
   ALL_ORIENTATIONS,
   LANDSCAPE,
@@ -61,24 +61,12 @@ export function TrailerScreen({ url, onClose }: TrailerScreenProps) {
   );
 }
 
-/** Shows the trailer as a page over the whole app; `onClosed` runs however it goes away. */
-export function openTrailerScreen(root: Navigator, url: string, onClosed: () => void): void {
-  root.push({
-    key: pageKey('trailer'),
-    title: 'Trailer',
-    render: () => createElement(TrailerPage, { url, root, onClosed }),
-  });
-}
-
-function TrailerPage({
-  url,
-  root,
-  onClosed,
-}: {
-  url: string;
-  root: Navigator;
-  onClosed: () => void;
-}) {
+/**
+ * The trailer as a page of a stack; `onClosed` runs however it goes away (its button or the
+ * back key).
+ */
+export function TrailerPage({ url, onClosed }: { url: string; onClosed: () => void }) {
+  const navigator = useNavigator();
   // Told once the page is really gone: a development remount comes straight back.
   const alive = useRef(false);
   useEffect(() => {
@@ -90,5 +78,5 @@ function TrailerPage({
       });
     };
   }, [onClosed]);
-  return <TrailerScreen url={url} onClose={() => root.pop()} />;
+  return <TrailerScreen url={url} onClose={() => navigator.pop()} />;
 }

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { errorText } from '../catalogue/configFeed';
+import { errorText } from '../platform/errorText';
 import { StartupErrorView } from './StartupErrorView';
 import { darkTheme } from '../ui/theme';
 

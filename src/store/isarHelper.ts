@@ -1,3 +1,4 @@
+import { errorText } from '../platform/errorText';
 import Dexie, { type Table } from 'dexie';
 import { ChannelItem } from '../records/channelItem';
 import { isJsonObject, MediaObject, type JsonObject } from '../records/mediaObject';
@@ -461,10 +462,6 @@ function compareText(a: string | undefined, b: string | undefined): number {
   if (a === undefined) return -1;
   if (b === undefined) return 1;
   return a < b ? -1 : 1;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function ignore(): void {}

@@ -8,11 +8,16 @@ import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { AppRefContext } from '../core/appRefContext';
 import { createAppStore } from '../core/providerScope';
 import { darkTheme } from '../ui/theme';
+import { route } from '../browse/pageStack';
+import { renderPage, ScreenListContext } from '../browse/screenList';
+import { screens } from '../browse/screens';
 import {
   NavigatorContext,
   RootNavigatorContext,
-  type RootNavigator,
   type PageRoute,
+  type RootNavigator,
+  type ScreenArgs,
+  type ScreenName,
 } from '../core/navigation';
 
 // Test support for the browsing views: an app store with a silent player, and two recording
@@ -21,18 +26,22 @@ import {
 export function recordingNavigator() {
   const pages: PageRoute[] = [];
   const navigator: RootNavigator = {
-    push: vi.fn((page: PageRoute) => void pages.push(page)),
+    push: vi.fn(<N extends ScreenName>(name: N, args: ScreenArgs[N]) => {
+      pages.push(route(name, args));
+    }),
     pop: vi.fn(() => pages.pop() !== undefined),
     canPop: () => pages.length > 0,
     popToRoot: () => void (pages.length = 0),
-    replace: vi.fn((page: PageRoute) => void pages.splice(-1, 1, page)),
+    replace: vi.fn(<N extends ScreenName>(name: N, args: ScreenArgs[N]) => {
+      pages.splice(-1, 1, route(name, args));
+    }),
   };
   return { navigator, pages };
 }
 
-/** The element a pushed page renders, to look at its component and props. */
+/** The element the app's list of screens makes of a pushed page, to look at its component and props. */
 export const renderedPage = (page: PageRoute | undefined) =>
-  page?.render() as ReactElement<Record<string, unknown>>;
+  (page && renderPage(screens, page)) as ReactElement<Record<string, unknown>>;
 
 export function renderInApp(ui: ReactNode, options: { strict?: boolean } = {}) {
   const { store, ref } = createAppStore();
@@ -44,9 +53,11 @@ export function renderInApp(ui: ReactNode, options: { strict?: boolean } = {}) {
     <Provider store={store}>
       <AppRefContext.Provider value={ref}>
         <ThemeProvider theme={darkTheme}>
-          <RootNavigatorContext.Provider value={root.navigator}>
-            <NavigatorContext.Provider value={tab.navigator}>{node}</NavigatorContext.Provider>
-          </RootNavigatorContext.Provider>
+          <ScreenListContext.Provider value={screens}>
+            <RootNavigatorContext.Provider value={root.navigator}>
+              <NavigatorContext.Provider value={tab.navigator}>{node}</NavigatorContext.Provider>
+            </RootNavigatorContext.Provider>
+          </ScreenListContext.Provider>
         </ThemeProvider>
       </AppRefContext.Provider>
     </Provider>

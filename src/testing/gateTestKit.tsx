@@ -1,12 +1,13 @@
 import { vi } from 'vitest';
 import { renderInApp } from './browseTestHarness';
-import { pageKey } from '../core/navigation';
+import { route } from '../browse/pageStack';
 import type { MediaObject } from '../records/mediaObject';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
 import { MiniPlayerController, miniPlayerControllerProvider } from '../playback/playerState';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { AccessScreen } from '../account/AccessScreen';
+import { openAfterGate } from '../playback/itemOpener';
 import type { GateKind } from '../account/gates';
 
 // Test support for the gate forms: a stand-in for the service behind `fetch`, and the access
@@ -77,8 +78,8 @@ export async function openSettings(
 
 /** The access screen as the top page of the full-page stack, over a player that may be playing. */
 export function renderGate(kind: GateKind, item: MediaObject, options: { playing?: boolean } = {}) {
-  const app = renderInApp(<AccessScreen kind={kind} item={item} />);
-  app.root.push({ key: pageKey('gate'), render: () => null });
+  const app = renderInApp(<AccessScreen kind={kind} item={item} afterSuccess={openAfterGate} />);
+  app.root.push(route('AccessScreen', { kind, item }));
   const controller = new MiniPlayerController();
   app.ref.set(miniPlayerControllerProvider, controller);
   const handler = app.ref.get(playerProvider) as unknown as {

@@ -8,7 +8,18 @@ import { createAppStore } from '../core/providerScope';
 import { darkTheme } from '../ui/theme';
 import type { NavObject } from '../core/navObject';
 import { NavScreen } from '../browse/NavScreen';
-import { probe } from './shellTestProbe';
+import type { ScreenList } from '../browse/screenList';
+import { screens } from '../browse/screens';
+import { DetailPage, probe } from './shellTestProbe';
+
+/** The app's screens, but a dynamic page shows a probe page named after its title. */
+const probeScreens: ScreenList = {
+  ...screens,
+  DynamicScreen: {
+    title: ({ title }) => title,
+    render: ({ title }) => <DetailPage name={title} />,
+  },
+};
 
 export function item(id: string, options: ConstructorParameters<typeof MediaObject>[2] = {}) {
   return new MediaObject(`Item ${id}`, id, {
@@ -31,6 +42,7 @@ export function renderShell(options: { tabs?: readonly NavObject[]; strict?: boo
       <NavScreen
         appRef={ref}
         configuredTabs={options.tabs}
+        screenList={probeScreens}
         renderPanel={(host) => {
           probe.panel = host;
           return null;

@@ -11,6 +11,7 @@ export interface ScreenSize {
   tablet: boolean;
 }
 
+// Sizes are logical pixels of the window as it is now, re-read on resize and rotation.
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   window.addEventListener('orientationchange', onChange);
@@ -23,10 +24,38 @@ function subscribe(onChange: () => void): () => void {
 // A string, so that an unchanged size is an unchanged snapshot.
 const snapshot = () => `${window.innerWidth}x${window.innerHeight}`;
 
+export function readScreenHeight(): number {
+  return window.innerHeight;
+}
+
+let probe: HTMLElement | null = null;
+
+/** The bottom safe-area inset; CSS knows it only as `env()`, so a hidden element measures it. */
+export function readBottomInset(): number {
+  if (!probe || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:fixed;left:0;bottom:0;width:0;visibility:hidden;pointer-events:none;' +
+      'padding-bottom:env(safe-area-inset-bottom, 0px)';
+    document.body.appendChild(probe);
+  }
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom);
+  return Number.isFinite(inset) ? inset : 0;
+}
+
 /** The window's size, re-rendering on resize and rotation. */
 export function useScreenSize(): ScreenSize {
   const [width, height] = useSyncExternalStore(subscribe, snapshot, snapshot)
     .split('x')
     .map(Number) as [number, number];
   return { width, height, tablet: isTablet(width, height) };
+}
+
+export function useScreenHeight(): number {
+  return useSyncExternalStore(subscribe, readScreenHeight, readScreenHeight);
+}
+
+export function useBottomInset(): number {
+  return useSyncExternalStore(subscribe, readBottomInset, () => 0);
 }

@@ -1,0 +1,86 @@
+import { AccessScreen } from '../account/AccessScreen';
+import { useNavigator, type TabRootArgs } from '../core/navigation';
+import { menuLabel } from '../menu/menuLabel';
+import { ScheduleScreen } from '../menu/ScheduleScreen';
+import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
+import { openAfterGate } from '../playback/itemOpener';
+import { TrailerPage } from '../playback/TrailerScreen';
+import { ChannelDetail } from './ChannelDetail';
+import { channelTitle } from './homeLayout';
+import { HomeScreen } from './HomeScreen';
+import { PendingPage, PendingTabScreen } from './PendingScreen';
+import type { ScreenEntry, ScreenList } from './screenList';
+
+// The shell's one list of screens: every name a screen can be opened by, what it is called when
+// it opens and what it shows. Names whose screens this version does not have yet say so.
+
+const tabTitle = ({ tab }: TabRootArgs) => menuLabel(tab.label);
+
+const pendingTab: ScreenEntry<'SearchPage' | 'FavoritesScreen' | 'AboutPage'> = {
+  title: tabTitle,
+  render: (args) => <PendingTabScreen title={tabTitle(args)} />,
+};
+
+function pendingPage(glyph: string, name: string): ScreenEntry<never> {
+  return {
+    title: () => menuLabel(name),
+    render: () => <PendingPage glyph={glyph} title={menuLabel(name)} />,
+  };
+}
+
+function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: string }) {
+  const navigator = useNavigator();
+  return <ScheduleScreen scheduleUrl={scheduleUrl} title={title} onClose={() => navigator.pop()} />;
+}
+
+export const screens: ScreenList = {
+  HomeScreen: { title: tabTitle, render: () => <HomeScreen /> },
+  SearchPage: pendingTab,
+  FavoritesScreen: pendingTab,
+  AboutPage: pendingTab,
+
+  ChannelDetail: {
+    title: ({ channel }) => channelTitle(channel),
+    render: ({ channel }) => <ChannelDetail channel={channel} />,
+  },
+  UpcomingEventsScreen: {
+    title: ({ media }) => media.title,
+    render: ({ media }) => <UpcomingEventsScreen media={media} />,
+  },
+  DynamicScreen: {
+    title: ({ title }) => title,
+    render: ({ title }) => <PendingPage glyph="e978" title={title} />,
+  },
+
+  AccessScreen: {
+    title: ({ item }) => item.title,
+    render: ({ kind, item }) => (
+      <AccessScreen kind={kind} item={item} afterSuccess={openAfterGate} />
+    ),
+  },
+  ScheduleScreen: {
+    title: ({ title }) => title,
+    render: (args) => <SchedulePage {...args} />,
+  },
+  TrailerScreen: {
+    title: () => 'Trailer',
+    render: ({ url, onClosed }) => <TrailerPage url={url} onClosed={onClosed} />,
+  },
+  LoginScreen: {
+    title: () => menuLabel('Sign In'),
+    render: () => (
+      <PendingPage
+        glyph="e990"
+        title={menuLabel('Sign In')}
+        text="Signing in is not available in this version of the app yet."
+      />
+    ),
+  },
+  DynamicFormScreen: pendingPage('e992', 'Contact Us'),
+  ProductsScreen: pendingPage('e957', 'Subscription'),
+  ProductFormScreen: {
+    title: ({ title }) => title,
+    render: ({ title }) => <PendingPage glyph="e957" title={title} />,
+  },
+  AppsScreen: pendingPage('e979', 'Our Apps'),
+};
