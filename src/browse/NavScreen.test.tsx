@@ -6,7 +6,7 @@ import { sessionState } from '../playback/sessionTypes';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { AppConfig } from '../core/appConfig';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
-import { IsarHelper } from '../store/isarHelper';
+import { ChannelContent } from '../catalogue/channelContent';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
 import type { NavObject } from '../core/navObject';
@@ -306,7 +306,7 @@ describe('deep links', () => {
   it('opens the access screen for a restricted item at the start address', async () => {
     window.history.replaceState(null, '', '/player/123/456');
     const fetch = vi
-      .spyOn(IsarHelper, 'fetchMediaByChannel')
+      .spyOn(ChannelContent, 'fetchMediaByChannel')
       .mockResolvedValue(item('456', { isRestricted: true }));
     const { ref } = renderShell();
     expect(await screen.findByText('Restricted content')).toBeInTheDocument();
@@ -319,7 +319,7 @@ describe('deep links', () => {
   it('takes the start address once when the development double mount runs its effects twice', async () => {
     window.history.replaceState(null, '', '/player/123/456');
     const fetch = vi
-      .spyOn(IsarHelper, 'fetchMediaByChannel')
+      .spyOn(ChannelContent, 'fetchMediaByChannel')
       .mockResolvedValue(item('456', { isRestricted: true }));
     renderShell({ strict: true });
     expect(await screen.findAllByText('Restricted content')).toHaveLength(1);
@@ -328,7 +328,7 @@ describe('deep links', () => {
   });
 
   it('plays an item from a link clicked inside the app, stopping what plays', async () => {
-    vi.spyOn(IsarHelper, 'fetchMediaByChannel').mockResolvedValue(item('77'));
+    vi.spyOn(ChannelContent, 'fetchMediaByChannel').mockResolvedValue(item('77'));
     const { ref, handler } = renderShell();
     act(() => ref.set(accessCodeProvider.state, false));
     handler.playbackState.value = sessionState({ playing: true });
@@ -336,7 +336,7 @@ describe('deep links', () => {
 
     fireEvent.click(screen.getByRole('link', { name: 'Watch 77' }));
     await waitFor(() => expect(ref.get(selectedMediaProvider)?.videoId).toBe('77'));
-    expect(IsarHelper.fetchMediaByChannel).toHaveBeenCalledWith('77', '77');
+    expect(ChannelContent.fetchMediaByChannel).toHaveBeenCalledWith('77', '77');
     expect(stop).toHaveBeenCalled();
     expect(ref.get(playerStateProvider)).toBe(1);
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
@@ -344,11 +344,11 @@ describe('deep links', () => {
   });
 
   it('follows a history entry with a player address that the app did not make', async () => {
-    vi.spyOn(IsarHelper, 'fetchMediaByChannel').mockResolvedValue(item('6'));
+    vi.spyOn(ChannelContent, 'fetchMediaByChannel').mockResolvedValue(item('6'));
     const { ref } = renderShell();
     window.history.pushState(null, '', '/player/5/6');
     await pressBack();
-    expect(IsarHelper.fetchMediaByChannel).not.toHaveBeenCalled();
+    expect(ChannelContent.fetchMediaByChannel).not.toHaveBeenCalled();
 
     const arrived = new Promise((resolve) =>
       window.addEventListener('popstate', resolve, { once: true }),
@@ -358,12 +358,12 @@ describe('deep links', () => {
       await arrived;
     });
     await waitFor(() => expect(ref.get(selectedMediaProvider)?.videoId).toBe('6'));
-    expect(IsarHelper.fetchMediaByChannel).toHaveBeenCalledWith('6', '5');
+    expect(ChannelContent.fetchMediaByChannel).toHaveBeenCalledWith('6', '5');
   });
 
   it('does nothing for an item that is nowhere to be found', async () => {
     window.history.replaceState(null, '', '/player/9');
-    const fetch = vi.spyOn(IsarHelper, 'fetchMediaByChannel').mockResolvedValue(undefined);
+    const fetch = vi.spyOn(ChannelContent, 'fetchMediaByChannel').mockResolvedValue(undefined);
     const { ref } = renderShell();
     await waitFor(() => expect(fetch).toHaveBeenCalledWith('9', '9'));
     await act(async () => {});

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import type { Ref } from '../core/providerScope';
-import { IsarHelper } from '../store/isarHelper';
+import { ChannelContent } from '../catalogue/channelContent';
 import type { Navigator } from '../core/navigation';
 import { openItem } from '../playback/itemOpener';
 
@@ -46,7 +46,7 @@ export async function openMediaContent(
 ): Promise<void> {
   let item;
   try {
-    item = await IsarHelper.fetchMediaByChannel(link.mediaId, link.channelId);
+    item = await ChannelContent.fetchMediaByChannel(link.mediaId, link.channelId);
   } catch (error) {
     debugLog(`NavScreen: openMediaContent: ${String(error)}`);
     return;

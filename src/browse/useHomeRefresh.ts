@@ -8,6 +8,7 @@ import {
   connectivity,
   type ConnectionKind,
 } from '../platform/connectivity';
+import { AppConfig } from '../core/appConfig';
 import { debugLog } from '../platform/debugLog';
 import { configFeedProvider } from '../catalogue/configFeed';
 import type { Ref } from '../core/providerScope';
@@ -76,7 +77,7 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
   }, []);
 
   const _checkInternetConnection = useCallback(async () => {
-    const result = await checkInternetConnection();
+    const result = await checkInternetConnection(AppConfig.connectivityProbeUrl);
     if (!mounted.current) return;
     storeConnected(result);
     debugLog(`HomeScreen: Internet check: ${result ? 'Connected' : 'Not connected'}`);

@@ -3,7 +3,6 @@ import { channelStateProvider } from './channelState';
 import { processRecommended } from './recommendations';
 import { CHANNEL } from '../host/nativeHost';
 import { MyAudioHandler } from '../playback/myAudioHandler';
-import { playerProvider } from '../playback/playerProvider';
 import { httpGet } from '../platform/http';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
@@ -14,7 +13,7 @@ import {
   sampleConfig,
   useTestBuildSettings,
 } from '../testing/fixtures';
-import { configFeedProvider, ConfigFeedState } from './configFeed';
+import { configFeedProvider, ConfigFeedState, inCarCatalogueProvider } from './configFeed';
 import { createAppStore, type Ref } from '../core/providerScope';
 
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
@@ -38,7 +37,7 @@ beforeEach(async () => {
   restoreConsoleHook();
   ({ ref } = createAppStore());
   handler = new MyAudioHandler();
-  ref.set(playerProvider, handler);
+  ref.set(inCarCatalogueProvider, handler);
   vi.spyOn(ref.read(channelStateProvider), 'fetchChannels').mockResolvedValue();
 });
 
@@ -188,9 +187,9 @@ describe('ConfigFeedNotifier.loadConfigFeed', () => {
   it('ends with an error when the handler was never provided', async () => {
     installTestHost();
     answer([sampleConfig()]);
-    ref.set(playerProvider, null);
+    ref.set(inCarCatalogueProvider, null);
     await ref.read(configFeedProvider).loadConfigFeed();
-    expect(ref.get(configFeedProvider.state).error).toMatch(/playerProvider/);
+    expect(ref.get(configFeedProvider.state).error).toMatch(/inCarCatalogueProvider/);
   });
 });
 

@@ -8,11 +8,12 @@ import {
   type Unsubscribe,
 } from '../host/carConnectionHelper';
 import { DeviceInfoService } from '../host/deviceInfoService';
-import { readPlayer } from '../playback/playerProvider';
 import { debugLog } from '../platform/debugLog';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { loadDataFromConfig } from './configLoad';
+import { atom } from 'jotai';
 import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
+import type { ChannelItem } from '../records/channelItem';
 
 export class ConfigFeedState {
   constructor(readonly error?: string) {}
@@ -20,6 +21,23 @@ export class ConfigFeedState {
   copyWith(changes: { error?: string } = {}): ConfigFeedState {
     return new ConfigFeedState(changes.error ?? this.error);
   }
+}
+
+/** Where the data load hands the channels for in-car browsing: the media session handler. */
+export interface InCarCatalogue {
+  updateChannelsInIsolate(channels: readonly ChannelItem[]): Promise<void>;
+}
+
+/** Set at start-up to the one handler, before anything loads. */
+export const inCarCatalogueProvider = atom<InCarCatalogue | null>(null);
+inCarCatalogueProvider.debugLabel = 'inCarCatalogueProvider';
+
+function readInCarCatalogue(ref: Ref): InCarCatalogue {
+  const catalogue = ref.get(inCarCatalogueProvider);
+  if (!catalogue) {
+    throw new Error('inCarCatalogueProvider was read before start-up set the handler.');
+  }
+  return catalogue;
 }
 
 /** Runs the whole data load: configuration, recommendations, channels, in-car catalogue. */
@@ -68,7 +86,7 @@ export class ConfigFeedNotifier {
 
       const channels = this.ref.get(channelStateProvider.state).channels ?? [];
       debugLog(`SplashScreenManager: Using ${channels.length} channels from channelStateProvider.`);
-      await readPlayer(this.ref).updateChannelsInIsolate(channels);
+      await readInCarCatalogue(this.ref).updateChannelsInIsolate(channels);
       debugLog(
         channels.length === 0
           ? 'SplashScreenManager: No channels fetched or parsed, AudioHandler updated with empty list.'

@@ -1,7 +1,6 @@
 import { debugLog } from '../platform/debugLog';
-import { AppConfig } from '../core/appConfig';
 import { errorText } from '../platform/errorText';
-import { CHANNEL, nativeHost } from './nativeHost';
+import { CHANNEL, hostChannel, nativeHost } from './nativeHost';
 
 export const CONNECTED_TO_CAR = 'Connected to Android Auto';
 export const NOT_CONNECTED_TO_CAR = 'Not connected to a head unit';
@@ -12,7 +11,7 @@ export const CarConnectionHelper = {
   async startObserver(): Promise<void> {
     try {
       await nativeHost().invokeMethod(
-        AppConfig.applicationId + CHANNEL.carConnection,
+        hostChannel(CHANNEL.carConnection),
         'startCarConnectionObserver',
       );
     } catch (error) {
@@ -23,14 +22,11 @@ export const CarConnectionHelper = {
   /** Broadcast stream of the host's connection events; each listener gets every event as text. */
   connectionStateStream: {
     listen(onEvent: (state: string) => void): Unsubscribe {
-      return nativeHost().receiveEvents(
-        AppConfig.applicationId + CHANNEL.carConnectionEvents,
-        (event) => {
-          const state = String(event);
-          debugLog(`CarConnectionHelper: Received stream event: ${state}`);
-          onEvent(state);
-        },
-      );
+      return nativeHost().receiveEvents(hostChannel(CHANNEL.carConnectionEvents), (event) => {
+        const state = String(event);
+        debugLog(`CarConnectionHelper: Received stream event: ${state}`);
+        onEvent(state);
+      });
     },
   },
 };

@@ -1,10 +1,9 @@
 import { debugLog } from '../platform/debugLog';
-import { AppConfig } from '../core/appConfig';
 import { errorText } from '../platform/errorText';
-import { CHANNEL, nativeHost } from './nativeHost';
+import { CHANNEL, hostChannel, nativeHost } from './nativeHost';
 
 function channel(): string {
-  return AppConfig.applicationId + CHANNEL.deviceInfo;
+  return hostChannel(CHANNEL.deviceInfo);
 }
 
 function isStringMap(value: unknown): value is Record<string, string> {

@@ -5,6 +5,7 @@ import { BrowserHost } from './browserHost';
 import { CarConnectionHelper } from './carConnectionHelper';
 import { DeviceInfoService } from './deviceInfoService';
 import { InMemoryHost } from './inMemoryHost';
+import { AppConfig } from '../core/appConfig';
 import { CHANNEL, setNativeHost } from './nativeHost';
 import { cookieManager } from './webviewCookieManager';
 
@@ -54,7 +55,7 @@ describe('host failures', () => {
   ])('$name: logs the host error and gives nothing', async ({ arrange, call, line }) => {
     const host = new InMemoryHost();
     arrange(host);
-    setNativeHost(host);
+    setNativeHost(host, AppConfig.applicationId);
     await expect(call()).resolves.toBeFalsy();
     expect(lines).toEqual([line]);
   });
@@ -65,12 +66,15 @@ describe('host failures', () => {
       'getDeviceId',
       () => 'd1',
     );
-    setNativeHost(host);
+    setNativeHost(host, AppConfig.applicationId);
     await expect(DeviceInfoService.getDeviceId()).resolves.toBe('d1');
   });
 
   it('treats app information that is not a map of texts as none', async () => {
-    setNativeHost(new InMemoryHost().on(info(), 'getAppInfo', () => ({ appName: 7 })));
+    setNativeHost(
+      new InMemoryHost().on(info(), 'getAppInfo', () => ({ appName: 7 })),
+      AppConfig.applicationId,
+    );
     await expect(DeviceInfoService.getAppInfo()).resolves.toBeNull();
   });
 });
@@ -91,7 +95,7 @@ describe('BrowserHost', () => {
       cookieJar: jar,
       origin,
     });
-    setNativeHost(host);
+    setNativeHost(host, AppConfig.applicationId);
     return { host, jar, storage };
   }
 

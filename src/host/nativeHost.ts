@@ -26,13 +26,23 @@ export interface NativeHost {
   receiveEvents(channel: string, onEvent: (event: unknown) => void): () => void;
 }
 
-let current: NativeHost | null = null;
+let current: { host: NativeHost; applicationId: string } | null = null;
 
-export function setNativeHost(host: NativeHost): void {
-  current = host;
+/** Start-up hands over the host and the build's application id, which prefixes every channel. */
+export function setNativeHost(host: NativeHost, applicationId: string): void {
+  current = { host, applicationId };
 }
 
 export function nativeHost(): NativeHost {
+  return setUp().host;
+}
+
+/** The full name of the channel with the given suffix (one of `CHANNEL`). */
+export function hostChannel(suffix: string): string {
+  return setUp().applicationId + suffix;
+}
+
+function setUp(): { host: NativeHost; applicationId: string } {
   if (!current) throw new Error('The native host has not been set up yet.');
   return current;
 }

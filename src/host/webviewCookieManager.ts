@@ -1,10 +1,9 @@
-import { AppConfig } from '../core/appConfig';
-import { CHANNEL, nativeHost } from './nativeHost';
+import { CHANNEL, hostChannel, nativeHost } from './nativeHost';
 
 export type HostCookie = Record<string, unknown>;
 
 function channel(): string {
-  return AppConfig.applicationId + CHANNEL.webviewCookieManager;
+  return hostChannel(CHANNEL.webviewCookieManager);
 }
 
 /** The web views' cookie store, kept by the host. */

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectLines, TEST_ORIGIN, useTestBuildSettings } from '../testing/fixtures';
+import { collectLines } from '../testing/fixtures';
 import { checkInternetConnection } from './connectivity';
 import { restoreConsoleHook, setDebugLogHook } from './debugLog';
 import { httpGet } from './http';
 
 vi.mock('./http', () => ({ httpGet: vi.fn() }));
 const get = vi.mocked(httpGet);
+const PROBE = 'http://127.0.0.1:8080/connectivity-check';
 
 function setOnline(value: boolean) {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(value);
 }
 
 beforeEach(() => {
-  useTestBuildSettings();
   restoreConsoleHook();
   get.mockReset();
 });
@@ -48,8 +48,8 @@ describe('checkInternetConnection', () => {
     get.mockResolvedValue({ statusCode: status, body: '' });
     const { lines, hook } = collectLines();
     setDebugLogHook(hook);
-    await expect(checkInternetConnection()).resolves.toBe(result);
-    expect(get).toHaveBeenCalledWith(`${TEST_ORIGIN}/connectivity-check`);
+    await expect(checkInternetConnection(PROBE)).resolves.toBe(result);
+    expect(get).toHaveBeenCalledWith(PROBE);
     expect(lines).toEqual([line]);
   });
 
@@ -57,7 +57,7 @@ describe('checkInternetConnection', () => {
     setOnline(false);
     const { lines, hook } = collectLines();
     setDebugLogHook(hook);
-    await expect(checkInternetConnection()).resolves.toBe(false);
+    await expect(checkInternetConnection(PROBE)).resolves.toBe(false);
     expect(get).not.toHaveBeenCalled();
     expect(lines).toEqual(['checkInternetConnection: No network available']);
   });
@@ -67,7 +67,7 @@ describe('checkInternetConnection', () => {
     get.mockRejectedValue(new TypeError('Failed to fetch'));
     const { lines, hook } = collectLines();
     setDebugLogHook(hook);
-    await expect(checkInternetConnection()).resolves.toBe(false);
+    await expect(checkInternetConnection(PROBE)).resolves.toBe(false);
     expect(lines).toEqual([
       'checkInternetConnection: Error checking connection: TypeError: Failed to fetch',
     ]);

@@ -1,4 +1,3 @@
-import { AppConfig } from '../core/appConfig';
 import { debugLog } from './debugLog';
 import { httpGet } from './http';
 
@@ -53,14 +52,14 @@ export const connectivity = {
   },
 };
 
-/** True when the device has a network and the connectivity probe answers with a 2xx status. */
-export async function checkInternetConnection(): Promise<boolean> {
+/** True when the device has a network and the probe address answers with a 2xx status. */
+export async function checkInternetConnection(probeUrl: string): Promise<boolean> {
   try {
     if (connectivity.checkConnectivity().includes('none')) {
       debugLog('checkInternetConnection: No network available');
       return false;
     }
-    const response = await httpGet(AppConfig.connectivityProbeUrl);
+    const response = await httpGet(probeUrl);
     const connected = response.statusCode >= 200 && response.statusCode <= 299;
     debugLog(`checkInternetConnection: ${connected ? 'Connected' : 'No internet access'}`);
     return connected;

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
+import { inCarCatalogueProvider } from '../catalogue/configFeed';
 import {
   checkInternetConnection,
   connectivity,
@@ -41,7 +42,9 @@ beforeEach(async () => {
   await initTestTranslations();
   restoreConsoleHook();
   ({ ref } = createAppStore());
-  ref.set(playerProvider, new MyAudioHandler());
+  const handler = new MyAudioHandler();
+  ref.set(playerProvider, handler);
+  ref.set(inCarCatalogueProvider, handler);
   loads = 0;
   loadResults = [];
   const notifier = ref.read(configFeedProvider);

@@ -1,4 +1,5 @@
 import { atom, type Atom } from 'jotai';
+import { AppConfig } from '../core/appConfig';
 import { checkInternetConnection } from '../platform/connectivity';
 import { configFeedProvider } from '../catalogue/configFeed';
 import type { Ref } from '../core/providerScope';
@@ -20,7 +21,8 @@ export function splashScreenProvider(ref: Ref): Atom<Promise<SplashResult>> {
   if (!computation) {
     computation = atom(async (get): Promise<SplashResult> => {
       get(reloadSplashProvider);
-      if (!(await checkInternetConnection())) return { screen: 'ErrorView', message: NO_INTERNET };
+      if (!(await checkInternetConnection(AppConfig.connectivityProbeUrl)))
+        return { screen: 'ErrorView', message: NO_INTERNET };
       await ref.read(configFeedProvider).loadConfigFeed();
       const { error } = ref.get(configFeedProvider.state);
       return error === undefined

@@ -5,6 +5,7 @@ import { AudioService } from '../playback/audioService';
 import { buildAudioServiceConfig } from '../playback/audioServiceConfig';
 import { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
+import { inCarCatalogueProvider } from '../catalogue/configFeed';
 import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
@@ -34,7 +35,7 @@ function browserHost(): NativeHost {
 export async function startApp(host: NativeHost = browserHost()): Promise<StartedApp> {
   // Diagnostic lines of the UI thread go nowhere; workers keep their own hook.
   setDebugLogHook(silentHook);
-  setNativeHost(host);
+  setNativeHost(host, AppConfig.applicationId);
 
   await initTranslations();
   await SharedPrefs.init();
@@ -50,6 +51,7 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
 
   const { store, ref } = createAppStore();
   store.set(playerProvider, handler);
+  store.set(inCarCatalogueProvider, handler);
   restoreAccessState(ref);
   ref.read(localeProvider).setLocale(loadedLanguage());
   return { store, ref, appName, handler };

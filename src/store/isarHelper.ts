@@ -1,10 +1,7 @@
 import { errorText } from '../platform/errorText';
 import Dexie, { type Table } from 'dexie';
-import { ChannelItem } from '../records/channelItem';
-import { isJsonObject, MediaObject, type JsonObject } from '../records/mediaObject';
+import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
-import { httpGet } from '../platform/http';
-import { SharedPrefs } from './sharedPrefs';
 import { toStoredFavorite, type FavoriteItem } from './favoriteItem';
 import type { NoteItem } from './noteItem';
 import { fromStoredMedia, toStoredMedia, type StoredMedia } from './storedMedia';
@@ -160,47 +157,28 @@ class IsarHelperStore {
       .map(fromStoredMedia);
   }
 
-  /** The stored item when it belongs to that channel (or is that live channel), else fetched. */
-  async fetchMediaByChannel(videoId: string, channelId: string): Promise<MediaObject | undefined> {
-    const stored = await this.getMediaItem(videoId);
-    if (stored && (stored.videoId === channelId || stored.channelId === channelId)) return stored;
-    const fetched = await this.fetchChannel(channelId);
-    return fetched.find((item) => item.videoId === videoId && item.channelId === channelId);
-  }
-
-  /** The channel's earliest added stored item, else the first one of its fetched content. */
-  async fetchChannelContent(channelId: string): Promise<MediaObject | undefined> {
+  /** The channel's earliest added stored item (compared as text), if the store holds any. */
+  async getFirstAddedChannelItem(channelId: string): Promise<MediaObject | undefined> {
     const stored = await this.storedChannelItems(channelId);
-    if (stored.length > 0) {
-      const [first] = stored.sort((a, b) => compareText(a.addedDate, b.addedDate));
-      return fromStoredMedia(first!);
-    }
-    const fetched = await this.fetchChannel(channelId);
-    return fetched.find((item) => item.channelId === channelId);
+    const [first] = stored.sort((a, b) => compareText(a.addedDate, b.addedDate));
+    return first && fromStoredMedia(first);
   }
 
   private storedChannelItems(channelId: string): Promise<StoredMedia[]> {
     return this.db().media.where('channelId').equals(channelId).toArray();
   }
 
-  /** Fetches a channel's content and saves the items not stored yet; answers every fetched item. */
-  private async fetchChannel(channelId: string): Promise<MediaObject[]> {
-    try {
-      const url = `${SharedPrefs.getString('contentUrl')}&channel_id=${channelId}`;
-      const response = await httpGet(url);
-      if (response.statusCode !== 200) {
-        throw new Error(`Failed to load channel data: ${response.statusCode}`);
-      }
-      const fetched = readChannelFeedItems(JSON.parse(response.body) as unknown);
-      if (fetched.length === 0) return [];
-      const records = fetched.map(toStoredMedia);
-      const saved = await this.write((db) =>
-        db.transaction('rw', db.media, () => saveNewMedia(db.media, records)),
-      );
-      return saved.map(fromStoredMedia);
-    } catch (error) {
-      throw new Error(`Error fetching media: ${errorText(error)}`, { cause: error });
-    }
+  /**
+   * Saves the items the store does not hold yet (by video id and channel id) in one
+   * transaction, and answers every given item as stored: the new ones as saved, the others as
+   * the store already had them.
+   */
+  addNewMedia(items: readonly MediaObject[]): Promise<MediaObject[]> {
+    if (items.length === 0) return Promise.resolve([]);
+    const records = items.map(toStoredMedia);
+    return this.write((db) =>
+      db.transaction('rw', db.media, () => saveNewMedia(db.media, records)),
+    ).then((saved) => saved.map(fromStoredMedia));
   }
 
   // Recommendation marks
@@ -312,45 +290,6 @@ class IsarHelperStore {
 export type ObjectStore = IsarHelperStore;
 
 export const IsarHelper = new IsarHelperStore();
-
-/**
- * The items a channel's content answer holds: its videos, and the items of its folders, each
- * taking the channel's name and gates in place of its own. Other entries (live, groups) are left
- * out.
- */
-export function readChannelFeedItems(feed: unknown): MediaObject[] {
-  const channels =
-    isJsonObject(feed) && Array.isArray(feed['mobileappContent']) ? feed['mobileappContent'] : [];
-  const items: MediaObject[] = [];
-  for (const entry of channels) {
-    if (!isJsonObject(entry) || !('videos' in entry)) continue;
-    // Only the channel's title and gates are wanted here; its entries are read once, below.
-    const { videos, content: _content, ...header } = entry;
-    const channel = ChannelItem.fromJson(header);
-    const fromChannel = {
-      channel_name: channel.title,
-      email_capture: channel.emailCapture ? '1' : '0',
-      is_restricted: channel.isRestricted ? '1' : '0',
-      is_paid: channel.isPaid ? '1' : '0',
-    };
-    for (const element of Array.isArray(videos) ? videos : []) {
-      for (const copy of playableCopies(element)) {
-        items.push(MediaObject.fromJson({ ...copy, ...fromChannel }));
-      }
-    }
-  }
-  return items;
-}
-
-function playableCopies(element: unknown): JsonObject[] {
-  if (!isJsonObject(element)) return [];
-  if (element['type'] === 'video') return [element];
-  if (element['type'] === 'folder') {
-    const content = element['content'];
-    return Array.isArray(content) ? content.filter(isJsonObject) : [];
-  }
-  return [];
-}
 
 // Helpers that run inside a write transaction.
 

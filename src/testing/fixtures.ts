@@ -23,7 +23,7 @@ export function installTestHost(
     .on(channelName(CHANNEL.deviceInfo), 'getDeviceId', () => 'device-123')
     .on(channelName(CHANNEL.deviceInfo), 'getAppInfo', () => info)
     .on(channelName(CHANNEL.carConnection), 'startCarConnectionObserver', () => null);
-  setNativeHost(host);
+  setNativeHost(host, AppConfig.applicationId);
   return host;
 }
 

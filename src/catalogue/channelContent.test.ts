@@ -2,8 +2,9 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaObject } from '../records/mediaObject';
 import { httpGet } from '../platform/http';
-import { IsarHelper, readChannelFeedItems } from './isarHelper';
-import { resetSharedPrefsForTests, SharedPrefs } from './sharedPrefs';
+import { IsarHelper } from '../store/isarHelper';
+import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { ChannelContent, readChannelFeedItems } from './channelContent';
 
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
 const get = vi.mocked(httpGet);
@@ -82,23 +83,23 @@ describe('readChannelFeedItems', () => {
   });
 });
 
-describe('IsarHelper.fetchMediaByChannel', () => {
+describe('fetchMediaByChannel', () => {
   it('answers a stored item of that channel without fetching', async () => {
     await IsarHelper.addAllMedia([new MediaObject('Stored', 'v1', { channelId: 'c7' })]);
-    expect((await IsarHelper.fetchMediaByChannel('v1', 'c7'))!.title).toBe('Stored');
+    expect((await ChannelContent.fetchMediaByChannel('v1', 'c7'))!.title).toBe('Stored');
     expect(get).not.toHaveBeenCalled();
   });
 
   it('answers a stored live item by its own id as channel without fetching', async () => {
     await IsarHelper.addAllMedia([new MediaObject('Live', 'live-9', { channelId: 'other' })]);
-    expect((await IsarHelper.fetchMediaByChannel('live-9', 'live-9'))!.title).toBe('Live');
+    expect((await ChannelContent.fetchMediaByChannel('live-9', 'live-9'))!.title).toBe('Live');
     expect(get).not.toHaveBeenCalled();
   });
 
   it("fetches the channel's content when the item is stored only under another channel", async () => {
     await IsarHelper.addAllMedia([new MediaObject('Elsewhere', 'v1', { channelId: 'c1' })]);
     answer(channelFeed());
-    const found = await IsarHelper.fetchMediaByChannel('v1', 'c7');
+    const found = await ChannelContent.fetchMediaByChannel('v1', 'c7');
     expect(get).toHaveBeenCalledWith(`${CONTENT_URL}&channel_id=c7`);
     expect(found).toMatchObject({ videoId: 'v1', channelId: 'c7', title: 'One', isPaid: true });
     expect(found!.isarId).toBeDefined();
@@ -113,7 +114,7 @@ describe('IsarHelper.fetchMediaByChannel', () => {
   it('leaves fetched items that are already stored alone and saves the new ones', async () => {
     await IsarHelper.addAllMedia([new MediaObject('Stored', 'v1', { channelId: 'c7' })]);
     answer(channelFeed());
-    expect(await IsarHelper.fetchMediaByChannel('v2', 'c7')).toMatchObject({ videoId: 'v2' });
+    expect(await ChannelContent.fetchMediaByChannel('v2', 'c7')).toMatchObject({ videoId: 'v2' });
     const stored = await IsarHelper.getMediaItems();
     expect(stored.map((m) => [m.videoId, m.title])).toEqual([
       ['v1', 'Stored'],
@@ -128,7 +129,7 @@ describe('IsarHelper.fetchMediaByChannel', () => {
       new MediaObject('Two', 'v2', { channelId: 'c7' }),
     ]);
     answer(channelFeed());
-    const found = await IsarHelper.fetchMediaByChannel('v1', 'c7');
+    const found = await ChannelContent.fetchMediaByChannel('v1', 'c7');
     expect(get).toHaveBeenCalledOnce();
     expect(found).toMatchObject({ videoId: 'v1', channelId: 'c7', isarId: v1!.isarId });
     expect(await IsarHelper.getMediaItems()).toHaveLength(3);
@@ -136,7 +137,7 @@ describe('IsarHelper.fetchMediaByChannel', () => {
 
   it('answers nothing and saves nothing when the channel has no playable items', async () => {
     answer({ mobileappContent: [{ id: 'c7', name: 'Empty', videos: [] }] });
-    expect(await IsarHelper.fetchMediaByChannel('v1', 'c7')).toBeUndefined();
+    expect(await ChannelContent.fetchMediaByChannel('v1', 'c7')).toBeUndefined();
     expect(await IsarHelper.getMediaItems()).toEqual([]);
   });
 
@@ -168,26 +169,26 @@ describe('IsarHelper.fetchMediaByChannel', () => {
     'fails on %s with "Error fetching media: ..." and saves nothing',
     async (_name, arrange, message) => {
       arrange();
-      await expect(IsarHelper.fetchMediaByChannel('v1', 'c7')).rejects.toThrow(message);
+      await expect(ChannelContent.fetchMediaByChannel('v1', 'c7')).rejects.toThrow(message);
       expect(await IsarHelper.getMediaItems()).toEqual([]);
     },
   );
 });
 
-describe('IsarHelper.fetchChannelContent', () => {
+describe('fetchChannelContent', () => {
   it("answers the channel's earliest added stored item without fetching", async () => {
     await IsarHelper.addAllMedia([
       new MediaObject('Newer', 'n', { channelId: 'c7', addedDate: '2024-05-02' }),
       new MediaObject('Older', 'o', { channelId: 'c7', addedDate: '2024-04-30' }),
       new MediaObject('Oldest elsewhere', 'e', { channelId: 'c1', addedDate: '2020-01-01' }),
     ]);
-    expect((await IsarHelper.fetchChannelContent('c7'))!.videoId).toBe('o');
+    expect((await ChannelContent.fetchChannelContent('c7'))!.videoId).toBe('o');
     expect(get).not.toHaveBeenCalled();
   });
 
   it('fetches, saves and answers the first fetched item of the channel when none is stored', async () => {
     answer(channelFeed());
-    expect((await IsarHelper.fetchChannelContent('c7'))!.videoId).toBe('v1');
+    expect((await ChannelContent.fetchChannelContent('c7'))!.videoId).toBe('v1');
     expect(await IsarHelper.getAllMediaIds()).toEqual(['v1', 'v2']);
   });
 });
