@@ -11,7 +11,7 @@ const HTML_ESCAPES: Record<string, string> = {
 
 /** Text made safe for element content and quoted attribute values. */
 export function escapeHtml(value: unknown): string {
-  return String(value).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+  return String(value).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
 /** JSON that can sit inside a <script> element without closing it. */

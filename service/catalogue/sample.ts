@@ -59,7 +59,7 @@ function uploadDates(id: string): { added: string; published: string } {
 
 function clipFor(id: string, audio: boolean): { media: MediaRef; seconds: number } {
   const clips = audio ? AUDIO_CLIPS : VIDEO_CLIPS;
-  return clips[hash(id) % clips.length];
+  return clips[hash(id) % clips.length]!;
 }
 
 function titleWords(title: string): string[] {

@@ -16,7 +16,7 @@ export function resolveSchedule(schedule: Schedule, now: Date): { start: Date; e
     const minute = Math.floor(now.getTime() / MINUTE) * MINUTE;
     start = minute + schedule.startInMinutes * MINUTE;
   } else {
-    const [hours, minutes] = schedule.atUtc.split(':').map(Number);
+    const [hours = 0, minutes = 0] = schedule.atUtc.split(':').map(Number);
     const midnight = Math.floor(now.getTime() / DAY) * DAY;
     start = midnight + schedule.dayOffset * DAY + (hours * 60 + minutes) * MINUTE;
   }

@@ -16,7 +16,7 @@ async function config(url = CONFIG): Promise<JsonObject> {
   const { status, body } = await getJson<JsonObject[]>(app, url);
   expect(status).toBe(200);
   expect(Array.isArray(body)).toBe(true);
-  return body[0];
+  return body[0]!;
 }
 
 describe('configuration feed', () => {
@@ -120,7 +120,7 @@ describe('configuration feed', () => {
     const proxied = await testServer({ publicUrl: 'https://tv.harbourlight.example/' });
     try {
       const { body } = await getJson<JsonObject[]>(proxied, CONFIG);
-      expect(body[0].app_content_feed_url).toBe(
+      expect(body[0]!.app_content_feed_url).toBe(
         `https://tv.harbourlight.example/mobileapp/content.php?${APP}`,
       );
     } finally {

@@ -145,7 +145,7 @@ describe('content feed', () => {
   it('holds exactly one list of live streams, typed live, one of them 24/7 with a wide poster', async () => {
     const lists = liveListOf(await feed(LIGHT));
     expect(lists).toHaveLength(1);
-    const live = lists[0];
+    const live = lists[0]!;
     for (const item of live) {
       expect(item.type).toBe('live');
       expect(item.channel_type).toBe('live');
@@ -232,7 +232,7 @@ describe('sample catalogue', () => {
     for (const gate of ['is_restricted', 'email_capture', 'is_paid']) {
       const gated = channels.filter((c) => c[gate] === '1');
       expect(gated, gate).toHaveLength(1);
-      for (const item of gated[0].videos as JsonObject[]) expect(item[gate]).toBe('1');
+      for (const item of gated[0]!.videos as JsonObject[]) expect(item[gate]).toBe('1');
     }
     expect(channels.some((c) => c.videos_poster_image === '1')).toBe(true);
     expect(items.some((i) => i.type === 'folder' && (i.content as unknown[]).length > 0)).toBe(
@@ -254,7 +254,7 @@ describe('sample catalogue', () => {
     const events = channelsOf(await feed(LIGHT)).filter((c) => c.channel_type === 'events');
     expect(events).toHaveLength(1);
     const now = NOW.getTime();
-    const items = events[0].videos as JsonObject[];
+    const items = events[0]!.videos as JsonObject[];
     for (const item of items) expect(item.type).toBe('live');
     const running = items.filter(
       (i) => utc(i.event_start_time_utc) <= now && now < utc(i.event_end_time_utc),
@@ -262,7 +262,7 @@ describe('sample catalogue', () => {
     const upcoming = items.filter((i) => utc(i.event_start_time_utc) > now);
     expect(running).toHaveLength(1);
     expect(upcoming.length).toBeGreaterThanOrEqual(3);
-    expect(running[0].seconds_until_start).toBe(0);
+    expect(running[0]!.seconds_until_start).toBe(0);
     const soonest = Math.min(...upcoming.map((i) => utc(i.event_start_time_utc)));
     expect(soonest - now).toBeLessThanOrEqual(3 * 3_600_000);
     expect(Math.max(...upcoming.map((i) => utc(i.event_start_time_utc))) - now).toBeGreaterThan(

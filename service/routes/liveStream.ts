@@ -18,7 +18,7 @@ export function parseRecording(playlist: string): Recording {
   const segments: Segment[] = [];
   const lines = playlist.split(/\r?\n/).map((line) => line.trim());
   for (let i = 0; i < lines.length; i++) {
-    const match = /^#EXTINF:([\d.]+)/.exec(lines[i]);
+    const match = /^#EXTINF:([\d.]+)/.exec(lines[i] ?? '');
     const uri = lines[i + 1];
     if (match && uri && !uri.startsWith('#')) segments.push({ uri, seconds: Number(match[1]) });
   }
@@ -40,7 +40,7 @@ export function livePlaylist({ map, segments }: Recording, now: Date): string {
   const loops = Math.floor(t / loopSeconds);
   let offset = t - loops * loopSeconds;
   let index = 0;
-  while (index < n - 1 && offset >= segments[index].seconds) offset -= segments[index++].seconds;
+  while (index < n - 1 && offset >= segments[index]!.seconds) offset -= segments[index++]!.seconds;
   const current = loops * n + index;
   const first = Math.max(0, current - (WINDOW - 1));
   // Every loop start after the very first carries a discontinuity tag; count those gone.
@@ -57,7 +57,7 @@ export function livePlaylist({ map, segments }: Recording, now: Date): string {
     ...(map ? [map] : []),
   ];
   for (let seq = first; seq <= current; seq++) {
-    const segment = segments[seq % n];
+    const segment = segments[seq % n]!;
     if (seq > 0 && seq % n === 0) lines.push('#EXT-X-DISCONTINUITY');
     lines.push(`#EXTINF:${segment.seconds.toFixed(3)},`, segment.uri);
   }

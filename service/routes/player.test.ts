@@ -8,8 +8,8 @@ import { testServer } from '../testUtils';
 let app: FastifyInstance;
 const catalogue: Catalogue = sampleCatalogue();
 // A title that would break out of the page if it were not escaped.
-catalogue.channels[0].items[0].title = 'Bad </script><img src=x onerror=alert(1)> "quote"';
-const first = catalogue.channels[0].items[0];
+catalogue.channels[0]!.items[0]!.title = 'Bad </script><img src=x onerror=alert(1)> "quote"';
+const first = catalogue.channels[0]!.items[0]!;
 
 beforeAll(async () => {
   app = await testServer({ catalogue });
@@ -21,7 +21,7 @@ const page = (query: string) => app.inject({ method: 'GET', url: `/embed/player?
 function pageData(html: string): Record<string, unknown> {
   const m = /<script type="application\/json" id="player-data">([^<]*)<\/script>/.exec(html);
   expect(m).not.toBeNull();
-  return JSON.parse(m![1]) as Record<string, unknown>;
+  return JSON.parse(m![1]!) as Record<string, unknown>;
 }
 
 describe('player page', () => {
@@ -34,7 +34,7 @@ describe('player page', () => {
     expect(res.body).toMatch(/<video class="player-video jw-video"/);
     expect(res.body).toContain('class="player-container"');
     expect(res.body).not.toContain('share-button');
-    const item = catalogue.channels[0].items[1];
+    const item = catalogue.channels[0]!.items[1]!;
     expect(pageData(res.body)).toMatchObject({ src: item.media?.hd, hls: null, paid: false });
   });
 
@@ -102,7 +102,7 @@ describe('trailer page', () => {
   const withTrailer = originals.items
     .flatMap((i) => [i, ...(i.children ?? [])])
     .find((i) => i.trailers?.length)!;
-  const trailer = withTrailer.trailers![0];
+  const trailer = withTrailer.trailers![0]!;
 
   it('plays the trailer source under the trailer id', async () => {
     const res = await page(`video_id=${trailer.id}&channel_id=31400&trailer=1&share=0`);

@@ -44,7 +44,7 @@ describe('schedule feed', () => {
     }
     // Every day is covered from midnight to 23:59 without gaps.
     const today = body.filter((e) => e.date === days[0]);
-    expect(today[0].start_time).toBe('00:00');
+    expect(today[0]!.start_time).toBe('00:00');
     expect(today.at(-1)!.end_time).toBe('23:59');
   });
 

@@ -69,7 +69,7 @@ const DAY_LINEUP: { start: string; end: string; title: string; description: stri
 ];
 
 function minutes(hhmm: string): number {
-  const [h, m] = hhmm.split(':').map(Number);
+  const [h = 0, m = 0] = hhmm.split(':').map(Number);
   return h * 60 + m;
 }
 
@@ -101,7 +101,7 @@ function zoned(format: Intl.DateTimeFormat, at: Date): { date: string; time: str
 }
 
 function shiftDay(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
+  const [y = 1970, m = 1, d = 1] = date.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 

@@ -42,7 +42,7 @@ export async function staticRoutes(
 ): Promise<void> {
   // The app may be served from a dev server on another port; media and feeds carry no secrets.
   app.addHook('onSend', async (request, reply) => {
-    if (isServicePath(request.url.split('?')[0]))
+    if (isServicePath(request.url.split('?', 1)[0]!))
       void reply.header('access-control-allow-origin', '*');
   });
 
@@ -99,7 +99,7 @@ export async function staticRoutes(
   app.get('/', (_request, reply) => sendAppPage(reply));
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?', 1)[0]!;
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || isServicePath(path) || looksLikeFile(path)) {
       return reply

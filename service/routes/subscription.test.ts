@@ -8,7 +8,7 @@ import { testServer } from '../testUtils';
 let app: FastifyInstance;
 const catalogue: Catalogue = sampleCatalogue();
 const cinema = catalogue.channels.find((c) => c.id === '36800')!;
-const film = cinema.items[0];
+const film = cinema.items[0]!;
 // Outside texts that would break out of the page if they were not escaped.
 cinema.name = 'Cinema <script>alert(1)</script>';
 film.title = 'Night "&" <img src=x onerror=alert(2)>';

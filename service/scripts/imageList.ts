@@ -35,7 +35,7 @@ function wrap(text: string, width: number, maxLines: number): string[] {
   }
   if (lines.length > maxLines) {
     lines.length = maxLines;
-    lines[maxLines - 1] = `${lines[maxLines - 1].replace(/[,:;.]$/, '')}\u2026`;
+    lines[maxLines - 1] = `${lines[maxLines - 1]!.replace(/[,:;.]$/, '')}\u2026`;
   }
   return lines;
 }
@@ -53,7 +53,7 @@ function add(
   if (seen.has(path)) return;
   seen.add(path);
   const [width, height] = size === 'wide' ? [640, 360] : [400, 600];
-  const palette = PALETTES[hash(paletteKey) % PALETTES.length];
+  const palette = PALETTES[hash(paletteKey) % PALETTES.length]!;
   const h = hash(path);
   const type = h % 2 === 0 ? 'linear' : 'radial';
   const x0 = (h >>> 3) % width;

@@ -119,9 +119,9 @@ export const deprecatedLanguageCodes: Readonly<Record<string, string>> = Object.
  * "es_MX" both give "es"), lower-cased, with a deprecated code replaced.
  */
 export function languageCodeOf(locale: string): string {
-  const language = locale.trim().split(/[-_]/, 1)[0].toLowerCase();
+  const language = (locale.trim().split(/[-_]/, 1)[0] ?? '').toLowerCase();
   return Object.hasOwn(deprecatedLanguageCodes, language)
-    ? deprecatedLanguageCodes[language]
+    ? deprecatedLanguageCodes[language]!
     : language;
 }
 

@@ -93,8 +93,8 @@ const keysInUse = [
 const sameInBothLanguages = new Set<string>();
 
 const tables = Object.fromEntries(L10n.all.map((locale) => [locale, leaves(readTable(locale))]));
-const en = tables.en;
-const es = tables.es;
+const en = tables.en!;
+const es = tables.es!;
 
 describe('translation tables', () => {
   it('lists no key both as a text and as a parent of other keys', () => {
@@ -107,7 +107,7 @@ describe('translation tables', () => {
   });
 
   it.each(L10n.all)('%s has a non-empty text for every key in use', (locale) => {
-    const table = tables[locale];
+    const table = tables[locale]!;
     const missing = keysInUse.filter((key) => !table.has(key));
     expect(missing).toEqual([]);
     const bad = [...table].filter(([, value]) => typeof value !== 'string' || value.trim() === '');
@@ -132,7 +132,7 @@ describe('translation tables', () => {
   it.each(L10n.all)(
     '%s has no interpolation placeholder, since the screens pass no values',
     (locale) => {
-      const withPlaceholders = [...tables[locale]].filter(
+      const withPlaceholders = [...tables[locale]!].filter(
         ([, text]) => typeof text === 'string' && /\{\{|\$t\(/.test(text),
       );
       expect(withPlaceholders).toEqual([]);

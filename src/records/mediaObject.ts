@@ -389,7 +389,8 @@ function readUtcDateTime(json: JsonObject, key: string): Date | undefined {
   return date;
 }
 
-function utcDate([year, month, day, hours, minutes, seconds]: number[]): Date | undefined {
+function utcDate(parts: readonly number[]): Date | undefined {
+  const [year = NaN, month = NaN, day = NaN, hours = NaN, minutes = NaN, seconds = NaN] = parts;
   const date = new Date(0);
   // setUTCFullYear keeps years below 100 as they are, where Date.UTC would add 1900.
   date.setUTCFullYear(year, month - 1, day);
