@@ -10,8 +10,9 @@ describe('home screen against the demo service', () => {
     const violations = await view.axe(view.home);
     expect(violations, JSON.stringify(violations, null, 1)).toEqual([]);
 
-    const rows = await view.homeRowNames('Premium Cinema');
+    const rows = await view.homeRowNames();
     expect(rows.slice(0, 2)).toEqual(['Harbour Events', 'Live Streams']);
+    expect(rows).toContain('Premium Cinema');
     expect(rows).not.toContain('Promos');
   });
 

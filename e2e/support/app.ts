@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Frame, Locator, Page, Response } from 'playwright-core';
-import { test as base, expect } from 'vitest';
+import { test as base } from 'vitest';
 import { seriousViolations, type AxeViolation } from './axe';
 import { launchChromium } from './chromium';
 import { startService } from './service';
@@ -22,8 +22,6 @@ export interface PageOptions {
 
 /** Start-up may wait on the whole catalogue before the shell is shown. */
 const SHELL_TIMEOUT = 30_000;
-/** How long a row may take to be built once the list has scrolled to it. */
-const ROW_TIMEOUT = 10_000;
 
 // The glyph font's code points, which the row headings carry after their titles.
 const GLYPHS = /[\uE000-\uF8FF]/g;
@@ -80,26 +78,24 @@ export class AppPage {
     const heading = this.rowHeadings().filter({
       has: this.page.getByRole('button', { name, exact }),
     });
-    const row: HomeRow = {
+    await this.scrollHomeTo(heading, `a row named ${String(name)}`);
+    return {
       heading,
       open: heading.getByRole('button'),
       cards: this.home.getByRole('main').getByRole('list', { name, exact }),
     };
-    await this.scrollHomeTo(row.heading, `a row named ${String(name)}`);
-    return row;
   }
 
-  /** The titles of the rows from the top of Home down to the row named `last`. */
-  async homeRowNames(last: string): Promise<string[]> {
+  /** The titles of all the rows on Home, top to bottom; it ends scrolled to the bottom. */
+  async homeRowNames(): Promise<string[]> {
     const seen: string[] = [];
-    const collect = async () => {
+    await this.scrollHome(async () => {
       for (const text of await this.rowHeadings().allTextContents()) {
         const title = text.replace(GLYPHS, '').trim();
         if (!seen.includes(title)) seen.push(title);
       }
-      return seen.includes(last);
-    };
-    await this.scrollHome(collect, `a row named ${last}`);
+      return false;
+    });
     return seen;
   }
 
@@ -143,29 +139,38 @@ export class AppPage {
   }
 
   private async scrollHomeTo(target: Locator, what: string): Promise<void> {
-    await this.scrollHome(async () => (await target.count()) > 0, what);
+    if (!(await this.scrollHome(async () => (await target.count()) > 0))) {
+      throw new Error(`Home has no ${what}, down to the end of its list.`);
+    }
     await target.first().scrollIntoViewIfNeeded();
   }
 
   /**
-   * Home builds only the rows near the view. Bringing the last built row into view builds the
-   * next ones, so step down that way until `found`, waiting each time for new rows rather than
-   * for a set time; rows that stop coming mean the end of the list.
+   * Home builds only the rows within a screen of the view, so it is stepped down half a screen
+   * at a time until `found`; false once the list can scroll no further.
    */
-  private async scrollHome(found: () => Promise<boolean>, what: string): Promise<void> {
-    const headings = this.rowHeadings();
-    await headings.first().waitFor({ timeout: SHELL_TIMEOUT });
+  private async scrollHome(found: () => Promise<boolean>): Promise<boolean> {
+    const main = this.home.getByRole('main');
+    await this.rowHeadings().first().waitFor({ timeout: SHELL_TIMEOUT });
     while (!(await found())) {
-      const last = headings.last();
-      const before = await last.textContent();
-      await last.scrollIntoViewIfNeeded();
-      await expect
-        .poll(async () => (await found()) || (await headings.last().textContent()) !== before, {
-          timeout: ROW_TIMEOUT,
-          message: `Home has no ${what}; its rows end at ${before?.replace(GLYPHS, '')}`,
-        })
-        .toBe(true);
+      const moved = await main.evaluate((element) => {
+        // The list is the main area's scrolling box, whatever it is nested in.
+        const list = [element, ...element.querySelectorAll('*')].find(
+          (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY === 'auto',
+        );
+        if (!list) throw new Error('Home has no scrolling list.');
+        const before = list.scrollTop;
+        list.scrollBy(0, list.clientHeight / 2);
+        const after = list.scrollTop;
+        // The list measures itself in the frame after a scroll and has built the rows for its
+        // new place by the one after that.
+        return new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(after > before))),
+        );
+      });
+      if (!moved) return found();
     }
+    return true;
   }
 }
 
