@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 
@@ -10,21 +10,18 @@ export interface AxeViolation {
   nodes: string[];
 }
 
-/** Runs axe-core in the page and gives the serious and critical violations. */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+interface AxeResults {
+  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+}
+
+/** Runs axe-core on the page, or inside `scope` only; gives the serious and critical findings. */
+export async function seriousViolations(page: Page, scope?: Locator): Promise<AxeViolation[]> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } })
+  // Runs in the page, so it may use nothing from here.
+  const run = async (within?: Element) => {
+    const axe = (window as unknown as { axe: { run(c: Element | Document): Promise<AxeResults> } })
       .axe;
-    interface AxeResults {
-      violations: {
-        id: string;
-        impact: string | null;
-        help: string;
-        nodes: { target: string[] }[];
-      }[];
-    }
-    const results = await axe.run(document);
+    const results = await axe.run(within ?? document);
     return results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
@@ -33,5 +30,6 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
         help: v.help,
         nodes: v.nodes.map((n) => n.target.join(' ')),
       }));
-  });
+  };
+  return scope ? scope.evaluate(run) : page.evaluate(run, undefined);
 }

@@ -212,6 +212,16 @@ describe('VideoDetail', () => {
     }
   });
 
+  it('keeps the faded top bar out of reach of the keyboard', async () => {
+    const { panelHeight } = await renderDetail(item('1'), 800);
+    const appBar = screen.getByTestId('player-appbar');
+    expect(appBar).not.toHaveAttribute('inert');
+    act(() => void (panelHeight.value = 92));
+    expect(appBar).toHaveAttribute('inert');
+    act(() => void (panelHeight.value = 446));
+    expect(appBar).not.toHaveAttribute('inert');
+  });
+
   it('hides the details at the mini bar and fades them in as the panel opens', async () => {
     const { panelHeight } = await renderDetail(item('1'), 800);
     const details = screen.getByTestId('video-details');

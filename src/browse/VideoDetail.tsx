@@ -162,6 +162,8 @@ function applyGeometry(
     // page's own controls under it still take taps.
     appBar.style.pointerEvents = takes && !(g.behindBar && p >= 1) ? 'auto' : 'none';
     appBar.style.setProperty('--bar-button-events', takes ? 'auto' : 'none');
+    // Faded out, its button must not take the keyboard's focus either.
+    appBar.toggleAttribute('inert', !takes);
   }
   if (box) {
     box.style.transform = `translateY(${g.top}px)`;

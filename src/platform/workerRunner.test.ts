@@ -59,9 +59,15 @@ describe('runInWorker', () => {
   });
 
   it('terminates the worker when the caller itself fails', async () => {
-    const terminate = vi.spyOn(Worker.prototype, 'terminate');
+    // A stand-in, not the simulated worker: that one goes on loading its module after
+    // terminate(), and a load still pending when this file ends is cut off at teardown.
+    const terminate = vi.fn();
+    const worker = Object.assign(new EventTarget(), { terminate, postMessage: vi.fn() });
     await expect(
-      runInWorker(startParser, () => Promise.reject(new Error('caller gave up'))),
+      runInWorker(
+        () => worker as unknown as Worker,
+        () => Promise.reject(new Error('caller gave up')),
+      ),
     ).rejects.toThrow('caller gave up');
     expect(terminate).toHaveBeenCalledTimes(1);
   });

@@ -142,9 +142,29 @@ describe('MiniPlayerPanel', () => {
     expect(ref.get(playerStateProvider)).toBe(2);
   });
 
+  it('says where it rests, and that it is moving in between', () => {
+    const { panelHeight } = renderPanel();
+    const panel = screen.getByRole('region', { name: 'Player: A long title for the harbour film' });
+    for (const [height, state] of [
+      [92, 'mini'],
+      [93, 'moving'],
+      [window.innerHeight - 1, 'moving'],
+      [window.innerHeight, 'open'],
+    ] as const) {
+      act(() => void (panelHeight.value = height));
+      expect(panel.dataset.state, `at ${height}`).toBe(state);
+    }
+  });
+
   it('opens from the mini bar on a tap and closes from its button', async () => {
     const { controller, ref, onClosed } = renderPanel();
     fireEvent.click(screen.getByTestId('mini-bar'));
+    expect(controller.target.value?.to).toBe('max');
+    act(() => controller.animateToMin());
+    // Keyboards and screen readers have a named button for it.
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Expand player: A long title for the harbour film' }),
+    );
     expect(controller.target.value?.to).toBe('max');
     fireEvent.click(screen.getByRole('button', { name: 'Close player' }));
     expect(controller.target.value?.to).toBe('dismissed');

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -101,6 +102,8 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
         panel.style.transform = `translateY(${H - panelBottom(h, H, inset) - h}px)`;
         // Only the panel's top h pixels are on show; the rest must not cover the bottom bar.
         panel.style.clipPath = `inset(0 0 ${Math.max(0, H - h)}px 0)`;
+        // Where the panel rests, for whatever has to wait until it stops moving.
+        panel.dataset.state = p >= 1 ? 'open' : p <= 0 ? 'mini' : 'moving';
       }
       const backdrop = backdropRef.current;
       if (backdrop) {
@@ -272,21 +275,35 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
               clipPath: `inset(0 0 0 ${MINI_PLAYER_WIDTH}px)`,
             }}
           >
-            <Typography
-              variant="body2"
+            {/* The bar's own click opens the panel; the button gives keyboards and readers a way. */}
+            <ButtonBase
+              aria-label={`Expand player: ${media.title}`}
+              disableRipple
               sx={{
                 flex: 1,
                 minWidth: 0,
-                fontWeight: 700,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                alignSelf: 'stretch',
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: -2 },
               }}
             >
-              {media.title}
-            </Typography>
+              <Typography
+                variant="body2"
+                component="span"
+                sx={{
+                  minWidth: 0,
+                  fontWeight: 700,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {media.title}
+              </Typography>
+            </ButtonBase>
             <IconButton
               aria-label="Close player"
               onClick={(event) => {
