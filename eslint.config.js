@@ -17,6 +17,34 @@ const restricted = {
   indexedDB: 'Use IsarHelper (src/store/isarHelper.ts).',
 };
 
+const messages = { ...restricted, mediaSession: 'Use the media session relay in src/playback/.' };
+
+const jotaiImports = {
+  selector: 'ImportDeclaration[source.value=/^jotai(\\/|$)/]',
+  message: 'Reach the state library through src/core/providerScope.ts.',
+};
+
+// Every other way of reaching a facility: `window.navigator.mediaSession`, `globalThis['fetch']`,
+// `const { localStorage } = window` and the like.
+function spellingsRule(allowed) {
+  const names = Object.keys(messages).filter((n) => !allowed.includes(n));
+  return [
+    'error',
+    ...names.flatMap((name) => [
+      {
+        selector: `MemberExpression[computed=false][property.name='${name}']`,
+        message: messages[name],
+      },
+      {
+        selector: `MemberExpression[computed=true][property.value='${name}']`,
+        message: messages[name],
+      },
+      { selector: `ObjectPattern > Property[key.name='${name}']`, message: messages[name] },
+    ]),
+    jotaiImports,
+  ];
+}
+
 function globalsRule(allowed) {
   const names = Object.keys(restricted).filter((n) => !allowed.includes(n));
   return ['error', ...names.map((name) => ({ name, message: restricted[name] }))];
@@ -51,6 +79,7 @@ const wrapperOverrides = Object.entries(
   rules: {
     'no-restricted-globals': globalsRule(allowed),
     'no-restricted-properties': propertiesRule(allowed),
+    'no-restricted-syntax': spellingsRule(allowed),
   },
 }));
 
@@ -77,12 +106,24 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-globals': globalsRule([]),
       'no-restricted-properties': propertiesRule([]),
+      'no-restricted-syntax': spellingsRule([]),
     },
   },
   ...wrapperOverrides,
+  // The one module that imports the state library.
+  {
+    files: ['src/core/providerScope.ts'],
+    // A rule given only its severity would keep the options set above, so it is turned off.
+    rules: { 'no-restricted-syntax': 'off' },
+  },
   // Tests may stub the facilities directly.
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testSetup.ts'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      // Tests stub the facilities, but reach the state library as the app does.
+      'no-restricted-syntax': spellingsRule(Object.keys(messages)),
+    },
   },
 );

@@ -1,4 +1,4 @@
-import { Provider } from 'jotai';
+import { Provider } from './core/providerScope';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppInit } from './startup/AppInit';

@@ -1,6 +1,5 @@
-import { atom } from 'jotai';
+import { atom, NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 
 // The two rights are device-wide and only ever granted: a notifier's setter takes `true` only,
 // and each grant is written to the settings so it survives a restart.

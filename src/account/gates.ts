@@ -1,6 +1,5 @@
-import { useAtomValue } from 'jotai';
 import type { GateKind } from '../core/navigation';
-import type { Ref } from '../core/providerScope';
+import { useAtomValue, type Ref } from '../core/providerScope';
 import type { MediaObject } from '../records/mediaObject';
 import { accessCodeProvider, emailCaptureProvider } from './accessState';
 

@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/providerScope';
 import { Fragment, useState } from 'react';
 import { loginStatusProvider } from '../account/accessState';
 import { launchUrl } from '../platform/urlLauncher';

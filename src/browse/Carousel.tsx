@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/providerScope';
 import { useEffect, useMemo, useState } from 'react';
 import { highlightMediaProvider } from '../catalogue/highlight';
 import type { MediaObject } from '../records/mediaObject';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { Provider, createAppStore } from '../core/providerScope';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accessCodeProvider, emailCaptureProvider } from '../account/accessState';
@@ -15,7 +15,6 @@ import { playerStateProvider, selectedMediaProvider } from '../playback/playerSt
 import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { AppConfig } from '../core/appConfig';
 import { AppRefContext } from '../core/appRefContext';
-import { createAppStore } from '../core/providerScope';
 import { darkTheme } from '../ui/theme';
 import { IsarHelper } from '../store/isarHelper';
 import { collectLines } from '../testing/fixtures';

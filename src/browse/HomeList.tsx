@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/providerScope';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import type { ChannelItem } from '../records/channelItem';

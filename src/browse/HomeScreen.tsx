@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/providerScope';
 import { useEffect, useState } from 'react';
 import type { ChannelItem } from '../records/channelItem';
 import { NAppBar } from '../menu/NAppBar';

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   miniPlayerControllerProvider,
@@ -9,7 +8,7 @@ import {
 import { debugLog } from '../platform/debugLog';
 import { AppConfig } from '../core/appConfig';
 import { AppRefContext } from '../core/appRefContext';
-import type { Ref } from '../core/providerScope';
+import { useAtomValue, type Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { AccountDrawer } from './AccountDrawer';
 import { BottomBar } from './BottomBar';

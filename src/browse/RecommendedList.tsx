@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/providerScope';
 import { useEffect, useMemo } from 'react';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import type { MediaObject } from '../records/mediaObject';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/providerScope';
 import {
   memo,
   useCallback,

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/providerScope';
 import {
   createContext,
   useCallback,

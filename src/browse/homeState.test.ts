@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { createStore } from '../core/providerScope';
 import { describe, expect, it } from 'vitest';
 import { ChannelItem } from '../records/channelItem';
 import { ChannelState, channelStateProvider } from '../catalogue/channelState';

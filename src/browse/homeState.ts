@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom } from '../core/providerScope';
 import type { ChannelItem } from '../records/channelItem';
 import { channelStateProvider } from '../catalogue/channelState';
 

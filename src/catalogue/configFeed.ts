@@ -11,8 +11,7 @@ import { DeviceInfoService } from '../host/deviceInfoService';
 import { debugLog } from '../platform/debugLog';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { loadDataFromConfig } from './configLoad';
-import { atom } from 'jotai';
-import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
+import { atom, NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 import type { ChannelItem } from '../records/channelItem';
 
 export class ConfigFeedState {

@@ -1,5 +1,4 @@
-import { atom } from 'jotai';
-import type { Ref } from '../core/providerScope';
+import { atom, type Ref } from '../core/providerScope';
 import { ChannelItem } from '../records/channelItem';
 import { BannerType } from '../records/enums';
 import type { MediaObject } from '../records/mediaObject';

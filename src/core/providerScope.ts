@@ -1,5 +1,11 @@
 import { atom, createStore, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
 
+// The app reaches the state library only through this module, so the one store and the way
+// providers are made stay in one place.
+export { atom, createStore, Provider, useAtomValue } from 'jotai';
+export type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
+export { loadable } from 'jotai/utils';
+
 // Providers are Jotai atoms living in one store. Code outside React reaches them through a
 // `Ref` over that store; notifiers own one state atom each and change it only through their cell.
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore, Provider } from '../core/providerScope';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginStatusProvider } from '../account/accessState';
 import { ShellFrameContext, type ShellFrame } from '../core/navigation';

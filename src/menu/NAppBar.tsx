@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/providerScope';
 import { loginStatusProvider } from '../account/accessState';
 import { useShellFrame } from '../core/navigation';
 import { debugLog } from '../platform/debugLog';

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { Provider, createAppStore } from '../core/providerScope';
 import { Fragment, StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaObject } from '../records/mediaObject';
@@ -15,7 +15,6 @@ import {
 import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { AppConfig } from '../core/appConfig';
 import { AppRefContext } from '../core/appRefContext';
-import { createAppStore } from '../core/providerScope';
 import { darkTheme } from '../ui/theme';
 import { initTestTranslations } from '../testing/i18n';
 import { UpcomingEventsScreen } from './UpcomingEventsScreen';

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../testing/browseTestHarness';
-import type { PanelHost } from './MiniPlayerPanel';
 import { VideoDetail } from '../browse/VideoDetail';
 import { MediaObject } from '../records/mediaObject';
 import { createAppStore } from '../core/providerScope';
@@ -9,7 +8,7 @@ import { IsarHelper } from '../store/isarHelper';
 import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
 import { ValueNotifier } from '../platform/valueNotifier';
 import { initTestTranslations } from '../testing/i18n';
-import { closePlayer, MiniPlayerPanel, settlePlayerState } from './MiniPlayerPanel';
+import { closePlayer, MiniPlayerPanel, settlePlayerState, type PanelHost } from './MiniPlayerPanel';
 import { playerProvider } from './playerProvider';
 import type { MyAudioHandler } from './myAudioHandler';
 import {

@@ -1,5 +1,4 @@
-import { atom } from 'jotai';
-import type { Ref } from '../core/providerScope';
+import { atom, type Ref } from '../core/providerScope';
 import type { MyAudioHandler } from './myAudioHandler';
 
 /**

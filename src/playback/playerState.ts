@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom } from '../core/providerScope';
 import type { MediaObject } from '../records/mediaObject';
 import { ValueNotifier } from '../platform/valueNotifier';
 

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import i18next from 'i18next';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/providerScope';
 import { useEffect, type ReactNode } from 'react';
 import { switchLocale, localeProvider } from '../core/l10n';
 import { darkTheme } from '../ui/theme';

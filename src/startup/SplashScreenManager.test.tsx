@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { Provider, createAppStore, type Ref } from '../core/providerScope';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
-import { inCarCatalogueProvider } from '../catalogue/configFeed';
+import {
+  inCarCatalogueProvider,
+  configFeedProvider,
+  ConfigFeedState,
+} from '../catalogue/configFeed';
 import {
   checkInternetConnection,
   connectivity,
@@ -13,8 +17,6 @@ import {
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
-import { configFeedProvider, ConfigFeedState } from '../catalogue/configFeed';
-import { createAppStore, type Ref } from '../core/providerScope';
 import { NO_INTERNET } from './splash';
 import { HANDOVER_MS, SplashScreenManager } from './SplashScreenManager';
 

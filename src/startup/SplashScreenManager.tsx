@@ -1,6 +1,4 @@
 import Fade from '@mui/material/Fade';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavScreen } from '../browse/NavScreen';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
@@ -10,7 +8,7 @@ import { onAppLifecycle } from '../platform/lifecycle';
 import { configFeedProvider } from '../catalogue/configFeed';
 import { errorText } from '../platform/errorText';
 import { tr } from '../core/l10n';
-import type { Ref } from '../core/providerScope';
+import { loadable, useAtomValue, type Ref } from '../core/providerScope';
 import { flipReload, NO_INTERNET, splashScreenProvider } from './splash';
 import { SplashScreen } from './SplashScreen';
 import { StartupErrorView } from './StartupErrorView';

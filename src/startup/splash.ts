@@ -1,8 +1,7 @@
-import { atom, type Atom } from 'jotai';
 import { AppConfig } from '../core/appConfig';
 import { checkInternetConnection } from '../platform/connectivity';
 import { configFeedProvider } from '../catalogue/configFeed';
-import type { Ref } from '../core/providerScope';
+import { atom, type Atom, type Ref } from '../core/providerScope';
 
 export const NO_INTERNET = 'No internet connection';
 

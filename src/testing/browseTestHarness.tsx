@@ -1,12 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { Provider, createAppStore } from '../core/providerScope';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { playerProvider } from '../playback/playerProvider';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { AppRefContext } from '../core/appRefContext';
-import { createAppStore } from '../core/providerScope';
 import { darkTheme } from '../ui/theme';
 import { route } from '../browse/pageStack';
 import { renderPage, ScreenListContext } from '../browse/screenList';

@@ -1,6 +1,5 @@
-import { CHANNEL } from '../host/nativeHost';
+import { CHANNEL, setNativeHost } from '../host/nativeHost';
 import { InMemoryHost } from '../host/inMemoryHost';
-import { setNativeHost } from '../host/nativeHost';
 import { AppConfig } from '../core/appConfig';
 import { resolveBuildSettings } from '../core/buildSettings';
 
