@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+import { useMounted } from '../core/useMounted';
 import { useRootNavigator, type RootNavigator } from '../core/navigation';
 import type { Ref } from '../core/providerScope';
 import type { MediaObject } from '../records/mediaObject';
@@ -21,16 +22,10 @@ export interface GateContext {
 /** The context of a gate form on the full-page stack. */
 export function useGateContext(item: MediaObject, afterSuccess: AfterGate): GateContext {
   const navigator = useRootNavigator();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return useMemo(
     () => ({ item, navigator, afterSuccess, isMounted: () => mounted.current }),
-    [item, navigator, afterSuccess],
+    [mounted, item, navigator, afterSuccess],
   );
 }
 

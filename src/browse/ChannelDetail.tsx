@@ -8,9 +8,7 @@ import { useMounted } from '../core/useMounted';
 import type { ChannelItem } from '../records/channelItem';
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
-import { shareText } from '../platform/share';
 import { useAppRef } from '../core/appRefContext';
-import { tr } from '../core/l10n';
 import { ExpandableCard } from '../ui/ExpandableCard';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { useChannelFavorites } from './channelFavorites';
@@ -20,6 +18,7 @@ import { _fetchGroupChannelContent } from './groupChannelContent';
 import { ItemCard } from './ItemCard';
 import { ItemMenu } from './ItemMenu';
 import { ItemPicture } from '../ui/ItemPicture';
+import { useItemActions } from './itemActions';
 import { useMessageBar } from './MessageBar';
 import { useNavigator, useRootNavigator } from '../core/navigation';
 import { openItem } from '../playback/itemOpener';
@@ -69,6 +68,7 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
   const filter = useChannelFilter(channel);
   const { favorites, toggleFavorite } = useChannelFavorites(filter.items);
   const { show, messageBar } = useMessageBar();
+  const actions = useItemActions(show, 'ChannelDetail', toggleFavorite);
   const [gridRef, gridWidth] = useWidth();
   const groupPending = useRef(false);
 
@@ -103,28 +103,6 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
         return;
       }
     }
-  };
-
-  const onToggleMyList = async (item: MediaObject) => {
-    try {
-      const answer = await toggleFavorite(item);
-      if (mounted.current) show(tr(answer === 'added' ? 'mylist.added' : 'mylist.removed'));
-    } catch (error) {
-      debugLog(`ChannelDetail: My List toggle failed: ${String(error)}`);
-      if (mounted.current) show('My List could not be changed. Please try again.');
-    }
-  };
-
-  const onShare = async (item: MediaObject) => {
-    const link = item.shareUrl ?? '';
-    if (link === '') {
-      show('This item has no link to share.');
-      return;
-    }
-    const outcome = await shareText(link, item.title);
-    if (!mounted.current) return;
-    if (outcome === 'copied') show('Link copied to the clipboard.');
-    else if (outcome === 'failed') show('This item could not be shared.');
   };
 
   const items = filter.items;
@@ -214,8 +192,8 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
                 <ItemMenu
                   item={item}
                   inMyList={favorites[item.videoId]}
-                  onToggleMyList={(chosen) => void onToggleMyList(chosen)}
-                  onShare={(chosen) => void onShare(chosen)}
+                  onToggleMyList={(chosen) => void actions.toggleMyList(chosen)}
+                  onShare={(chosen) => void actions.share(chosen)}
                   glyphSize={placement === 'poster' ? 18 : 20}
                   overPicture={placement === 'poster'}
                 />

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useMounted } from '../core/useMounted';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -14,7 +15,6 @@ import {
 } from 'react';
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
-import { shareText } from '../platform/share';
 import { ChatOverlay } from '../playback/ChatOverlay';
 import { panelFraction } from '../playback/panelMotion';
 import { usePanelFrame } from '../playback/panelFrame';
@@ -23,14 +23,13 @@ import { isPortraitMedia } from '../playback/playerMessages';
 import { selectedMediaProvider, selectedMediaUrlProvider } from '../playback/playerState';
 import { PlayerView } from '../playback/PlayerView';
 import { AppConfig } from '../core/appConfig';
-import { tr } from '../core/l10n';
-import { favoriteFromMedia } from '../store/favoriteItem';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { ExpandableCard } from '../ui/ExpandableCard';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { useScreenSize } from '../ui/screen';
 import { DetailToolbar, type DetailAction } from './DetailToolbar';
+import { useItemActions } from './itemActions';
 import { useMessageBar } from './MessageBar';
 import { useRootNavigator } from '../core/navigation';
 import { RecommendedList } from './RecommendedList';
@@ -206,7 +205,8 @@ export function VideoDetail({ videoId }: { videoId: string }) {
     return () => cancelAnimationFrame(frameId);
   }, []);
   const { show, messageBar } = useMessageBar();
-  const mounted = useRef(true);
+  const actions = useItemActions(show, 'VideoDetail');
+  const mounted = useMounted();
   const appBarRef = useRef<HTMLDivElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
   const detailsRef = useRef<HTMLDivElement | null>(null);
@@ -218,17 +218,13 @@ export function VideoDetail({ videoId }: { videoId: string }) {
     () => panelFraction(frame.height.value, height) >= 1,
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const checkFavorite = useCallback(async (id: string) => {
-    const favorite = await IsarHelper.getSingleFavorite(id);
-    if (mounted.current) setIsFavorite(favorite !== undefined);
-  }, []);
+  const checkFavorite = useCallback(
+    async (id: string) => {
+      const favorite = await IsarHelper.getSingleFavorite(id);
+      if (mounted.current) setIsFavorite(favorite !== undefined);
+    },
+    [mounted],
+  );
 
   // The opening item, then every other item chosen while the page is up.
   const shownId = item?.videoId ?? videoId;
@@ -261,7 +257,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
       setCanScroll(next);
       if (next) frame.controller.animateToMax();
     },
-    [frame],
+    [mounted, frame],
   );
 
   const onAction = useCallback(
@@ -269,27 +265,12 @@ export function VideoDetail({ videoId }: { videoId: string }) {
       if (!item) return;
       switch (action) {
         case 'myList':
-          void IsarHelper.toggleFavorite(favoriteFromMedia(item)).then(
-            (answer) => {
-              setIsFavorite(answer === 'added');
-              if (mounted.current) show(tr(answer === 'added' ? 'mylist.added' : 'mylist.removed'));
-            },
-            (error: unknown) => {
-              debugLog(`VideoDetail: My List not changed: ${String(error)}`);
-              if (mounted.current) show('My List could not be changed. Please try again.');
-            },
-          );
+          void actions.toggleMyList(item).then((answer) => {
+            if (answer && mounted.current) setIsFavorite(answer === 'added');
+          });
           break;
         case 'share':
-          if (!item.shareUrl) {
-            show('This item has no link to share.');
-            break;
-          }
-          void shareText(item.shareUrl, item.title).then((outcome) => {
-            if (!mounted.current) return;
-            if (outcome === 'copied') show('Link copied to the clipboard.');
-            else if (outcome === 'failed') show('This item could not be shared.');
-          });
+          void actions.share(item);
           break;
         case 'trailer': {
           const trailer = item.trailers[0];
@@ -316,7 +297,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           break;
       }
     },
-    [item, frame, root, show],
+    [mounted, item, frame, root, actions],
   );
 
   const closeChat = useCallback(() => setChatOpen(false), []);

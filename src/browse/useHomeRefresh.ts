@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../core/useMounted';
 import { channelStateProvider } from '../catalogue/channelState';
 import { BannerType } from '../records/enums';
 import { highlightMediaProvider, setHighlight } from '../catalogue/highlight';
@@ -67,7 +68,7 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isReloading, setIsReloading] = useState(false);
   const [offlineNotice, setOfflineNotice] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const connected = useRef(true);
   const _liveRowsVisible = useRef(false);
 
@@ -81,7 +82,7 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
     if (!mounted.current) return;
     storeConnected(result);
     debugLog(`HomeScreen: Internet check: ${result ? 'Connected' : 'Not connected'}`);
-  }, [storeConnected]);
+  }, [mounted, storeConnected]);
 
   const _onRefresh = useCallback(async () => {
     debugLog('HomeScreen: Refreshing');
@@ -100,10 +101,9 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
     }
     if (_liveRowsVisible.current) await ref.read(liveChannelStatusProvider).fetchLiveStatus();
     if (mounted.current) setIsRefreshing(false);
-  }, [_checkInternetConnection, ref]);
+  }, [mounted, _checkInternetConnection, ref]);
 
   useEffect(() => {
-    mounted.current = true;
     void _checkInternetConnection();
     let previous: string | null = null;
     const _connectivitySubscription = connectivity.onConnectivityChanged((kinds) => {
@@ -120,11 +120,10 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
       if (now && !was) void _onRefresh();
     });
     return () => {
-      mounted.current = false;
       _connectivitySubscription();
       debugLog('HomeScreen: Disposed');
     };
-  }, [_checkInternetConnection, _onRefresh, storeConnected]);
+  }, [mounted, _checkInternetConnection, _onRefresh, storeConnected]);
 
   const onLiveRowVisibility = useCallback(
     (fraction: number) => {
@@ -135,7 +134,7 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
         if (mounted.current) _liveRowsVisible.current = false;
       }
     },
-    [ref],
+    [mounted, ref],
   );
 
   return {

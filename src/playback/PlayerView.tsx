@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useMounted } from '../core/useMounted';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { captureSessionCookie } from '../account/session';
@@ -51,19 +52,12 @@ export function PlayerView({
   const controllerRef = useRef<WebViewController | null>(null);
   const [canScroll, setCanScroll] = useState<boolean | undefined>(undefined);
   const portrait = useRef(isPortrait);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // Decided once: a phone gets autoplay and the full-screen handling, a tablet neither.
   const [phone] = useState(() => !isTablet());
 
   const report = useRef(onScrollChange);
   report.current = onScrollChange;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A new address plays in the same frame.
   const loadedUrl = useRef(url);
@@ -84,15 +78,18 @@ export function PlayerView({
       }
       controllerRef.current?.runScript(playerPageScript(isTrailer));
     },
-    [ref, isTrailer],
+    [mounted, ref, isTrailer],
   );
 
-  const onUrlChange = useCallback((address: string) => {
-    if (!mounted.current) return;
-    const next = canScrollAt(address);
-    setCanScroll(next);
-    report.current?.(next);
-  }, []);
+  const onUrlChange = useCallback(
+    (address: string) => {
+      if (!mounted.current) return;
+      const next = canScrollAt(address);
+      setCanScroll(next);
+      report.current?.(next);
+    },
+    [mounted],
+  );
 
   const onMessage = useCallback(
     (text: string) => {
