@@ -3,14 +3,14 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import * as share from '../platform/share';
 import { MediaObject } from '../records/mediaObject';
 import { initTestTranslations } from '../testing/i18n';
-import { useItemActions } from './itemActions';
+import { useItemActions, type ToggleFavorite } from './itemActions';
 
 beforeAll(() => initTestTranslations('es'));
 
 const item = (shareUrl?: string) =>
   new MediaObject('Harbour at dawn', 'v1', shareUrl ? { shareUrl } : {});
 
-function actions(toggle = vi.fn(async () => 'added' as const)) {
+function actions(toggle: ToggleFavorite = vi.fn(async () => 'added' as const)) {
   const show = vi.fn();
   const hook = renderHook(() => useItemActions(show, 'Test', toggle));
   return { show, hook, toggle };
