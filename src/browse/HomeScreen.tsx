@@ -11,6 +11,7 @@ import { NAppBar } from '../menu/NAppBar';
 import { useAppRef } from '../core/appRefContext';
 import { tr } from '../core/l10n';
 import { SharedPrefs } from '../store/sharedPrefs';
+import { Notice } from '../ui/NoticePage';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { SimpleShimmerLoading } from '../ui/Shimmer';
 import { HomeGrid } from './HomeGrid';
@@ -94,19 +95,7 @@ export function HomeScreen() {
 
 function HomeError({ home }: { home: HomeRefresh }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <Notice role="alert">
       <Typography>
         {home.isConnected
           ? tr('network.error_loading_channels')
@@ -120,7 +109,7 @@ function HomeError({ home }: { home: HomeRefresh }) {
       >
         {tr('network.retry')}
       </Button>
-    </Box>
+    </Notice>
   );
 }
 

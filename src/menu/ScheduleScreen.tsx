@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Notice } from '../ui/NoticePage';
 import { debugLog } from '../platform/debugLog';
 import { tr } from '../core/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
@@ -158,11 +159,11 @@ export function ScheduleScreen({ scheduleUrl, title, onClose }: ScheduleScreenPr
       <ScheduleTabStrip tabs={feed.tabs} selected={selectedTab} onSelect={selectTab} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {list.status === 'loading' ? (
-          <Centred>
+          <Notice fill="flex">
             <CircularProgress aria-label={tr('network.loading')} />
-          </Centred>
+          </Notice>
         ) : list.status === 'failed' ? (
-          <Centred role="alert">
+          <Notice fill="flex" role="alert">
             <Typography sx={{ color: 'common.white', fontSize: 16 }}>
               {tr('schedule.error')}
             </Typography>
@@ -173,13 +174,13 @@ export function ScheduleScreen({ scheduleUrl, title, onClose }: ScheduleScreenPr
             >
               {tr('network.retry')}
             </Button>
-          </Centred>
+          </Notice>
         ) : list.items.length === 0 ? (
-          <Centred>
+          <Notice fill="flex">
             <Typography sx={{ color: alpha('#ffffff', 0.7), fontSize: 16 }}>
               {tr('schedule.empty')}
             </Typography>
-          </Centred>
+          </Notice>
         ) : (
           <Box
             ref={listRef}
@@ -197,26 +198,6 @@ export function ScheduleScreen({ scheduleUrl, title, onClose }: ScheduleScreenPr
           </Box>
         )}
       </Box>
-    </Box>
-  );
-}
-
-function Centred({ children, role }: { children: ReactNode; role?: string }) {
-  return (
-    <Box
-      role={role}
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
     </Box>
   );
 }

@@ -1,8 +1,38 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { AriaRole, ReactNode } from 'react';
 import { Glyph } from './Glyph';
+
+/** One thing told in the middle of the space it is given: a message, a state, a way on. */
+export function Notice({
+  children,
+  role,
+  fill = 'height',
+}: {
+  children: ReactNode;
+  role?: AriaRole;
+  /** `height`: the whole height of its box; `flex`: what is left in a column. */
+  fill?: 'height' | 'flex';
+}) {
+  return (
+    <Box
+      role={role}
+      sx={{
+        ...(fill === 'flex' ? { flex: 1 } : { minHeight: '100%' }),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 export interface NoticePageProps {
   glyph: string;
@@ -14,18 +44,7 @@ export interface NoticePageProps {
 /** A full page that tells the user one thing, centred under a glyph, with a way back. */
 export function NoticePage({ glyph, title, children, onBack }: NoticePageProps) {
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <Notice>
       <Glyph code={glyph} size={48} />
       <Typography variant="h6" component="h1">
         {title}
@@ -34,6 +53,6 @@ export function NoticePage({ glyph, title, children, onBack }: NoticePageProps) 
       <Button variant="contained" onClick={onBack}>
         Back
       </Button>
-    </Box>
+    </Notice>
   );
 }
