@@ -80,9 +80,9 @@ export default tseslint.config(
     },
   },
   ...wrapperOverrides,
-  // Tests may stub the facilities directly.
+  // Tests and their kits may stub the facilities directly.
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/testSetup.ts'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/testSetup.ts', 'src/testing/**/*.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
 );
