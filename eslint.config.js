@@ -116,9 +116,9 @@ export default tseslint.config(
     // A rule given only its severity would keep the options set above, so it is turned off.
     rules: { 'no-restricted-syntax': 'off' },
   },
-  // Tests may stub the facilities directly.
+  // Tests and their kits may stub the facilities directly.
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/testSetup.ts'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/testSetup.ts', 'src/testing/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-globals': 'off',
       'no-restricted-properties': 'off',

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, type NotifierProvider } from '../core/providerScope';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { resetSettings } from '../testing/settingsKit';
 import {
   accessCodeProvider,
   emailCaptureProvider,
@@ -10,7 +11,7 @@ import {
 
 /** A fresh process over the same device storage: settings opened, store created, rights read. */
 async function startAgain() {
-  resetSharedPrefsForTests();
+  resetSettings();
   await SharedPrefs.init();
   const { ref } = createAppStore();
   restoreAccessState(ref);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHANNEL } from '../host/nativeHost';
 import { createAppStore } from '../core/providerScope';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import { channelName, installTestHost } from '../testing/fixtures';
 import { loginStatusProvider } from './accessState';
 import { captureSessionCookie } from './session';
@@ -13,9 +14,7 @@ const cookies = (list: unknown[]) => {
 };
 
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
 });
 
 describe('captureSessionCookie', () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginStatusProvider } from '../account/accessState';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import { TEST_ORIGIN, useTestBuildSettings } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
 import { renderShell } from '../testing/shellTestKit';
@@ -14,9 +15,7 @@ vi.mock('./HomeScreen', async () => ({
 beforeEach(async () => {
   await initTestTranslations();
   useTestBuildSettings();
-  resetSharedPrefsForTests();
-  window.localStorage.clear();
-  await SharedPrefs.init();
+  await freshSettings();
   window.history.replaceState(null, '', '/');
 });
 

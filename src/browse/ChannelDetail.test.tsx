@@ -25,6 +25,7 @@ import { _fetchGroupChannelContent } from './groupChannelContent';
 import { NavigatorContext, RootNavigatorContext, type PageRoute } from '../core/navigation';
 
 import { recordingNavigator, renderedPage } from '../testing/browseTestHarness';
+import { freshObjectStore } from '../testing/objectStoreKit';
 
 vi.mock('./groupChannelContent', () => ({ _fetchGroupChannelContent: vi.fn() }));
 
@@ -82,8 +83,7 @@ beforeAll(() => initTestTranslations());
 
 beforeEach(async () => {
   setDebugLogHook(silentHook);
-  await IsarHelper.closeForTests();
-  await IsarHelper.init();
+  await freshObjectStore();
 });
 
 afterEach(() => {

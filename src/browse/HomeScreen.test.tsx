@@ -18,7 +18,8 @@ import {
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { configFeedProvider } from '../catalogue/configFeed';
 import type { Ref } from '../core/providerScope';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
 import { renderInApp, renderedPage } from '../testing/browseTestHarness';
@@ -60,9 +61,7 @@ const CATALOGUE = [
 beforeAll(() => initTestTranslations());
 
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
   online.mockReset().mockResolvedValue(true);
   unsubscribe.mockReset();
   watch.mockReset().mockImplementation((listener) => {

@@ -5,7 +5,7 @@ import { playerStateProvider, selectedMediaProvider } from '../playback/playerSt
 import { sessionState } from '../playback/sessionTypes';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { AppConfig } from '../core/appConfig';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import { ChannelContent } from '../catalogue/channelContent';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
@@ -44,9 +44,7 @@ let lines: string[];
 
 beforeEach(async () => {
   await initTestTranslations();
-  resetSharedPrefsForTests();
-  window.localStorage.clear();
-  await SharedPrefs.init();
+  await freshSettings();
   window.history.replaceState(null, '', '/');
   const collected = collectLines();
   lines = collected.lines;

@@ -10,7 +10,8 @@ import {
   selectedMediaUrlProvider,
 } from '../playback/playerState';
 import { IsarHelper } from '../store/isarHelper';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import { ValueNotifier } from '../platform/valueNotifier';
 import { initTestTranslations } from '../testing/i18n';
 import { renderInApp, renderedPage } from '../testing/browseTestHarness';
@@ -29,9 +30,7 @@ const item = (id: string, options: MediaObjectOptions = {}) =>
 
 beforeAll(() => initTestTranslations());
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
   void SharedPrefs.setString('recommendedVideos', 'most_viewed');
   vi.spyOn(IsarHelper, 'getSingleFavorite').mockImplementation(async (id) =>
     id === 'fav' ? { videoId: 'fav', channelId: 'c1', title: 'Fav' } : undefined,

@@ -4,7 +4,9 @@ import { MediaObject } from '../records/mediaObject';
 import { setDebugLogHook, restoreConsoleHook } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import { IsarHelper } from '../store/isarHelper';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
+import { freshObjectStore } from '../testing/objectStoreKit';
 import { collectLines } from '../testing/fixtures';
 import { _fetchGroupChannelContent } from './groupChannelContent';
 
@@ -15,13 +17,10 @@ const CONTENT_URL = 'http://service.test/mobileapp/content.php?app_id=1&exclude_
 let lines: string[];
 
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
   await SharedPrefs.setString('contentUrl', CONTENT_URL);
   get.mockReset();
-  await IsarHelper.closeForTests();
-  await IsarHelper.init();
+  await freshObjectStore();
   const collected = collectLines();
   lines = collected.lines;
   setDebugLogHook(collected.hook);

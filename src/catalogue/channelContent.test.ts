@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaObject } from '../records/mediaObject';
 import { httpGet } from '../platform/http';
 import { IsarHelper } from '../store/isarHelper';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
+import { freshObjectStore } from '../testing/objectStoreKit';
 import { ChannelContent, readChannelFeedItems } from './channelContent';
 
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
@@ -54,13 +56,10 @@ function channelFeed(): unknown {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
   await SharedPrefs.setString('contentUrl', CONTENT_URL);
   get.mockReset();
-  await IsarHelper.closeForTests();
-  await IsarHelper.init();
+  await freshObjectStore();
 });
 
 describe('readChannelFeedItems', () => {

@@ -5,7 +5,8 @@ import { httpGet, type HttpResponse } from '../platform/http';
 import { AppConfig } from '../core/appConfig';
 import { createAppStore, type Ref } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import { collectLines, useTestBuildSettings } from '../testing/fixtures';
 import { ChannelItem } from '../records/channelItem';
 import { ChannelState, channelStateProvider } from './channelState';
@@ -38,9 +39,7 @@ let feed: HttpResponse;
 let status: HttpResponse;
 
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
   useTestBuildSettings();
   await SharedPrefs.setString('contentUrl', CONTENT_URL);
   ({ ref } = createAppStore());

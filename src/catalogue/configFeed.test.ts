@@ -5,7 +5,8 @@ import { CHANNEL } from '../host/nativeHost';
 import { MyAudioHandler } from '../playback/myAudioHandler';
 import { httpGet } from '../platform/http';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import {
   channelName,
   collectLines,
@@ -29,9 +30,7 @@ let ref: Ref;
 let handler: MyAudioHandler;
 
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
   useTestBuildSettings();
   get.mockReset();
   restoreConsoleHook();

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpGet } from '../platform/http';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import {
   collectLines,
   installTestHost,
@@ -24,9 +25,7 @@ function answer(body: unknown, statusCode = 200): void {
 const CONTENT = sampleConfig().app_content_feed_url as string;
 
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
   useTestBuildSettings();
   installTestHost();
   get.mockReset();

@@ -3,7 +3,8 @@ import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import { AppConfig } from '../core/appConfig';
 import { createAppStore, type Ref } from '../core/providerScope';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import { collectLines, useTestBuildSettings } from '../testing/fixtures';
 import { liveChannelStatusProvider } from './liveStatus';
 
@@ -16,9 +17,7 @@ let ref: Ref;
 let lines: string[];
 
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
   useTestBuildSettings();
   get.mockReset();
   ({ ref } = createAppStore());

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { createAppStore } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
+import { freshObjectStore } from '../testing/objectStoreKit';
 import { collectLines } from '../testing/fixtures';
 import { RecommendedType } from '../records/enums';
 import { MediaObject } from '../records/mediaObject';
@@ -38,11 +40,8 @@ async function markedIds(): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
-  await IsarHelper.closeForTests();
-  await IsarHelper.init();
+  await freshSettings();
+  await freshObjectStore();
   const collected = collectLines();
   lines = collected.lines;
   setDebugLogHook(collected.hook);
@@ -208,7 +207,7 @@ describe('recommendedMediaProvider', () => {
   });
 
   it('keeps an empty list and a diagnostic line when the store fails', async () => {
-    await IsarHelper.closeForTests();
+    await IsarHelper.close();
     const { ref } = createAppStore();
     await ref.read(recommendedMediaProvider).loaded;
     expect(ref.get(recommendedMediaProvider.state)).toEqual([]);

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppConfig } from './appConfig';
 import { resolveBuildSettings } from './buildSettings';
-
-afterEach(() => AppConfig.useSettings(null));
 
 describe('build settings', () => {
   it.each([
@@ -42,21 +40,18 @@ describe('build settings', () => {
 });
 
 describe('AppConfig addresses', () => {
-  it('joins the parts as they are', () => {
-    AppConfig.useSettings(
-      resolveBuildSettings(
-        {
-          LUMORA_SERVICE_BASE_URL: 'https://api.tv.example',
-          LUMORA_APP_ID: '77',
-          LUMORA_APP_CODE: 'k&y',
-          LUMORA_TEMPLATE_VERSION: '3',
-          LUMORA_CONFIG_VERSION: '9',
-          LUMORA_CHAT_HOST: 'https://chat.tv.example',
-          LUMORA_ACCOUNT_SITE_URL: 'https://account.tv.example',
-        },
-        'https://ignored.example',
-      ),
-    );
+  it('joins the parts of the build environment as they are', () => {
+    for (const [name, value] of Object.entries({
+      LUMORA_SERVICE_BASE_URL: 'https://api.tv.example',
+      LUMORA_APP_ID: '77',
+      LUMORA_APP_CODE: 'k&y',
+      LUMORA_TEMPLATE_VERSION: '3',
+      LUMORA_CONFIG_VERSION: '9',
+      LUMORA_CHAT_HOST: 'https://chat.tv.example',
+      LUMORA_ACCOUNT_SITE_URL: 'https://account.tv.example',
+    })) {
+      vi.stubEnv(name, value);
+    }
     expect(AppConfig.configFeedUrl).toBe(
       'https://api.tv.example/mobileapp/config.php?app_id=77&app_code=k&y&platform=AndroidMobileApp&template_version=3&version=9',
     );
@@ -82,6 +77,8 @@ describe('AppConfig addresses', () => {
   it('keeps one side menu list for the whole process', () => {
     const items = AppConfig.sideMenuItems;
     items.splice(4, 0, { title: 'FAQ', icon: 'e978', type: 'dynamic' });
+    // The list lives as long as the test process, so the insertion is taken out again.
+    onTestFinished(() => void items.splice(4, 1));
     expect(AppConfig.sideMenuItems).toBe(items);
     expect(AppConfig.sideMenuItems.map((i) => i.id ?? i.title)).toEqual([
       'signin',

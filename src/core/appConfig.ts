@@ -11,18 +11,10 @@ function loadedFrom(): string {
 
 /** Build settings, service addresses and the built-in tables of this build. */
 export class AppConfig {
-  private static settingsCache: BuildSettings | null = null;
-
+  // Not memoised: the build fixes `import.meta.env`, so every read resolves the same values, and
+  // resolving them costs next to nothing.
   static get settings(): BuildSettings {
-    AppConfig.settingsCache ??= resolveBuildSettings(import.meta.env, loadedFrom());
-    return AppConfig.settingsCache;
-  }
-
-  /** Tests only: use other build settings. */
-  static useSettings(settings: BuildSettings | null): void {
-    AppConfig.settingsCache = settings;
-    AppConfig.sideMenuItemsCache = null;
-    AppConfig.chatByChannelCache = null;
+    return resolveBuildSettings(import.meta.env, loadedFrom());
   }
 
   static get baseUrl(): string {
@@ -86,8 +78,6 @@ export class AppConfig {
 
   static readonly thumbConfig = Object.freeze({ showLabels: true, borderRadius: 8.0 });
 
-  private static chatByChannelCache: readonly ChatItem[] | null = null;
-
   /** The embedded chat room; the query text is used unchanged, entities included. */
   static get chatPageUrl(): string {
     return `${AppConfig.settings.chatHost}/WebAppDemo?embed&amp;mobile&amp;nickname=`;
@@ -95,10 +85,7 @@ export class AppConfig {
 
   /** The chat page per channel. */
   static get chatByChannel(): readonly ChatItem[] {
-    AppConfig.chatByChannelCache ??= Object.freeze([
-      new ChatItem(['29650'], AppConfig.chatPageUrl),
-    ]);
-    return AppConfig.chatByChannelCache;
+    return Object.freeze([new ChatItem(['29650'], AppConfig.chatPageUrl)]);
   }
 
   static readonly navigationBottomItems: readonly NavObject[] = Object.freeze([
@@ -114,49 +101,47 @@ export class AppConfig {
     { label: 'About', page: 'AboutPage', icon: 'e902', type: 'page', screen: 'AboutPage' },
   ]);
 
-  private static sideMenuItemsCache: SideMenuItem[] | null = null;
-
   /** One process-wide list: the side menu inserts the dynamic pages into it. */
-  static get sideMenuItems(): SideMenuItem[] {
-    AppConfig.sideMenuItemsCache ??= [
-      { id: 'signin', title: 'Sign In', icon: 'e990', type: 'function', function: 'signIn' },
-      {
-        title: 'My Account',
-        icon: 'ea00',
-        type: 'link',
-        url: `${AppConfig.settings.accountSiteUrl}/login`,
+  static readonly sideMenuItems: SideMenuItem[] = [
+    { id: 'signin', title: 'Sign In', icon: 'e990', type: 'function', function: 'signIn' },
+    {
+      title: 'My Account',
+      icon: 'ea00',
+      type: 'link',
+      // Read when asked for, like every address from the build settings.
+      get url() {
+        return `${AppConfig.settings.accountSiteUrl}/login`;
       },
-      { id: 'search', title: 'Search', icon: 'e9cc', type: 'function', function: 'loadSearch' },
-      { id: 'dynamicpage', title: 'DynamicPage', icon: 'e978', type: 'buttons' },
-      {
-        id: 'subscription',
-        title: 'Subscription',
-        icon: 'e957',
-        type: 'widget',
-        screen: { kind: 'ProductsScreen' },
-      },
-      {
-        id: 'favorites',
-        title: 'My list',
-        icon: 'e97d',
-        type: 'function',
-        function: 'loadFavorites',
-      },
-      {
-        id: 'ourapps',
-        title: 'Our Apps',
-        icon: 'e979',
-        type: 'widget',
-        screen: { kind: 'AppsScreen' },
-      },
-      {
-        id: 'contactus',
-        title: 'Contact Us',
-        icon: 'e992',
-        type: 'widget',
-        screen: { kind: 'DynamicFormScreen', form: 'contact' },
-      },
-    ];
-    return AppConfig.sideMenuItemsCache;
-  }
+    },
+    { id: 'search', title: 'Search', icon: 'e9cc', type: 'function', function: 'loadSearch' },
+    { id: 'dynamicpage', title: 'DynamicPage', icon: 'e978', type: 'buttons' },
+    {
+      id: 'subscription',
+      title: 'Subscription',
+      icon: 'e957',
+      type: 'widget',
+      screen: { kind: 'ProductsScreen' },
+    },
+    {
+      id: 'favorites',
+      title: 'My list',
+      icon: 'e97d',
+      type: 'function',
+      function: 'loadFavorites',
+    },
+    {
+      id: 'ourapps',
+      title: 'Our Apps',
+      icon: 'e979',
+      type: 'widget',
+      screen: { kind: 'AppsScreen' },
+    },
+    {
+      id: 'contactus',
+      title: 'Contact Us',
+      icon: 'e992',
+      type: 'widget',
+      screen: { kind: 'DynamicFormScreen', form: 'contact' },
+    },
+  ];
 }

@@ -4,7 +4,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginStatusProvider } from '../account/accessState';
 import { ShellFrameContext, type ShellFrame } from '../core/navigation';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import { initTestTranslations } from '../testing/i18n';
 import { GLYPH, hexToIcon } from '../ui/Glyph';
 import { NAppBar } from './NAppBar';
@@ -12,9 +13,7 @@ import { NAppBar } from './NAppBar';
 beforeAll(() => initTestTranslations('en'));
 
 beforeEach(async () => {
-  window.localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
 });
 
 function renderBar(shell: ShellFrame | null, signedIn = false) {

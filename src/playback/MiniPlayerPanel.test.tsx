@@ -5,7 +5,7 @@ import { VideoDetail } from '../browse/VideoDetail';
 import { MediaObject } from '../records/mediaObject';
 import { createAppStore } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { freshSettings } from '../testing/settingsKit';
 import { ValueNotifier } from '../platform/valueNotifier';
 import { initTestTranslations } from '../testing/i18n';
 import { closePlayer, MiniPlayerPanel, settlePlayerState, type PanelHost } from './MiniPlayerPanel';
@@ -26,9 +26,7 @@ const media = new MediaObject('A long title for the harbour film', 'v1', {
 
 beforeAll(() => initTestTranslations());
 beforeEach(async () => {
-  localStorage.clear();
-  resetSharedPrefsForTests();
-  await SharedPrefs.init();
+  await freshSettings();
   vi.useFakeTimers();
   vi.spyOn(IsarHelper, 'getSingleFavorite').mockResolvedValue(undefined);
 });

@@ -1,13 +1,19 @@
 import type { AudioServiceConfig } from './audioServiceConfig';
 import { mediaSessionRelay } from './mediaSessionRelay';
 import type { MyAudioHandler } from './myAudioHandler';
+import { sessionState } from './sessionTypes';
 
 export interface MediaSessionRelay {
   showItem: (typeof mediaSessionRelay)['showItem'];
   showState: (typeof mediaSessionRelay)['showState'];
 }
 
-let bound: { handler: MyAudioHandler; config: AudioServiceConfig } | null = null;
+let bound: {
+  handler: MyAudioHandler;
+  config: AudioServiceConfig;
+  relay: MediaSessionRelay;
+  unsubscribe: () => void;
+} | null = null;
 
 /** The media session service: builds the one handler and relays what it publishes. */
 export const AudioService = {
@@ -18,11 +24,14 @@ export const AudioService = {
   ): Promise<MyAudioHandler> {
     if (bound) throw new Error('The media session service is already initialised.');
     const handler = builder();
-    bound = { handler, config };
+    const subscriptions: (() => void)[] = [];
+    bound = { handler, config, relay, unsubscribe: () => subscriptions.forEach((stop) => stop()) };
     relay.showItem(handler.mediaItem.value);
     relay.showState(handler.playbackState.value);
-    handler.mediaItem.subscribe(() => relay.showItem(handler.mediaItem.value));
-    handler.playbackState.subscribe(() => relay.showState(handler.playbackState.value));
+    subscriptions.push(
+      handler.mediaItem.subscribe(() => relay.showItem(handler.mediaItem.value)),
+      handler.playbackState.subscribe(() => relay.showState(handler.playbackState.value)),
+    );
     return handler;
   },
 
@@ -30,8 +39,16 @@ export const AudioService = {
     return bound?.config ?? null;
   },
 
-  /** Tests only. */
-  resetForTests(): void {
+  /**
+   * Ends the service: the handler no longer reaches the media session, which is cleared, and
+   * `init()` may bind a new handler. The handler itself is left to its owner.
+   */
+  stop(): void {
+    if (!bound) return;
+    const { relay, unsubscribe } = bound;
     bound = null;
+    unsubscribe();
+    relay.showItem(null);
+    relay.showState(sessionState());
   },
 };

@@ -7,8 +7,9 @@ import { playerProvider } from '../playback/playerProvider';
 import { debugLog, restoreConsoleHook } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import { IsarHelper } from '../store/isarHelper';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
 import { channelName, installTestHost, useTestBuildSettings } from '../testing/fixtures';
+import { resetSettings } from '../testing/settingsKit';
 import { FirebaseService } from './appService';
 import { getAppName } from '../core/appName';
 import { startApp } from './startApp';
@@ -18,8 +19,8 @@ vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
 
 beforeEach(() => {
   localStorage.clear();
-  resetSharedPrefsForTests();
-  AudioService.resetForTests();
+  resetSettings();
+  AudioService.stop();
   useTestBuildSettings();
   restoreConsoleHook();
   vi.mocked(httpGet).mockResolvedValue({ statusCode: 200, body: '{}' });

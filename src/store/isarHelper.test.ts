@@ -4,6 +4,7 @@ import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { Trailer } from '../records/trailer';
 import { IsarHelper, ObjectStoreUnavailableError } from './isarHelper';
 import type { StoredMedia } from './storedMedia';
+import { freshObjectStore } from '../testing/objectStoreKit';
 
 const NOT_OPEN = 'IsarHelper has not been initialized. Call IsarHelper.init() first.';
 
@@ -24,8 +25,7 @@ function mediaTable() {
 }
 
 beforeEach(async () => {
-  await IsarHelper.closeForTests();
-  await IsarHelper.init();
+  await freshObjectStore();
 });
 
 afterEach(() => {
@@ -49,12 +49,12 @@ describe('IsarHelper.init', () => {
     ['addAllMedia', () => IsarHelper.addAllMedia([media('a')])],
     ['toggleFavorite', () => IsarHelper.toggleFavorite({ videoId: 'a' })],
   ])('%s before init() fails with the not-initialised error', async (_name, call) => {
-    await IsarHelper.closeForTests();
+    await IsarHelper.close();
     await expect(call()).rejects.toThrow(NOT_OPEN);
   });
 
   it('fails with a clear error when the browser has no IndexedDB, and can be retried', async () => {
-    await IsarHelper.closeForTests();
+    await IsarHelper.close();
     vi.stubGlobal('indexedDB', undefined);
     const failure = IsarHelper.init();
     await expect(failure).rejects.toBeInstanceOf(ObjectStoreUnavailableError);
@@ -67,7 +67,7 @@ describe('IsarHelper.init', () => {
   });
 
   it('passes on the reason when the browser refuses to open the database', async () => {
-    await IsarHelper.closeForTests();
+    await IsarHelper.close();
     vi.stubGlobal('indexedDB', {
       open: () => {
         throw new DOMException('storage is disabled', 'SecurityError');
@@ -76,6 +76,19 @@ describe('IsarHelper.init', () => {
     await expect(IsarHelper.init()).rejects.toThrow(
       /^IsarHelper: the object store could not be opened: .*storage is disabled/,
     );
+  });
+});
+
+describe('IsarHelper.close', () => {
+  it('lets an unawaited write finish, refuses requests until init(), then holds what was saved', async () => {
+    const saving = IsarHelper.addAllMedia([media('a'), media('b')]);
+    await IsarHelper.close();
+    expect((await saving).map((m) => m.videoId)).toEqual(['a', 'b']);
+    await expect(IsarHelper.getMediaItems()).rejects.toThrow(NOT_OPEN);
+    await expect(IsarHelper.clear()).rejects.toThrow(NOT_OPEN);
+
+    await IsarHelper.init();
+    expect(await storedIds()).toEqual(['a', 'b']);
   });
 });
 

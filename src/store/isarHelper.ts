@@ -275,15 +275,16 @@ class IsarHelperStore {
     });
   }
 
-  /** Tests only: close and delete the database, so the next `init()` starts empty. */
-  async closeForTests(): Promise<void> {
-    await this.writes;
-    const db =
-      this.database ??
-      (typeof indexedDB === 'undefined' ? null : new LumoraDatabase(indexedDB, IDBKeyRange));
+  /**
+   * Lets the queued writes finish, then closes the database; requests made meanwhile fail as
+   * before `init()`, and a later `init()` opens it again with what it holds.
+   */
+  async close(): Promise<void> {
+    await this.opening?.catch(ignore);
+    const db = this.database;
     this.database = null;
-    this.writes = Promise.resolve();
-    await db?.delete();
+    await this.writes;
+    db?.close();
   }
 }
 

@@ -1,11 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeStore, resetSharedPrefsForTests, SharedPrefs } from './sharedPrefs';
+import { resetSettings } from '../testing/settingsKit';
+import { localeStore, SharedPrefs } from './sharedPrefs';
 
 const NOT_OPEN = 'SharedPreferences has not been initialized. Call SharedPrefs.init() first.';
 
+/** The settings as a new process loads them over the same device storage. */
+async function nextProcess(): Promise<typeof SharedPrefs> {
+  vi.resetModules();
+  const { SharedPrefs: restarted } = await import('./sharedPrefs');
+  await restarted.init();
+  return restarted;
+}
+
 beforeEach(() => {
   localStorage.clear();
-  resetSharedPrefsForTests();
+  resetSettings();
 });
 
 describe('SharedPrefs before init()', () => {
@@ -54,17 +63,29 @@ describe('SharedPrefs after init()', () => {
     expect(localStorage.length).toBe(3);
   });
 
-  it('sees a write at once, awaited or not, and after a restart', () => {
+  it('sees a write at once, awaited or not, and after a restart', async () => {
     SharedPrefs.setInt('last_position_ms', 17);
     void SharedPrefs.setString('last_media_id', 'v9');
     expect(SharedPrefs.getInt('last_position_ms')).toBe(17);
     expect(SharedPrefs.getString('last_media_id')).toBe('v9');
 
-    resetSharedPrefsForTests();
-    return SharedPrefs.init().then(() => {
-      expect(SharedPrefs.getInt('last_position_ms')).toBe(17);
-      expect(SharedPrefs.containsKey('last_media_id')).toBe(true);
-    });
+    const restarted = await nextProcess();
+    expect(restarted).not.toBe(SharedPrefs);
+    expect(restarted.getInt('last_position_ms')).toBe(17);
+    expect(restarted.containsKey('last_media_id')).toBe(true);
+  });
+
+  it('drops the in-memory copy on close() and reads the storage afresh at the next init()', async () => {
+    SharedPrefs.setInt('last_position_ms', 17);
+    localStorage.setItem('last_position_ms', '23');
+    expect(SharedPrefs.getInt('last_position_ms')).toBe(17);
+
+    SharedPrefs.close();
+    expect(SharedPrefs.isInitialized).toBe(false);
+    expect(() => SharedPrefs.getInt('last_position_ms')).toThrow(NOT_OPEN);
+
+    await SharedPrefs.init();
+    expect(SharedPrefs.getInt('last_position_ms')).toBe(23);
   });
 
   it.each([
@@ -101,10 +122,9 @@ describe('SharedPrefs after init()', () => {
     expect(seen).toEqual([true]);
     expect(SharedPrefs.userHasProvidedEmailNotifier.value).toBe(true);
 
-    resetSharedPrefsForTests();
-    await SharedPrefs.init();
-    expect(SharedPrefs.userHasProvidedEmailNotifier.value).toBe(false);
-    expect(SharedPrefs.getUserHasProvidedEmail()).toBe(true);
+    const restarted = await nextProcess();
+    expect(restarted.userHasProvidedEmailNotifier.value).toBe(false);
+    expect(restarted.getUserHasProvidedEmail()).toBe(true);
   });
 
   it('grants restricted access for good', () => {

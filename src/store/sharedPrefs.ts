@@ -17,9 +17,6 @@ export class SharedPrefsTypeError extends TypeError {
   }
 }
 
-/** The platform store behind the settings: `localStorage` in the app, any `Storage` in tests. */
-let storageFactory: () => Storage = () => window.localStorage;
-
 interface Handle {
   storage: Storage;
   cache: Map<string, unknown>;
@@ -51,7 +48,15 @@ export class SharedPrefs {
 
   static async init(): Promise<void> {
     if (SharedPrefs.handle) return;
-    SharedPrefs.handle = { storage: storageFactory(), cache: new Map() };
+    SharedPrefs.handle = { storage: window.localStorage, cache: new Map() };
+  }
+
+  /**
+   * Closes the settings and drops the in-memory copy; reads fail until `init()` opens them again
+   * over what the device storage then holds.
+   */
+  static close(): void {
+    SharedPrefs.handle = null;
   }
 
   /** Whether `init()` has completed; code that may run before start-up asks first. */
@@ -159,23 +164,16 @@ export class SharedPrefs {
  */
 export const localeStore = {
   read(): string | null {
-    const raw = storageFactory().getItem('locale');
+    const raw = window.localStorage.getItem('locale');
     const value = raw === null ? undefined : decode(raw);
     return typeof value === 'string' ? value : null;
   },
   write(locale: string): void {
     try {
-      storageFactory().setItem('locale', JSON.stringify(locale));
+      window.localStorage.setItem('locale', JSON.stringify(locale));
     } catch {
       // Not saved: the next start falls back to the default locale.
     }
     SharedPrefs['handle']?.cache.set('locale', locale);
   },
 };
-
-/** Tests only: start again with a closed store over the given platform store. */
-export function resetSharedPrefsForTests(storage: () => Storage = () => window.localStorage): void {
-  storageFactory = storage;
-  (SharedPrefs as unknown as { handle: Handle | null }).handle = null;
-  SharedPrefs.userHasProvidedEmailNotifier.value = false;
-}

@@ -1,13 +1,36 @@
+import { vi } from 'vitest';
 import { CHANNEL, setNativeHost } from '../host/nativeHost';
 import { InMemoryHost } from '../host/inMemoryHost';
 import { AppConfig } from '../core/appConfig';
-import { resolveBuildSettings } from '../core/buildSettings';
+import { resolveBuildSettings, type BuildSettings } from '../core/buildSettings';
 
 export const TEST_ORIGIN = 'http://service.test';
 
-/** Build settings as the demo build has them, served from TEST_ORIGIN. */
+// Every setting is named, so a developer's own LUMORA_* values never reach a test.
+const ENV_NAMES: Record<keyof BuildSettings, string> = {
+  serviceBaseUrl: 'LUMORA_SERVICE_BASE_URL',
+  appId: 'LUMORA_APP_ID',
+  appCode: 'LUMORA_APP_CODE',
+  templateVersion: 'LUMORA_TEMPLATE_VERSION',
+  configVersion: 'LUMORA_CONFIG_VERSION',
+  applicationId: 'LUMORA_APPLICATION_ID',
+  accountSiteUrl: 'LUMORA_ACCOUNT_SITE_URL',
+  chatHost: 'LUMORA_CHAT_HOST',
+  placeholderHost: 'LUMORA_PLACEHOLDER_HOST',
+  connectivityProbeUrl: 'LUMORA_CONNECTIVITY_PROBE_URL',
+  appName: 'LUMORA_APP_NAME',
+  appVersion: 'LUMORA_APP_VERSION',
+};
+
+/**
+ * Build settings as the demo build has them, served from TEST_ORIGIN, set as the build's
+ * environment for this test (the config's `unstubEnvs` puts it back).
+ */
 export function useTestBuildSettings(): void {
-  AppConfig.useSettings(resolveBuildSettings({}, TEST_ORIGIN));
+  const settings = resolveBuildSettings({}, TEST_ORIGIN);
+  for (const [key, name] of Object.entries(ENV_NAMES)) {
+    vi.stubEnv(name, settings[key as keyof BuildSettings]);
+  }
 }
 
 export function channelName(suffix: string): string {

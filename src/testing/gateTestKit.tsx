@@ -5,7 +5,8 @@ import type { MediaObject } from '../records/mediaObject';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
 import { MiniPlayerController, miniPlayerControllerProvider } from '../playback/playerState';
-import { resetSharedPrefsForTests, SharedPrefs } from '../store/sharedPrefs';
+import { SharedPrefs } from '../store/sharedPrefs';
+import { resetSettings } from './settingsKit';
 import { AccessScreen } from '../account/AccessScreen';
 import { openAfterGate } from '../playback/itemOpener';
 import type { GateKind } from '../account/gates';
@@ -69,7 +70,7 @@ export function fakeService(formDefinition: unknown = []) {
 export async function openSettings(
   addresses: { accessCodeUrl?: string | null; emailCaptureUrl?: string | null } = {},
 ): Promise<void> {
-  resetSharedPrefsForTests();
+  resetSettings();
   await SharedPrefs.init();
   const { accessCodeUrl = ACCESS_CODE_URL, emailCaptureUrl = EMAIL_CAPTURE_URL } = addresses;
   if (accessCodeUrl !== null) await SharedPrefs.setString('accessCodeUrl', accessCodeUrl);
