@@ -5,6 +5,7 @@ import { ChannelDetail } from '../browse/ChannelDetail';
 import type { ChannelItem } from '../records/channelItem';
 import { MediaObject } from '../records/mediaObject';
 import {
+  PlayerState,
   playerStateProvider,
   selectedMediaProvider,
   selectedMediaUrlProvider,
@@ -115,7 +116,7 @@ describe('AccessCodeForm', () => {
     expect(app.ref.get(selectedMediaProvider)).toBe(film);
     expect(app.ref.get(selectedMediaUrlProvider)).toBe(film.playerUrl);
     expect(app.controller.target.value?.to).toBe('max');
-    expect(app.ref.get(playerStateProvider)).toBe(1);
+    expect(app.ref.get(playerStateProvider)).toBe(PlayerState.fullScreen);
     expect(app.handler.stop).not.toHaveBeenCalled();
   });
 

@@ -5,6 +5,7 @@ import { ChannelDetail } from '../browse/ChannelDetail';
 import { MediaObject } from '../records/mediaObject';
 import { restoreConsoleHook, setDebugLogHook, silentHook } from '../platform/debugLog';
 import {
+  PlayerState,
   playerStateProvider,
   selectedMediaProvider,
   selectedMediaUrlProvider,
@@ -123,7 +124,7 @@ describe('EmailCaptureForm', () => {
     expect(app.ref.get(selectedMediaProvider)).toBe(preview);
     expect(app.ref.get(selectedMediaUrlProvider)).toBe(preview.playerUrl);
     expect(app.controller.target.value?.to).toBe('max');
-    expect(app.ref.get(playerStateProvider)).toBe(1);
+    expect(app.ref.get(playerStateProvider)).toBe(PlayerState.fullScreen);
     expect(app.handler.stop).not.toHaveBeenCalled();
   });
 

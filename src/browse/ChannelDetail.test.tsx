@@ -11,7 +11,7 @@ import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { restoreConsoleHook, setDebugLogHook, silentHook } from '../platform/debugLog';
 import { playerProvider } from '../playback/playerProvider';
-import { playerStateProvider, selectedMediaProvider } from '../playback/playerState';
+import { PlayerState, playerStateProvider, selectedMediaProvider } from '../playback/playerState';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { AppConfig } from '../core/appConfig';
 import { AppRefContext } from '../core/appRefContext';
@@ -301,7 +301,9 @@ describe('ChannelDetail taps', () => {
     fireEvent.click(screen.getByRole('button', { name: item.title }));
 
     const played = ref.get(selectedMediaProvider);
-    expect(played === item && ref.get(playerStateProvider) === 1).toBe(outcome === 'play');
+    expect(played === item && ref.get(playerStateProvider) === PlayerState.fullScreen).toBe(
+      outcome === 'play',
+    );
     const gate = rendered(root[0]);
     expect(root).toHaveLength(outcome === 'accessCode' || outcome === 'emailCapture' ? 1 : 0);
     if (gate) expect(gate).toMatchObject({ type: AccessScreen, props: { kind: outcome, item } });

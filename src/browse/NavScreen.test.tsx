@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accessCodeProvider } from '../account/accessState';
-import { playerStateProvider, selectedMediaProvider } from '../playback/playerState';
+import { PlayerState, playerStateProvider, selectedMediaProvider } from '../playback/playerState';
 import { sessionState } from '../playback/sessionTypes';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { AppConfig } from '../core/appConfig';
@@ -266,14 +266,14 @@ describe('bottom bar', () => {
 
     const tabs = () => screen.getByRole('heading', { name: 'Home root' }).closest('[inert]');
     expect(tabs()).toBeNull();
-    act(() => ref.set(playerStateProvider, 1));
+    act(() => ref.set(playerStateProvider, PlayerState.fullScreen));
     expect(bar()).toBeNull();
     // Covered by the player, the tabs take no focus.
     expect(tabs()).not.toBeNull();
-    act(() => ref.set(playerStateProvider, 2));
+    act(() => ref.set(playerStateProvider, PlayerState.mini));
     expect(bar()).toBeInTheDocument();
     expect(tabs()).toBeNull();
-    act(() => ref.set(playerStateProvider, 0));
+    act(() => ref.set(playerStateProvider, PlayerState.none));
     expect(bar()).toBeInTheDocument();
   });
 });
@@ -336,7 +336,7 @@ describe('deep links', () => {
     await waitFor(() => expect(ref.get(selectedMediaProvider)?.videoId).toBe('77'));
     expect(ChannelContent.fetchMediaByChannel).toHaveBeenCalledWith('77', '77');
     expect(stop).toHaveBeenCalled();
-    expect(ref.get(playerStateProvider)).toBe(1);
+    expect(ref.get(playerStateProvider)).toBe(PlayerState.fullScreen);
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
     expect(window.location.pathname).toBe('/');
   });

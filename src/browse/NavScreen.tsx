@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   miniPlayerControllerProvider,
+  PlayerState,
   playerStateProvider,
   selectedMediaProvider,
 } from '../playback/playerState';
@@ -81,7 +82,7 @@ export function NavScreen({
   const snapshot = useSyncExternalStore(shell.subscribe, shell.getSnapshot, shell.getSnapshot);
   const selected = useAtomValue(selectedMediaProvider, { store });
   const controller = useAtomValue(miniPlayerControllerProvider, { store });
-  const hideBottomBar = useAtomValue(playerStateProvider, { store }) === 1;
+  const hideBottomBar = useAtomValue(playerStateProvider, { store }) === PlayerState.fullScreen;
   const [accountDrawer] = useState(showsAccountDrawer);
 
   // Lets the load benchmark and the browser tests see when start-up handed over.

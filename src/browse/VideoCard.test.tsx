@@ -6,7 +6,7 @@ import { ChannelItem, type ChannelAccess } from '../records/channelItem';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
-import { playerStateProvider, selectedMediaProvider } from '../playback/playerState';
+import { PlayerState, playerStateProvider, selectedMediaProvider } from '../playback/playerState';
 import { initTestTranslations } from '../testing/i18n';
 import { GLYPH, hexToIcon } from '../ui/Glyph';
 import { renderInApp, renderedPage } from '../testing/browseTestHarness';
@@ -52,7 +52,7 @@ describe('VideoCard taps', () => {
     const app = renderCard(media);
     fireEvent.click(screen.getByRole('button', { name: 'Item v1' }));
     expect(app.ref.get(selectedMediaProvider)).toBe(media);
-    expect(app.ref.get(playerStateProvider)).toBe(1);
+    expect(app.ref.get(playerStateProvider)).toBe(PlayerState.fullScreen);
   });
 
   it('opens the email gate over the whole shell when the channel and the item ask for one', () => {

@@ -8,6 +8,7 @@ import { NavigatorContext, type Navigator } from '../core/navigation';
 import { playerProvider } from '../playback/playerProvider';
 import {
   miniPlayerControllerProvider,
+  PlayerState,
   playerStateProvider,
   selectedMediaProvider,
   selectedMediaUrlProvider,
@@ -93,7 +94,7 @@ describe('UpcomingEventsScreen', () => {
     expect(handler.stop).toHaveBeenCalledTimes(1);
     expect(ref.get(selectedMediaProvider)).toBe(item);
     expect(ref.get(selectedMediaUrlProvider)).toBe(item.playerUrl);
-    expect(ref.get(playerStateProvider)).toBe(1);
+    expect(ref.get(playerStateProvider)).toBe(PlayerState.fullScreen);
     expect(animateToMax).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(10_000));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
@@ -126,7 +127,7 @@ describe('UpcomingEventsScreen', () => {
     act(() => vi.advanceTimersByTime(10_000));
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(ref.get(selectedMediaProvider)).toBeNull();
-    expect(ref.get(playerStateProvider)).toBe(0);
+    expect(ref.get(playerStateProvider)).toBe(PlayerState.none);
   });
 
   it('without a start time shows the details but never starts', () => {

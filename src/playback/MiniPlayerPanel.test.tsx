@@ -15,7 +15,7 @@ import {
   MiniPlayerController,
   playerStateProvider,
   selectedMediaProvider,
-  type PlayerState,
+  PlayerState,
 } from './playerState';
 
 const media = new MediaObject('A long title for the harbour film', 'v1', {
@@ -36,12 +36,18 @@ afterEach(() => {
 });
 
 describe('the player state following the panel', () => {
+  const { none, fullScreen, mini } = PlayerState;
   it.each<{ name: string; p: number; before: PlayerState; after: PlayerState }>([
-    { name: 'resting full screen opens the full-screen state', p: 1, before: 2, after: 1 },
-    { name: 'resting at the mini bar collapses it', p: 0, before: 1, after: 2 },
-    { name: 'a closed player stays closed at the mini bar', p: 0, before: 0, after: 0 },
-    { name: 'a closed player opens again at full screen', p: 1, before: 0, after: 1 },
-    { name: 'a panel on its way changes nothing', p: 0.4, before: 1, after: 1 },
+    {
+      name: 'resting full screen opens the full-screen state',
+      p: 1,
+      before: mini,
+      after: fullScreen,
+    },
+    { name: 'resting at the mini bar collapses it', p: 0, before: fullScreen, after: mini },
+    { name: 'a closed player stays closed at the mini bar', p: 0, before: none, after: none },
+    { name: 'a closed player opens again at full screen', p: 1, before: none, after: fullScreen },
+    { name: 'a panel on its way changes nothing', p: 0.4, before: fullScreen, after: fullScreen },
   ])('$name', ({ p, before, after }) => {
     const { ref } = createAppStore();
     ref.set(playerStateProvider, before);
@@ -54,12 +60,12 @@ describe('the player state following the panel', () => {
 
   it('judges by the state it saw, not the one 50 ms later', () => {
     const { ref } = createAppStore();
-    ref.set(playerStateProvider, 1);
+    ref.set(playerStateProvider, PlayerState.fullScreen);
     settlePlayerState(ref, 0);
     // The close button runs in between.
-    ref.set(playerStateProvider, 0);
+    ref.set(playerStateProvider, PlayerState.none);
     vi.advanceTimersByTime(50);
-    expect(ref.get(playerStateProvider)).toBe(2);
+    expect(ref.get(playerStateProvider)).toBe(PlayerState.mini);
   });
 });
 
@@ -75,14 +81,14 @@ describe('closing the player', () => {
       stop,
     } as unknown as MyAudioHandler);
     ref.set(selectedMediaProvider, media);
-    ref.set(playerStateProvider, 2);
+    ref.set(playerStateProvider, PlayerState.mini);
     const controller = new MiniPlayerController();
     const onClosed = vi.fn();
     closePlayer(ref, { controller, onClosed });
     expect(stop).toHaveBeenCalledTimes(stops);
     expect(controller.target.value?.to).toBe('dismissed');
     expect(ref.get(selectedMediaProvider)).toBeNull();
-    expect(ref.get(playerStateProvider)).toBe(0);
+    expect(ref.get(playerStateProvider)).toBe(PlayerState.none);
     expect(onClosed).toHaveBeenCalledOnce();
   });
 });
@@ -123,7 +129,7 @@ describe('MiniPlayerPanel', () => {
 
   it('runs the controller requests and sets the state once the panel rests', async () => {
     const { controller, panelHeight, ref } = renderPanel();
-    act(() => ref.set(playerStateProvider, 1));
+    act(() => ref.set(playerStateProvider, PlayerState.fullScreen));
     act(() => controller.animateToMin());
     // The panel was already at the mini height: nothing moves, nothing changes.
     await act(async () => vi.advanceTimersByTime(400));
@@ -134,9 +140,9 @@ describe('MiniPlayerPanel', () => {
     act(() => controller.animateToMin());
     await act(async () => vi.advanceTimersByTime(330));
     expect(panelHeight.value).toBe(92);
-    expect(ref.get(playerStateProvider)).toBe(1);
+    expect(ref.get(playerStateProvider)).toBe(PlayerState.fullScreen);
     await act(async () => vi.advanceTimersByTime(60));
-    expect(ref.get(playerStateProvider)).toBe(2);
+    expect(ref.get(playerStateProvider)).toBe(PlayerState.mini);
   });
 
   it('says where it rests, and that it is moving in between', () => {

@@ -21,6 +21,7 @@ import {
 import { PanelFrameContext, type PanelFrame } from './panelFrame';
 import { readPlayer } from './playerProvider';
 import {
+  PlayerState,
   playerStateProvider,
   selectedMediaProvider,
   type MiniPlayerController,
@@ -45,15 +46,18 @@ const BACKDROP_ALPHA = 0x70 / 255;
 const DRAG_SLOP = 6;
 
 /**
- * Once the panel rests at an end, the player state follows it: full screen 1, mini bar 2.
- * A closed player (state 0) stays closed.
+ * Once the panel rests at an end, the player state follows it: full screen at the top, the mini
+ * bar at the bottom, where a closed player stays closed.
  */
 export function settlePlayerState(ref: Ref, p: number, schedule = window.setTimeout): void {
   if (!(p >= 1 || p <= 0)) return;
   const s = ref.get(playerStateProvider);
   schedule(() => {
-    if (p >= 1 && s !== 1) ref.set(playerStateProvider, 1);
-    else if (p <= 0 && s !== 0) ref.set(playerStateProvider, 2);
+    if (p >= 1 && s !== PlayerState.fullScreen) {
+      ref.set(playerStateProvider, PlayerState.fullScreen);
+    } else if (p <= 0 && s !== PlayerState.none) {
+      ref.set(playerStateProvider, PlayerState.mini);
+    }
   }, SETTLE_MS);
 }
 
@@ -63,7 +67,7 @@ export function closePlayer(ref: Ref, host: Pick<PanelHost, 'controller' | 'onCl
   if (handler.playbackState.value.playing) void handler.stop();
   host.controller.dismiss();
   ref.set(selectedMediaProvider, null);
-  ref.set(playerStateProvider, 0);
+  ref.set(playerStateProvider, PlayerState.none);
   host.onClosed();
 }
 

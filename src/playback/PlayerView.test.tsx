@@ -7,6 +7,7 @@ import { PlayerView } from './PlayerView';
 import {
   MiniPlayerController,
   miniPlayerControllerProvider,
+  PlayerState,
   playerStateProvider,
   selectedMediaProvider,
 } from './playerState';
@@ -89,12 +90,12 @@ describe('PlayerView', () => {
     const { post, controller, ref } = renderPlayer();
     act(() => {
       ref.set(selectedMediaProvider, media);
-      ref.set(playerStateProvider, 1);
+      ref.set(playerStateProvider, PlayerState.fullScreen);
     });
     post('{"event":"playerPage","form":"OrvellForm"}');
     fireEvent.click(backButton()!);
     expect(controller.target.value?.to).toBe('min');
-    expect(ref.get(playerStateProvider)).toBe(0);
+    expect(ref.get(playerStateProvider)).toBe(PlayerState.none);
     vi.advanceTimersByTime(299);
     expect(ref.get(selectedMediaProvider)).toBe(media);
     vi.advanceTimersByTime(1);

@@ -19,6 +19,7 @@ import { canScrollAt, parentMessageEffect, playerPageAddress } from './playerMes
 import { playerPageScript } from './playerPageScript';
 import {
   miniPlayerControllerProvider,
+  PlayerState,
   playerStateProvider,
   selectedMediaProvider,
 } from './playerState';
@@ -131,7 +132,7 @@ export function PlayerView({
 
   const closeFromPaymentPage = () => {
     ref.get(miniPlayerControllerProvider).animateToMin();
-    ref.set(playerStateProvider, 0);
+    ref.set(playerStateProvider, PlayerState.none);
     window.setTimeout(() => {
       debugLog('PlayerView: closed from the payment page');
       ref.set(selectedMediaProvider, null);

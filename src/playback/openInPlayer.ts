@@ -2,6 +2,7 @@ import type { MediaObject } from '../records/mediaObject';
 import { readPlayer } from './playerProvider';
 import {
   miniPlayerControllerProvider,
+  PlayerState,
   playerStateProvider,
   selectedMediaProvider,
   selectedMediaUrlProvider,
@@ -20,5 +21,5 @@ export function showInPlayer(ref: Ref, item: MediaObject): void {
   ref.set(selectedMediaProvider, item);
   ref.set(selectedMediaUrlProvider, item.playerUrl ?? '');
   ref.get(miniPlayerControllerProvider).animateToMax();
-  ref.set(playerStateProvider, 1);
+  ref.set(playerStateProvider, PlayerState.fullScreen);
 }

@@ -10,9 +10,10 @@ selectedMediaProvider.debugLabel = 'selectedMediaProvider';
 export const selectedMediaUrlProvider = atom<string>('');
 selectedMediaUrlProvider.debugLabel = 'selectedMediaUrlProvider';
 
-/** 0 no player, 1 full-screen player, 2 collapsed to the mini bar. */
-export type PlayerState = 0 | 1 | 2;
-export const playerStateProvider = atom<PlayerState>(0);
+/** Where the player is: not open, full screen, or collapsed to the mini bar. */
+export const PlayerState = { none: 0, fullScreen: 1, mini: 2 } as const;
+export type PlayerState = (typeof PlayerState)[keyof typeof PlayerState];
+export const playerStateProvider = atom<PlayerState>(PlayerState.none);
 playerStateProvider.debugLabel = 'playerStateProvider';
 
 export type PanelTarget = 'max' | 'min' | 'dismissed';

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { MediaObject } from './mediaObject';
 import { Trailer } from './trailer';
+import { EVERY_MEDIA_FIELD, everyFieldItem } from '../testing/everyMediaField';
 
 let lines: string[];
 
@@ -433,6 +434,39 @@ describe('MediaObject.copyWith', () => {
 
   it('keeps the content when none is given', () => {
     const item = fullFolder();
+    expect(item.copyWith({})).toStrictEqual(item);
+  });
+});
+
+describe('an item with every field set', () => {
+  const item = everyFieldItem();
+
+  it('has a value for each field, unlike its default and, flags aside, unlike the others', () => {
+    const bare = new MediaObject('', '');
+    const names = Object.keys(bare) as (keyof MediaObject)[];
+    // A field added to items but not to the fixture fails here too, when nothing type-checks.
+    expect(Object.keys(EVERY_MEDIA_FIELD).sort()).toEqual([...names].sort());
+    for (const name of names) expect(item[name], name).not.toStrictEqual(bare[name]);
+    const scalars = Object.values(EVERY_MEDIA_FIELD)
+      .filter((value) => typeof value !== 'boolean' && !Array.isArray(value))
+      .map((value) => (value instanceof Date ? value.toISOString() : value));
+    expect(new Set(scalars).size).toBe(scalars.length);
+  });
+
+  it('keeps every field through toData, structuredClone and fromData', () => {
+    const restored = MediaObject.fromData(structuredClone(item.toData()));
+    expect(restored).toStrictEqual(item);
+    expect(restored.content?.[0]).toBeInstanceOf(MediaObject);
+  });
+
+  it('keeps every field copyWith is not given', () => {
+    const replacement = [new MediaObject('New', 'n1')];
+    expect(item.copyWith({ content: replacement })).toStrictEqual(
+      everyFieldItem({ content: replacement }),
+    );
+    expect(item.copyWith({ content: undefined })).toStrictEqual(
+      everyFieldItem({ content: undefined }),
+    );
     expect(item.copyWith({})).toStrictEqual(item);
   });
 });

@@ -1,154 +1,104 @@
 import { debugLog } from '../platform/debugLog';
 import { Trailer, type TrailerData } from './trailer';
 
+// Absent until given: types a field of MEDIA_FIELDS that has no value by default.
+function absent<T>(): T | undefined {
+  return undefined;
+}
+
+/**
+ * Every field of an item with its default, written once: the record's fields, its options, its
+ * plain form and the stored form are all made from this list, so a new field goes here (and into
+ * `fromJson`) and nowhere else.
+ */
+const MEDIA_FIELDS = {
+  isarId: absent<number>(),
+  // The constructor takes these two itself; their defaults are never used.
+  videoId: '',
+  title: '',
+  channelId: absent<string>(),
+  type: absent<string>(),
+  thumbUrl: absent<string>(),
+  duration: absent<string>(),
+  channelName: absent<string>(),
+  description: absent<string>(),
+  hlsUrl: absent<string>(),
+  httpUrlHd: absent<string>(),
+  httpUrlPro: absent<string>(),
+  httpUrlNormal: absent<string>(),
+  primaryMediaUrl: absent<string>(),
+  // When not given it follows from `type`.
+  isSubchannelFolder: false,
+  content: absent<readonly MediaObject[]>(),
+  hasEmailCapture: false,
+  isRestricted: false,
+  isPaid: false,
+  views: absent<string>(),
+  addedDate: absent<string>(),
+  publishedDate: absent<string>(),
+  keywords: absent<string>(),
+  isAudioOnly: false,
+  originalWidth: absent<number>(),
+  originalHeight: absent<number>(),
+  embedCode: absent<string>(),
+  playerUrl: absent<string>(),
+  shareUrl: absent<string>(),
+  contentRating: absent<string>(),
+  genres: absent<string>(),
+  trailers: [] as readonly Trailer[],
+  posterImage: absent<string>(),
+  is247: false,
+  feedUrl: absent<string>(),
+  status: absent<string>(),
+  streamingStatus: absent<number>(),
+  secondsUntilStart: absent<number>(),
+  liveScheduleUrl: absent<string>(),
+  eventStartTime: absent<Date>(),
+  eventEndTime: absent<Date>(),
+  isRecommended: false,
+};
+
+/** An item's fields and their types, as `MEDIA_FIELDS` declares them. */
+export type MediaFields = typeof MEDIA_FIELDS;
+
+// Object.keys gives exactly the literal's own keys above.
+const MEDIA_FIELD_NAMES = Object.keys(MEDIA_FIELDS) as (keyof MediaFields)[];
+
+/** `T` with the keys that may hold undefined made optional, as a plain record leaves them out. */
+type OptionalWhereUndefined<T> = {
+  [K in keyof T as undefined extends T[K] ? K : never]?: T[K];
+} & {
+  [K in keyof T as undefined extends T[K] ? never : K]: T[K];
+};
+
 /**
  * An item in plain form: what crosses a worker boundary and what the store keeps. Dates stay
  * `Date`s (structured clone keeps them); trailers and folder content are plain too.
  */
-export interface MediaObjectData {
-  isarId?: number;
-  videoId: string;
-  channelId?: string;
-  title: string;
-  type?: string;
-  thumbUrl?: string;
-  duration?: string;
-  channelName?: string;
-  description?: string;
-  hlsUrl?: string;
-  httpUrlHd?: string;
-  httpUrlPro?: string;
-  httpUrlNormal?: string;
-  primaryMediaUrl?: string;
-  isSubchannelFolder: boolean;
+export type MediaObjectData = OptionalWhereUndefined<Omit<MediaFields, 'content' | 'trailers'>> & {
   content?: MediaObjectData[];
-  hasEmailCapture: boolean;
-  isRestricted: boolean;
-  isPaid: boolean;
-  views?: string;
-  addedDate?: string;
-  publishedDate?: string;
-  keywords?: string;
-  isAudioOnly: boolean;
-  originalWidth?: number;
-  originalHeight?: number;
-  embedCode?: string;
-  playerUrl?: string;
-  shareUrl?: string;
-  contentRating?: string;
-  genres?: string;
   trailers: TrailerData[];
-  posterImage?: string;
-  is247: boolean;
-  feedUrl?: string;
-  status?: string;
-  streamingStatus?: number;
-  secondsUntilStart?: number;
-  liveScheduleUrl?: string;
-  eventStartTime?: Date;
-  eventEndTime?: Date;
-  isRecommended: boolean;
-}
+};
 
 /** Every field but `title` and `videoId`, each optional; the record's defaults fill the rest. */
-export type MediaObjectOptions = Partial<
-  Omit<MediaObjectData, 'videoId' | 'title' | 'content' | 'trailers'>
-> & {
-  content?: readonly MediaObject[];
-  trailers?: readonly Trailer[];
-};
+export type MediaObjectOptions = Partial<Omit<MediaFields, 'videoId' | 'title'>>;
 
 const OWNER = 'MediaObject.fromJson';
 
-export class MediaObject {
-  readonly isarId: number | undefined;
-  readonly videoId: string;
-  readonly channelId: string | undefined;
-  readonly title: string;
-  readonly type: string | undefined;
-  readonly thumbUrl: string | undefined;
-  readonly duration: string | undefined;
-  readonly channelName: string | undefined;
-  readonly description: string | undefined;
-  readonly hlsUrl: string | undefined;
-  readonly httpUrlHd: string | undefined;
-  readonly httpUrlPro: string | undefined;
-  readonly httpUrlNormal: string | undefined;
-  readonly primaryMediaUrl: string | undefined;
-  readonly isSubchannelFolder: boolean;
-  readonly content: readonly MediaObject[] | undefined;
-  readonly hasEmailCapture: boolean;
-  readonly isRestricted: boolean;
-  readonly isPaid: boolean;
-  readonly views: string | undefined;
-  readonly addedDate: string | undefined;
-  readonly publishedDate: string | undefined;
-  readonly keywords: string | undefined;
-  readonly isAudioOnly: boolean;
-  readonly originalWidth: number | undefined;
-  readonly originalHeight: number | undefined;
-  readonly embedCode: string | undefined;
-  readonly playerUrl: string | undefined;
-  readonly shareUrl: string | undefined;
-  readonly contentRating: string | undefined;
-  readonly genres: string | undefined;
-  readonly trailers: readonly Trailer[];
-  readonly posterImage: string | undefined;
-  readonly is247: boolean;
-  readonly feedUrl: string | undefined;
-  readonly status: string | undefined;
-  readonly streamingStatus: number | undefined;
-  readonly secondsUntilStart: number | undefined;
-  readonly liveScheduleUrl: string | undefined;
-  readonly eventStartTime: Date | undefined;
-  readonly eventEndTime: Date | undefined;
-  readonly isRecommended: boolean;
+// The class takes its fields' types from MediaFields rather than a second list of them; the
+// constructor sets every one, which is what the merging rule cannot see.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface MediaObject extends Readonly<MediaFields> {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class MediaObject {
   constructor(title: string, videoId: string, options: MediaObjectOptions = {}) {
-    this.isarId = options.isarId;
-    this.videoId = videoId;
-    this.channelId = options.channelId;
-    this.title = title;
-    this.type = options.type;
-    this.thumbUrl = options.thumbUrl;
-    this.duration = options.duration;
-    this.channelName = options.channelName;
-    this.description = options.description;
-    this.hlsUrl = options.hlsUrl;
-    this.httpUrlHd = options.httpUrlHd;
-    this.httpUrlPro = options.httpUrlPro;
-    this.httpUrlNormal = options.httpUrlNormal;
-    this.primaryMediaUrl = options.primaryMediaUrl;
-    this.isSubchannelFolder =
-      options.isSubchannelFolder ?? options.type?.toLowerCase() === 'folder';
-    this.content = options.content && Object.freeze([...options.content]);
-    this.hasEmailCapture = options.hasEmailCapture ?? false;
-    this.isRestricted = options.isRestricted ?? false;
-    this.isPaid = options.isPaid ?? false;
-    this.views = options.views;
-    this.addedDate = options.addedDate;
-    this.publishedDate = options.publishedDate;
-    this.keywords = options.keywords;
-    this.isAudioOnly = options.isAudioOnly ?? false;
-    this.originalWidth = options.originalWidth;
-    this.originalHeight = options.originalHeight;
-    this.embedCode = options.embedCode;
-    this.playerUrl = options.playerUrl;
-    this.shareUrl = options.shareUrl;
-    this.contentRating = options.contentRating;
-    this.genres = options.genres;
-    this.trailers = Object.freeze([...(options.trailers ?? [])]);
-    this.posterImage = options.posterImage;
-    this.is247 = options.is247 ?? false;
-    this.feedUrl = options.feedUrl;
-    this.status = options.status;
-    this.streamingStatus = options.streamingStatus;
-    this.secondsUntilStart = options.secondsUntilStart;
-    this.liveScheduleUrl = options.liveScheduleUrl;
-    // Dates are mutable; our own copies keep the record from changing under us.
-    this.eventStartTime = copyDate(options.eventStartTime);
-    this.eventEndTime = copyDate(options.eventEndTime);
-    this.isRecommended = options.isRecommended ?? false;
+    setFields(this, {
+      ...options,
+      title,
+      videoId,
+      isSubchannelFolder: options.isSubchannelFolder ?? options.type?.toLowerCase() === 'folder',
+    });
     Object.freeze(this);
   }
 
@@ -254,56 +204,16 @@ export class MediaObject {
 
   /** A copy with only `content` replaced; the store id and the recommendation mark stay. */
   copyWith(changes: { content?: readonly MediaObject[] | undefined }): MediaObject {
-    return new MediaObject(this.title, this.videoId, {
-      ...this,
-      content: 'content' in changes ? changes.content : this.content,
-    });
+    return new MediaObject(this.title, this.videoId, { ...this, ...changes });
   }
 
   toData(): MediaObjectData {
+    const data = { ...MEDIA_FIELDS };
+    setFields(data, this);
     return {
-      isarId: this.isarId,
-      videoId: this.videoId,
-      channelId: this.channelId,
-      title: this.title,
-      type: this.type,
-      thumbUrl: this.thumbUrl,
-      duration: this.duration,
-      channelName: this.channelName,
-      description: this.description,
-      hlsUrl: this.hlsUrl,
-      httpUrlHd: this.httpUrlHd,
-      httpUrlPro: this.httpUrlPro,
-      httpUrlNormal: this.httpUrlNormal,
-      primaryMediaUrl: this.primaryMediaUrl,
-      isSubchannelFolder: this.isSubchannelFolder,
+      ...data,
       content: this.content?.map((child) => child.toData()),
-      hasEmailCapture: this.hasEmailCapture,
-      isRestricted: this.isRestricted,
-      isPaid: this.isPaid,
-      views: this.views,
-      addedDate: this.addedDate,
-      publishedDate: this.publishedDate,
-      keywords: this.keywords,
-      isAudioOnly: this.isAudioOnly,
-      originalWidth: this.originalWidth,
-      originalHeight: this.originalHeight,
-      embedCode: this.embedCode,
-      playerUrl: this.playerUrl,
-      shareUrl: this.shareUrl,
-      contentRating: this.contentRating,
-      genres: this.genres,
       trailers: this.trailers.map((trailer) => trailer.toData()),
-      posterImage: this.posterImage,
-      is247: this.is247,
-      feedUrl: this.feedUrl,
-      status: this.status,
-      streamingStatus: this.streamingStatus,
-      secondsUntilStart: this.secondsUntilStart,
-      liveScheduleUrl: this.liveScheduleUrl,
-      eventStartTime: copyDate(this.eventStartTime),
-      eventEndTime: copyDate(this.eventEndTime),
-      isRecommended: this.isRecommended,
     };
   }
 
@@ -314,6 +224,29 @@ export class MediaObject {
       trailers: data.trailers.map((trailer) => Trailer.fromData(trailer)),
     });
   }
+}
+
+/**
+ * Sets every field from `given`, or to its default. Every name is set, so all items have the same
+ * keys, and lists (frozen) and dates, which are mutable, are our own copies.
+ */
+function setFields(fields: MediaFields, given: Partial<MediaFields>): void {
+  for (const name of MEDIA_FIELD_NAMES) setField(fields, name, given);
+}
+
+// Generic in the name, so each field is checked against its own type.
+function setField<K extends keyof MediaFields>(
+  fields: MediaFields,
+  name: K,
+  given: Partial<MediaFields>,
+): void {
+  fields[name] = ownCopy(given[name] ?? MEDIA_FIELDS[name]);
+}
+
+function ownCopy<T>(value: T): T {
+  if (Array.isArray(value)) return Object.freeze([...value]) as T;
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  return value;
 }
 
 // JSON readers shared with ChannelItem.
@@ -404,8 +337,4 @@ function utcDate(parts: readonly number[]): Date | undefined {
     date.getUTCMinutes() === minutes &&
     date.getUTCSeconds() === seconds;
   return exact ? date : undefined;
-}
-
-function copyDate(date: Date | undefined): Date | undefined {
-  return date && new Date(date.getTime());
 }

@@ -1,38 +1,33 @@
-import type { MediaObject } from '../records/mediaObject';
+import type { MediaFields, MediaObject } from '../records/mediaObject';
+
+// The item fields a My List entry keeps, typed as the item types them.
+const FAVORITE_FIELDS = [
+  'videoId',
+  'channelId',
+  'title',
+  'thumbUrl',
+  'type',
+] as const satisfies readonly (keyof MediaFields)[];
 
 /** One My List entry. `type` is the item's kind when it was added ("video", "audio", ...). */
-export interface FavoriteItem {
-  readonly id?: number;
-  readonly videoId?: string;
-  readonly channelId?: string;
-  readonly title?: string;
-  readonly thumbUrl?: string;
-  readonly type?: string;
-}
+export type FavoriteItem = { readonly id?: number } & Readonly<
+  Partial<Pick<MediaFields, (typeof FAVORITE_FIELDS)[number]>>
+>;
 
 /** The entry My List keeps for an item. */
 export function favoriteFromMedia(media: MediaObject): FavoriteItem {
-  return {
-    videoId: media.videoId,
-    channelId: media.channelId,
-    title: media.title,
-    thumbUrl: media.thumbUrl,
-    type: media.type,
-  };
+  return pick(media, FAVORITE_FIELDS);
 }
 
 /** The stored form: absent texts are left out, and so is a missing id so the store assigns one. */
 export function toStoredFavorite(favorite: FavoriteItem): FavoriteItem {
-  return withoutAbsent({
-    id: favorite.id,
-    channelId: favorite.channelId,
-    thumbUrl: favorite.thumbUrl,
-    title: favorite.title,
-    type: favorite.type,
-    videoId: favorite.videoId,
-  });
+  return withoutAbsent({ id: favorite.id, ...pick(favorite, FAVORITE_FIELDS) });
 }
 
 export function withoutAbsent<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+function pick<T, K extends keyof T>(source: T, names: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(names.map((name) => [name, source[name]])) as Pick<T, K>;
 }
