@@ -1,14 +1,11 @@
-import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MediaObject } from '../records/mediaObject';
 import { EVERY_MEDIA_FIELD, everyFieldItem } from '../testing/everyMediaField';
+import { freshObjectStore } from '../testing/objectStoreKit';
 import { IsarHelper } from './isarHelper';
 import { fromStoredMedia, toStoredMedia } from './storedMedia';
 
-beforeEach(async () => {
-  await IsarHelper.closeForTests();
-  await IsarHelper.init();
-});
+beforeEach(() => freshObjectStore());
 
 describe('an item with every field set, in the store', () => {
   // Folder content is not kept, and the folder flag follows from the type again.
