@@ -7,9 +7,9 @@ function absent<T>(): T | undefined {
 }
 
 /**
- * Every field of an item with its default, written once: the record's fields, its options, its
- * plain form and the stored form are all made from this list, so a new field goes here (and into
- * `fromJson`) and nowhere else.
+ * Every field of an item with its default, written once: the record's field types, its options,
+ * its plain form and the stored form are all made from this list, so a new field goes here, into
+ * the constructor and into `fromJson`, and nowhere else.
  */
 const MEDIA_FIELDS = {
   isarId: absent<number>(),
@@ -61,9 +61,6 @@ const MEDIA_FIELDS = {
 /** An item's fields and their types, as `MEDIA_FIELDS` declares them. */
 export type MediaFields = typeof MEDIA_FIELDS;
 
-// Object.keys gives exactly the literal's own keys above.
-const MEDIA_FIELD_NAMES = Object.keys(MEDIA_FIELDS) as (keyof MediaFields)[];
-
 /** `T` with the keys that may hold undefined made optional, as a plain record leaves them out. */
 type OptionalWhereUndefined<T> = {
   [K in keyof T as undefined extends T[K] ? K : never]?: T[K];
@@ -85,7 +82,7 @@ export type MediaObjectOptions = Partial<Omit<MediaFields, 'videoId' | 'title'>>
 
 const OWNER = 'MediaObject.fromJson';
 
-// The class takes its fields' types from MediaFields rather than a second list of them; the
+// The class takes its fields' types from MediaFields rather than a second list of types; the
 // constructor sets every one, which is what the merging rule cannot see.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface MediaObject extends Readonly<MediaFields> {}
@@ -93,12 +90,54 @@ export interface MediaObject extends Readonly<MediaFields> {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MediaObject {
   constructor(title: string, videoId: string, options: MediaObjectOptions = {}) {
-    setFields(this, {
-      ...options,
-      title,
-      videoId,
-      isSubchannelFolder: options.isSubchannelFolder ?? options.type?.toLowerCase() === 'folder',
-    });
+    // Each field written out: items are built by the thousand at start-up, and a store by a
+    // field's name in a loop costs several times as much. The every-field round-trip test
+    // fails when a field of MEDIA_FIELDS is missing here.
+    const self = this as Mutable<MediaFields>;
+    self.isarId = options.isarId;
+    self.videoId = videoId;
+    self.title = title;
+    self.channelId = options.channelId;
+    self.type = options.type;
+    self.thumbUrl = options.thumbUrl;
+    self.duration = options.duration;
+    self.channelName = options.channelName;
+    self.description = options.description;
+    self.hlsUrl = options.hlsUrl;
+    self.httpUrlHd = options.httpUrlHd;
+    self.httpUrlPro = options.httpUrlPro;
+    self.httpUrlNormal = options.httpUrlNormal;
+    self.primaryMediaUrl = options.primaryMediaUrl;
+    self.isSubchannelFolder =
+      options.isSubchannelFolder ?? options.type?.toLowerCase() === 'folder';
+    self.content = options.content && Object.freeze([...options.content]);
+    self.hasEmailCapture = options.hasEmailCapture ?? MEDIA_FIELDS.hasEmailCapture;
+    self.isRestricted = options.isRestricted ?? MEDIA_FIELDS.isRestricted;
+    self.isPaid = options.isPaid ?? MEDIA_FIELDS.isPaid;
+    self.views = options.views;
+    self.addedDate = options.addedDate;
+    self.publishedDate = options.publishedDate;
+    self.keywords = options.keywords;
+    self.isAudioOnly = options.isAudioOnly ?? MEDIA_FIELDS.isAudioOnly;
+    self.originalWidth = options.originalWidth;
+    self.originalHeight = options.originalHeight;
+    self.embedCode = options.embedCode;
+    self.playerUrl = options.playerUrl;
+    self.shareUrl = options.shareUrl;
+    self.contentRating = options.contentRating;
+    self.genres = options.genres;
+
+    self.trailers = Object.freeze([...(options.trailers ?? MEDIA_FIELDS.trailers)]);
+    self.posterImage = options.posterImage;
+    self.is247 = options.is247 ?? MEDIA_FIELDS.is247;
+    self.feedUrl = options.feedUrl;
+    self.status = options.status;
+    self.streamingStatus = options.streamingStatus;
+    self.secondsUntilStart = options.secondsUntilStart;
+    self.liveScheduleUrl = options.liveScheduleUrl;
+    self.eventStartTime = copyDate(options.eventStartTime);
+    self.eventEndTime = copyDate(options.eventEndTime);
+    self.isRecommended = options.isRecommended ?? MEDIA_FIELDS.isRecommended;
     Object.freeze(this);
   }
 
@@ -208,12 +247,12 @@ export class MediaObject {
   }
 
   toData(): MediaObjectData {
-    const data = { ...MEDIA_FIELDS };
-    setFields(data, this);
     return {
-      ...data,
+      ...this,
       content: this.content?.map((child) => child.toData()),
       trailers: this.trailers.map((trailer) => trailer.toData()),
+      eventStartTime: copyDate(this.eventStartTime),
+      eventEndTime: copyDate(this.eventEndTime),
     };
   }
 
@@ -226,27 +265,10 @@ export class MediaObject {
   }
 }
 
-/**
- * Sets every field from `given`, or to its default. Every name is set, so all items have the same
- * keys, and lists (frozen) and dates, which are mutable, are our own copies.
- */
-function setFields(fields: MediaFields, given: Partial<MediaFields>): void {
-  for (const name of MEDIA_FIELD_NAMES) setField(fields, name, given);
-}
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-// Generic in the name, so each field is checked against its own type.
-function setField<K extends keyof MediaFields>(
-  fields: MediaFields,
-  name: K,
-  given: Partial<MediaFields>,
-): void {
-  fields[name] = ownCopy(given[name] ?? MEDIA_FIELDS[name]);
-}
-
-function ownCopy<T>(value: T): T {
-  if (Array.isArray(value)) return Object.freeze([...value]) as T;
-  if (value instanceof Date) return new Date(value.getTime()) as T;
-  return value;
+function copyDate(date: Date | undefined): Date | undefined {
+  return date && new Date(date.getTime());
 }
 
 // JSON readers shared with ChannelItem.

@@ -25,7 +25,10 @@ export function toStoredFavorite(favorite: FavoriteItem): FavoriteItem {
 }
 
 export function withoutAbsent<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+  // A plain loop: every item of a catalogue save passes through here on the UI thread.
+  const present: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) if (value !== undefined) present[key] = value;
+  return present as T;
 }
 
 function pick<T, K extends keyof T>(source: T, names: readonly K[]): Pick<T, K> {
