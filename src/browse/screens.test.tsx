@@ -46,14 +46,7 @@ describe('the list of screens', () => {
 
   it.each([
     { name: 'LoginScreen', args: {}, title: 'Sign In', text: /Signing in is not available/ },
-    { name: 'ProductsScreen', args: {}, title: 'Subscription', text: /comes in a later version/ },
     { name: 'AppsScreen', args: {}, title: 'Our Apps', text: /comes in a later version/ },
-    {
-      name: 'DynamicFormScreen',
-      args: { form: 'contact' },
-      title: 'Contact Us',
-      text: /comes in a later version/,
-    },
   ] as const)(
     '$name, not built yet, says so and its Back button pops it',
     ({ name, args, title, text }) => {

@@ -1,4 +1,7 @@
 import { AccessScreen } from '../account/AccessScreen';
+import { DynamicFormScreen } from '../account/DynamicFormScreen';
+import { ProductFormScreen } from '../account/ProductFormScreen';
+import { ProductsScreen } from '../account/ProductsScreen';
 import { useNavigator, type TabRootArgs } from '../core/navigation';
 import { menuLabel } from '../menu/menuLabel';
 import { ScheduleScreen } from '../menu/ScheduleScreen';
@@ -76,11 +79,14 @@ export const screens: ScreenList = {
       />
     ),
   },
-  DynamicFormScreen: pendingPage('e992', 'Contact Us'),
-  ProductsScreen: pendingPage('e957', 'Subscription'),
+  DynamicFormScreen: {
+    title: () => menuLabel('Contact Us'),
+    render: ({ form }) => <DynamicFormScreen form={form} />,
+  },
+  ProductsScreen: { title: () => 'Subscription', render: () => <ProductsScreen /> },
   ProductFormScreen: {
     title: ({ title }) => title,
-    render: ({ title }) => <PendingPage glyph="e957" title={title} />,
+    render: (args) => <ProductFormScreen {...args} />,
   },
   AppsScreen: pendingPage('e979', 'Our Apps'),
 };
