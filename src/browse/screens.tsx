@@ -3,6 +3,7 @@ import { DynamicFormScreen } from '../account/DynamicFormScreen';
 import { ProductFormScreen } from '../account/ProductFormScreen';
 import { ProductsScreen } from '../account/ProductsScreen';
 import { useNavigator, type TabRootArgs } from '../core/navigation';
+import { AboutPage, DynamicScreen } from '../menu/DynamicScreen';
 import { menuLabel } from '../menu/menuLabel';
 import { ScheduleScreen } from '../menu/ScheduleScreen';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
@@ -40,7 +41,7 @@ export const screens: ScreenList = {
   HomeScreen: { title: tabTitle, render: () => <HomeScreen /> },
   SearchPage: pendingTab,
   FavoritesScreen: pendingTab,
-  AboutPage: pendingTab,
+  AboutPage: { title: tabTitle, render: () => <AboutPage /> },
 
   ChannelDetail: {
     title: ({ channel }) => channelTitle(channel),
@@ -52,7 +53,7 @@ export const screens: ScreenList = {
   },
   DynamicScreen: {
     title: ({ title }) => title,
-    render: ({ title }) => <PendingPage glyph="e978" title={title} />,
+    render: ({ title }) => <DynamicScreen title={title} />,
   },
 
   AccessScreen: {

@@ -100,8 +100,7 @@ export type PageBlock =
 
 /** What a page shows: its blocks, or one embedded page in place of all of them. */
 export type PageView =
-  | { readonly embed: string }
-  | { readonly embed: null; readonly blocks: readonly PageBlock[] };
+  { readonly embed: string } | { readonly embed: null; readonly blocks: readonly PageBlock[] };
 
 function webAddress(value: unknown): URL | null {
   if (typeof value !== 'string') return null;
@@ -113,12 +112,13 @@ function webAddress(value: unknown): URL | null {
   }
 }
 
-// A bullet whose UTF-8 bytes were read one by one as single-byte characters.
-const BROKEN_BULLET = '\u00e2\u0080\u00a2';
+// A bullet whose UTF-8 bytes were read one by one as single-byte characters: as Latin-1, and
+// as the Windows code page most such text has passed through.
+const BROKEN_BULLETS = /\u00e2[\u0080\u20ac]\u00a2/g;
 
 /** A content block's text as HTML: line breaks kept, broken bullets mended. */
 export function contentHtml(text: string): string {
-  return text.replaceAll('\n', '<br>').replaceAll(BROKEN_BULLET, '•');
+  return text.replaceAll('\n', '<br>').replace(BROKEN_BULLETS, '•');
 }
 
 // The families a site's icon may name; anything else is drawn from the font that has the code.
