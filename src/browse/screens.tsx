@@ -3,6 +3,7 @@ import { DynamicFormScreen } from '../account/DynamicFormScreen';
 import { ProductFormScreen } from '../account/ProductFormScreen';
 import { ProductsScreen } from '../account/ProductsScreen';
 import { useNavigator, type TabRootArgs } from '../core/navigation';
+import { AppsScreen } from '../menu/AppsScreen';
 import { AboutPage, DynamicScreen } from '../menu/DynamicScreen';
 import { menuLabel } from '../menu/menuLabel';
 import { ScheduleScreen } from '../menu/ScheduleScreen';
@@ -24,13 +25,6 @@ const pendingTab: ScreenEntry<'SearchPage' | 'FavoritesScreen' | 'AboutPage'> = 
   title: tabTitle,
   render: (args) => <PendingTabScreen title={tabTitle(args)} />,
 };
-
-function pendingPage(glyph: string, name: string): ScreenEntry<never> {
-  return {
-    title: () => menuLabel(name),
-    render: () => <PendingPage glyph={glyph} title={menuLabel(name)} />,
-  };
-}
 
 function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: string }) {
   const navigator = useNavigator();
@@ -89,5 +83,5 @@ export const screens: ScreenList = {
     title: ({ title }) => title,
     render: (args) => <ProductFormScreen {...args} />,
   },
-  AppsScreen: pendingPage('e979', 'Our Apps'),
+  AppsScreen: { title: () => 'Our Apps', render: () => <AppsScreen /> },
 };
