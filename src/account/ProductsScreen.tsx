@@ -14,6 +14,7 @@ import { GLYPH, Glyph } from '../ui/Glyph';
 import { ItemPicture } from '../ui/ItemPicture';
 import { Notice } from '../ui/NoticePage';
 import { PageTopBar } from '../ui/PageTopBar';
+import { SELECTED_ON_BLACK } from '../ui/theme';
 import {
   buttonLabel,
   freeTrialLine,
@@ -123,7 +124,8 @@ export function ProductsScreen() {
           <Box key={category.name} component="section">
             <Typography
               component="h2"
-              sx={{ m: '8px', fontSize: 18, fontWeight: 700, color: 'primary.main' }}
+              // The accent, lifted to read as text on black.
+              sx={{ m: '8px', fontSize: 18, fontWeight: 700, color: SELECTED_ON_BLACK }}
             >
               {category.name.toUpperCase()}
             </Typography>

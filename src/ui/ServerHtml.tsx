@@ -51,9 +51,12 @@ export function ServerHtml({ html, sx }: { html: string; sx?: SxProps<Theme> }) 
           overflowWrap: 'anywhere',
           '& > :first-of-type': { mt: 0 },
           '& > :last-child': { mb: 0 },
-          '& a': { color: 'primary.main' },
           '& img': { maxWidth: '100%', height: 'auto' },
         },
+        // The scheme's primary tone reads as link text on every surface of the dark theme.
+        (theme: Theme) => ({
+          '& a': { color: theme.palette.scheme?.primary ?? theme.palette.primary.main },
+        }),
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
