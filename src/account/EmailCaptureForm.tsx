@@ -18,6 +18,7 @@ import { SharedPrefs } from '../store/sharedPrefs';
 import { emailCaptureProvider } from './accessState';
 import { runAfterSuccess, useGateContext, type AfterGate, type GateContext } from './afterSuccess';
 import { listFromJson, type FormField, type FormItem } from './formItem';
+import { tr } from '../core/l10n';
 
 export const EMAIL_FORM_ASSET = 'assets/json/email-capture-form.json';
 
@@ -137,7 +138,7 @@ export function EmailCaptureForm({
   if (definition.loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={tr('network.loading')} />
       </Box>
     );
   }

@@ -31,6 +31,7 @@ import { TabStack } from './TabStack';
 import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
 import { ScreenListContext, type ScreenList } from './screenList';
 import { screens } from './screens';
+import { messageBarClearance } from './MessageBar';
 import { VideoDetail } from './VideoDetail';
 
 export interface NavScreenProps {
@@ -172,6 +173,7 @@ export function NavScreen({
               <Box
                 data-testid="nav-screen"
                 inert={snapshot.fullPages > 0}
+                style={messageBarClearance(!hideBottomBar, selected !== null && !hideBottomBar)}
                 sx={{
                   position: 'relative',
                   height: '100dvh',
@@ -183,6 +185,7 @@ export function NavScreen({
               >
                 {/* Under the full-screen player the tabs are out of reach of keyboard and reader. */}
                 <Box
+                  component="main"
                   inert={hideBottomBar}
                   sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
                 >

@@ -27,6 +27,7 @@ import {
   type MiniPlayerController,
   type PanelTarget,
 } from './playerState';
+import { tr } from '../core/l10n';
 
 /** What the shell hands the player panel it lays over the tabs. */
 export interface PanelHost {
@@ -233,7 +234,7 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
         ref={panelRef}
         data-testid="player-panel"
         role="region"
-        aria-label={`Player: ${media.title}`}
+        aria-label={`${tr('player.label')}: ${media.title}`}
         sx={{
           position: 'fixed',
           top: 0,
@@ -281,7 +282,7 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
           >
             {/* The bar's own click opens the panel; the button gives keyboards and readers a way. */}
             <ButtonBase
-              aria-label={`Expand player: ${media.title}`}
+              aria-label={`${tr('player.expand')}: ${media.title}`}
               disableRipple
               sx={{
                 flex: 1,
@@ -309,7 +310,7 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
               </Typography>
             </ButtonBase>
             <IconButton
-              aria-label="Close player"
+              aria-label={tr('player.close')}
               onClick={(event) => {
                 event.stopPropagation();
                 closePlayer(ref, hostRef.current);
