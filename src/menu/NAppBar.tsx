@@ -68,7 +68,10 @@ export function NAppBar({ actions }: { actions?: ReactNode } = {}) {
             </IconButton>
           ) : null}
         </Box>
-        <TitleBar />
+        {/* The app's name is the home page's title. */}
+        <Box component="h1" sx={{ m: 0, lineHeight: 0 }}>
+          <TitleBar />
+        </Box>
         <Box sx={{ justifySelf: 'end', display: 'flex', alignItems: 'center' }}>
           {actions}
           {shell ? (
