@@ -134,3 +134,66 @@ describe('accessibility of every screen', () => {
     },
   );
 });
+
+describe('accessibility findings', () => {
+  test('names the controls in the chosen language; a row is named as its heading reads', async ({
+    app,
+  }) => {
+    const view = await app.newPage({ device: 'tablet' });
+    await view.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await view.page.addInitScript(() => localStorage.setItem('locale', '"es"'));
+    await view.open();
+    const page = view.page;
+    await page.getByRole('navigation', { name: 'Pestañas' }).waitFor();
+    const banner = view.home.getByRole('region', { name: 'Destacados' });
+    expect(await banner.getAttribute('aria-roledescription')).toBe('carousel');
+    // The live row's heading reads "En vivo", and so does the list it names.
+    const live = await view.homeRow('En vivo');
+    expect(await live.cards.getByRole('listitem').count()).toBeGreaterThan(0);
+
+    await (await view.homeRow('Harbour Light Originals')).open.click();
+    const channel = view.screen('Harbour Light Originals');
+    await channel.getByRole('combobox', { name: 'Filtrar' }).waitFor();
+    await channel
+      .getByRole('button', { name: /^Más opciones: Tidewater S1 E1/ })
+      .first()
+      .click();
+    // The menu stands inside the page it was opened from.
+    await channel.getByRole('menu').getByRole('menuitem', { name: 'Añadir a Mi Lista' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Añadido a Mi Lista' }).waitFor();
+    await channel
+      .getByRole('button', { name: /^Más opciones: Tidewater S1 E1/ })
+      .first()
+      .click();
+    await channel.getByRole('menuitem', { name: 'Compartir' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Enlace copiado al portapapeles.' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/player\//);
+
+    await channel
+      .getByRole('button', { name: /Tidewater S1 E1/ })
+      .first()
+      .click();
+    const player = page.getByRole('region', { name: /^Reproductor: Tidewater S1 E1/ });
+    await player.getByRole('toolbar', { name: 'Acciones' }).waitFor();
+    await player.getByRole('button', { name: 'Minimizar reproductor' }).click();
+    await player.getByRole('button', { name: /^Ampliar reproductor: / }).waitFor();
+    await player.getByRole('button', { name: 'Cerrar reproductor' }).click();
+    await player.waitFor({ state: 'detached' });
+  });
+
+  test('gives each banner dot a target of at least 24 by 24 pixels', async ({ app }) => {
+    const view = await app.open();
+    const banner = view.home.getByRole('region', { name: 'Highlights' });
+    const dots = banner.getByRole('button', { name: /^\d+ \/ \d+$/ });
+    await dots.first().waitFor();
+    expect(await dots.count()).toBeGreaterThan(1);
+    for (const dot of await dots.all()) {
+      const box = (await dot.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(24);
+      expect(box.height).toBeGreaterThanOrEqual(24);
+    }
+    // A dot still shows the page it stands for.
+    await dots.nth(1).click();
+    await expect.poll(() => dots.nth(1).getAttribute('aria-current')).toBe('true');
+  });
+});
