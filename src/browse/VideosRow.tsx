@@ -118,6 +118,7 @@ export function VideosRow({
   const [start, end] = visibleRange(edgeList, view.left, view.width, view.width);
   const lockConfig = AppConfig.showLockIcon;
   const rowWidth = edgeList[edgeList.length - 1] ?? 0;
+  const title = channelTitle(channel);
   const step = (direction: 1 | -1) => {
     const element = scroller.current;
     if (!element) return;
@@ -131,12 +132,14 @@ export function VideosRow({
   return (
     <Box sx={{ position: 'relative', '&:hover [data-row-arrow]': { opacity: 1 } }}>
       <RowArrow
+        title={title}
         direction={-1}
         shown={view.left > 1}
         top={CARD_MARGIN + height / 2}
         onClick={() => step(-1)}
       />
       <RowArrow
+        title={title}
         direction={1}
         shown={view.left + view.width < rowWidth - 1}
         top={CARD_MARGIN + height / 2}
@@ -145,7 +148,7 @@ export function VideosRow({
       <Box
         ref={scroller}
         role="list"
-        aria-label={channelTitle(channel)}
+        aria-label={title}
         onScroll={onScroll}
         sx={{
           height: boxHeight,
@@ -191,11 +194,13 @@ export function VideosRow({
  * left out of the tab order; touch screens never show them.
  */
 function RowArrow({
+  title,
   direction,
   shown,
   top,
   onClick,
 }: {
+  title: string;
   direction: 1 | -1;
   shown: boolean;
   top: number;
@@ -207,7 +212,7 @@ function RowArrow({
     <IconButton
       data-row-arrow
       tabIndex={-1}
-      aria-label={tr(direction === 1 ? 'row.scroll_forward' : 'row.scroll_back')}
+      aria-label={`${tr(direction === 1 ? 'row.scroll_forward' : 'row.scroll_back')}: ${title}`}
       onClick={onClick}
       sx={{
         position: 'absolute',
