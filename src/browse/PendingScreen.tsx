@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../core/navigation';
 import { NoticePage } from '../ui/NoticePage';
+import { tr } from '../core/l10n';
 
 /** The root of a tab whose screen is not in this version of the app yet. */
 export function PendingTabScreen({ title }: { title: string }) {
@@ -10,9 +11,7 @@ export function PendingTabScreen({ title }: { title: string }) {
       <Typography variant="h5" component="h1" gutterBottom>
         {title}
       </Typography>
-      <Typography color="text.secondary">
-        This screen comes in a later version of the app.
-      </Typography>
+      <Typography color="text.secondary">{tr('pending.message')}</Typography>
     </Box>
   );
 }
@@ -21,7 +20,7 @@ export function PendingTabScreen({ title }: { title: string }) {
 export function PendingPage({
   glyph,
   title,
-  text = 'This screen comes in a later version of the app.',
+  text = tr('pending.message'),
 }: {
   glyph: string;
   title: string;

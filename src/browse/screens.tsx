@@ -15,6 +15,7 @@ import { channelTitle } from './homeLayout';
 import { HomeScreen } from './HomeScreen';
 import { PendingPage, PendingTabScreen } from './PendingScreen';
 import type { ScreenEntry, ScreenList } from './screenList';
+import { tr } from '../core/l10n';
 
 // The shell's one list of screens: every name a screen can be opened by, what it is called when
 // it opens and what it shows. Names whose screens this version does not have yet say so.
@@ -61,7 +62,7 @@ export const screens: ScreenList = {
     render: (args) => <SchedulePage {...args} />,
   },
   TrailerScreen: {
-    title: () => 'Trailer',
+    title: () => tr('trailer_button'),
     render: ({ url, onClosed }) => <TrailerPage url={url} onClosed={onClosed} />,
   },
   LoginScreen: {

@@ -93,10 +93,29 @@ const keysInUse = [
   'schedule.close',
   'schedule.error',
   'schedule.empty',
+  'schedule.label',
+  'navigation.back',
+  'navigation.tabs',
+  'player.label',
+  'player.close',
+  'player.minimise',
+  'player.expand',
+  'player.needs_connection',
+  'player.no_address',
+  'trailer.close',
+  'chat.label',
+  'chat.close',
+  'item.more_options',
+  'item.actions',
+  'channel.filter',
+  'carousel.label',
+  'row.scroll_back',
+  'row.scroll_forward',
+  'pending.message',
 ];
 
-/** Keys whose text may read the same in both languages (none today). */
-const sameInBothLanguages = new Set<string>();
+/** Keys whose text may read the same in both languages. */
+const sameInBothLanguages = new Set<string>(['chat.label']);
 
 const tables = Object.fromEntries(L10n.all.map((locale) => [locale, leaves(readTable(locale))]));
 const en = tables.en!;
