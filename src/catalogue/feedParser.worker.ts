@@ -1,5 +1,7 @@
 import { expose, type Endpoint } from 'comlink';
+import { debugLog } from '../platform/debugLog';
 import type { ChannelItemData } from '../records/channelItem';
+import { readChannelFeedItems, unreadableLine } from './catalogueWalk';
 import { _parseChannelsInIsolate, type ParsedFeed } from './feedParser';
 import type { MediaObjectData } from '../records/mediaObject';
 
@@ -13,7 +15,18 @@ export interface ParsedSummary extends Omit<ParsedFeed, 'channels'> {
   videoCounts: number[];
 }
 
+/** What the full catalogue's read found: items not stored yet, and entries left out. */
+export interface CatalogueSummary {
+  /** Items the store does not hold yet, fetched with `catalogueItems`. */
+  count: number;
+  /** Every playable item read, stored or not. */
+  read: number;
+  /** Channels and items that could not be read and were left out. */
+  skipped: number;
+}
+
 let parsed: ParsedFeed | null = null;
+let catalogue: MediaObjectData[] = [];
 
 const api = {
   parse(body: string, placeholderHost: string): ParsedSummary {
@@ -33,6 +46,27 @@ const api = {
     const channel = parsed?.channels[index];
     if (!channel) throw new Error(`No parsed channel at ${index}`);
     return channel.videos.slice(start, start + count);
+  },
+
+  /**
+   * Reads the full content feed for search: the playable items whose video id is not among
+   * `storedIds`. An entry that cannot be read is left out on its own.
+   */
+  readFullCatalogue(body: string, storedIds: readonly string[]): CatalogueSummary {
+    catalogue = [];
+    let skipped = 0;
+    const items = readChannelFeedItems(JSON.parse(body) as unknown, (what, error) => {
+      skipped += 1;
+      debugLog(unreadableLine('Search', what, error));
+    });
+    const stored = new Set(storedIds);
+    catalogue = items.filter((item) => !stored.has(item.videoId)).map((item) => item.toData());
+    return { count: catalogue.length, read: items.length, skipped };
+  },
+
+  /** Items `start` to `start + count` of the last full catalogue read. */
+  catalogueItems(start: number, count: number): MediaObjectData[] {
+    return catalogue.slice(start, start + count);
   },
 };
 
