@@ -6,9 +6,11 @@ import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { openAfterGate } from '../playback/itemOpener';
 import { TrailerPage } from '../playback/TrailerScreen';
 import { ChannelDetail } from './ChannelDetail';
+import { FavoritesScreen } from './FavoritesScreen';
 import { channelTitle } from './homeLayout';
 import { HomeScreen } from './HomeScreen';
 import { PendingPage, PendingTabScreen } from './PendingScreen';
+import { SearchPage } from './SearchPage';
 import type { ScreenEntry, ScreenList } from './screenList';
 
 // The shell's one list of screens: every name a screen can be opened by, what it is called when
@@ -35,8 +37,8 @@ function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: stri
 
 export const screens: ScreenList = {
   HomeScreen: { title: tabTitle, render: () => <HomeScreen /> },
-  SearchPage: pendingTab,
-  FavoritesScreen: pendingTab,
+  SearchPage: { title: tabTitle, render: () => <SearchPage /> },
+  FavoritesScreen: { title: tabTitle, render: () => <FavoritesScreen /> },
   AboutPage: pendingTab,
 
   ChannelDetail: {

@@ -1,6 +1,7 @@
 import { errorText } from '../platform/errorText';
 import { httpGet } from '../platform/http';
-import type { MediaObject } from '../records/mediaObject';
+import { ChannelItem } from '../records/channelItem';
+import { isJsonObject, type MediaObject } from '../records/mediaObject';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { readChannelFeedItems } from './catalogueWalk';
@@ -24,17 +25,38 @@ export const ChannelContent = {
     const fetched = await fetchChannel(channelId);
     return fetched.find((item) => item.channelId === channelId);
   },
+
+  /** The channel itself, with its videos and folders, as the service answers for it alone. */
+  async fetchChannelItem(channelId: string): Promise<ChannelItem | undefined> {
+    try {
+      const feed = await fetchChannelFeed(channelId);
+      const channels =
+        isJsonObject(feed) && Array.isArray(feed['mobileappContent'])
+          ? feed['mobileappContent']
+          : [];
+      const found = channels.find(
+        (entry) => isJsonObject(entry) && 'videos' in entry && entry['id'] === channelId,
+      );
+      return found === undefined ? undefined : ChannelItem.fromJson(found);
+    } catch (error) {
+      throw new Error(`Error fetching media: ${errorText(error)}`, { cause: error });
+    }
+  },
 };
+
+async function fetchChannelFeed(channelId: string): Promise<unknown> {
+  const url = `${SharedPrefs.getString('contentUrl')}&channel_id=${channelId}`;
+  const response = await httpGet(url);
+  if (response.statusCode !== 200) {
+    throw new Error(`Failed to load channel data: ${response.statusCode}`);
+  }
+  return JSON.parse(response.body) as unknown;
+}
 
 /** Fetches a channel's content and saves the items not stored yet; answers every fetched item. */
 async function fetchChannel(channelId: string): Promise<MediaObject[]> {
   try {
-    const url = `${SharedPrefs.getString('contentUrl')}&channel_id=${channelId}`;
-    const response = await httpGet(url);
-    if (response.statusCode !== 200) {
-      throw new Error(`Failed to load channel data: ${response.statusCode}`);
-    }
-    return await IsarHelper.addNewMedia(readChannelFeedItems(JSON.parse(response.body) as unknown));
+    return await IsarHelper.addNewMedia(readChannelFeedItems(await fetchChannelFeed(channelId)));
   } catch (error) {
     throw new Error(`Error fetching media: ${errorText(error)}`, { cause: error });
   }
