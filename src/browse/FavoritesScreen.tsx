@@ -16,6 +16,7 @@ import { openItem } from '../playback/itemOpener';
 import { MediaType } from '../records/enums';
 import type { FavoriteItem } from '../store/favoriteItem';
 import { GLYPH, Glyph } from '../ui/Glyph';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { favoriteTarget, loadFavorites } from './favoritesList';
 import { MediaGrid, type GridEntry } from './MediaGrid';
 
@@ -33,7 +34,7 @@ const SEGMENTS = [
 ] as const;
 
 /** The My List tab's root: the favourites of one kind, video or audio, as a grid. */
-export function FavoritesScreen() {
+export function FavoritesScreen({ title }: { title: string }) {
   const ref = useAppRef();
   const navigator = useNavigator();
   const root = useRootNavigator();
@@ -69,8 +70,10 @@ export function FavoritesScreen() {
   // so that what was added or removed elsewhere shows.
   const { ref: watched } = useInView({
     threshold: 1,
-    onChange: (_inView, entry) => {
-      if (entry.intersectionRatio >= 1) reload(shownType.current);
+    // Without the observer there is nothing to watch: the load at start stands.
+    fallbackInView: true,
+    onChange: (inView) => {
+      if (inView) reload(shownType.current);
     },
   });
 
@@ -135,6 +138,9 @@ export function FavoritesScreen() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <NAppBar />
+      <Typography component="h1" sx={visuallyHidden}>
+        {title}
+      </Typography>
       <Box ref={watched} sx={{ px: '10px', pb: 1, flexShrink: 0 }}>
         <ToggleButtonGroup
           exclusive
@@ -145,7 +151,7 @@ export function FavoritesScreen() {
           aria-label={tr('mylist.label')}
         >
           {SEGMENTS.map(({ type, label }) => (
-            <ToggleButton key={type} value={type}>
+            <ToggleButton key={type} value={type} sx={{ textTransform: 'none' }}>
               {label}
             </ToggleButton>
           ))}

@@ -17,6 +17,7 @@ import { openItem } from '../playback/itemOpener';
 import type { MediaObject } from '../records/mediaObject';
 import { IsarHelper } from '../store/isarHelper';
 import { GLYPH, Glyph } from '../ui/Glyph';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { MediaGrid, type GridEntry } from './MediaGrid';
 import { NO_SEARCH, SearchSession, type SearchView } from './searchSession';
 
@@ -24,16 +25,15 @@ interface ResultEntry extends GridEntry {
   item: MediaObject;
 }
 
-const visuallyHidden = {
+const messageBox = {
   position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
+  inset: 0,
+  display: 'grid',
+  placeItems: 'center',
+  px: 3,
 } as const;
 
-/** What the polite status line says once a search has ended. */
+/** What the polite status line says once a search has found something. */
 export function searchAnnouncement(view: SearchView): string {
   if (view.isSearching || view.results === null) return '';
   const count = view.results.length;
@@ -42,7 +42,7 @@ export function searchAnnouncement(view: SearchView): string {
 }
 
 /** The Search tab's root: a field over the catalogue copy and a grid of what it found. */
-export function SearchPage() {
+export function SearchPage({ title }: { title: string }) {
   const ref = useAppRef();
   const root = useRootNavigator();
   const mounted = useMounted();
@@ -91,6 +91,7 @@ export function SearchPage() {
     }
   };
 
+  const showsMessage = !view.isSearching && view.results?.length === 0 && view.message !== '';
   let body = null;
   if (view.isSearching) {
     body = (
@@ -98,15 +99,7 @@ export function SearchPage() {
         <CircularProgress aria-label={tr('network.loading')} />
       </Box>
     );
-  } else if (view.results !== null && view.results.length === 0) {
-    body = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 3 }}>
-        <Typography align="center" color="text.secondary">
-          {view.message}
-        </Typography>
-      </Box>
-    );
-  } else if (view.results !== null) {
+  } else if (view.results !== null && view.results.length > 0) {
     body = (
       <MediaGrid
         entries={entries}
@@ -122,6 +115,9 @@ export function SearchPage() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <NAppBar />
+      <Typography component="h1" sx={visuallyHidden}>
+        {title}
+      </Typography>
       <Box
         component="form"
         role="search"
@@ -172,9 +168,20 @@ export function SearchPage() {
           }}
         />
       </Box>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</Box>
-      <Box role="status" sx={visuallyHidden}>
-        {searchAnnouncement(view)}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {body}
+        {/* One polite status line: the outcome's message where the grid would be, or the
+            number of results, read out but not drawn. It stays mounted so each change is
+            announced. */}
+        <Box role="status" sx={showsMessage ? messageBox : visuallyHidden}>
+          {showsMessage ? (
+            <Typography align="center" color="text.secondary">
+              {view.message}
+            </Typography>
+          ) : (
+            searchAnnouncement(view)
+          )}
+        </Box>
       </Box>
     </Box>
   );

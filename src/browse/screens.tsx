@@ -37,8 +37,11 @@ function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: stri
 
 export const screens: ScreenList = {
   HomeScreen: { title: tabTitle, render: () => <HomeScreen /> },
-  SearchPage: { title: tabTitle, render: () => <SearchPage /> },
-  FavoritesScreen: { title: tabTitle, render: () => <FavoritesScreen /> },
+  SearchPage: { title: tabTitle, render: (args) => <SearchPage title={tabTitle(args)} /> },
+  FavoritesScreen: {
+    title: tabTitle,
+    render: (args) => <FavoritesScreen title={tabTitle(args)} />,
+  },
   AboutPage: pendingTab,
 
   ChannelDetail: {
