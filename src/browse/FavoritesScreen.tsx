@@ -151,7 +151,18 @@ export function FavoritesScreen({ title }: { title: string }) {
           aria-label={tr('mylist.label')}
         >
           {SEGMENTS.map(({ type, label }) => (
-            <ToggleButton key={type} value={type} sx={{ textTransform: 'none' }}>
+            <ToggleButton
+              key={type}
+              value={type}
+              sx={{
+                textTransform: 'none',
+                // The chosen segment is filled with the primary colour, its label white on it.
+                '&.Mui-selected, &.Mui-selected:hover': {
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
+                },
+              }}
+            >
               {label}
             </ToggleButton>
           ))}
