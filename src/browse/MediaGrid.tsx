@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppConfig } from '../core/appConfig';
 import { useScreenSize } from '../ui/screen';
 import { LockBadge } from './CardBadges';
@@ -38,9 +38,10 @@ const CARD_MARGIN = 4;
  */
 export function MediaGrid<E extends GridEntry>({ entries, label, onTap }: MediaGridProps<E>) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const { width } = useScreenSize();
+  const { width: screenWidth } = useScreenSize();
+  const width = useWidth(root) || screenWidth;
   const rowCount = Math.ceil(entries.length / COLUMNS);
-  const cellWidth = (root?.clientWidth || width) / COLUMNS;
+  const cellWidth = width / COLUMNS;
   const cellHeight = cellWidth / CELL_ASPECT;
   const edgeList = useMemo(
     () => edges(Array.from({ length: rowCount }, () => cellHeight)),
@@ -83,6 +84,25 @@ export function MediaGrid<E extends GridEntry>({ entries, label, onTap }: MediaG
       </Box>
     </Box>
   );
+}
+
+/**
+ * The element's width as last laid out, 0 until known. Read by an observer rather than during
+ * a render, where asking for it would force the browser to lay out the page there and then.
+ */
+function useWidth(element: HTMLElement | null): number {
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      // A tab off stage measures 0: keep the last width for when it comes back.
+      const measured = entry?.contentRect.width ?? 0;
+      if (measured > 0) setWidth(measured);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
 }
 
 function GridCard<E extends GridEntry>({ entry, onTap }: { entry: E; onTap(entry: E): void }) {

@@ -54,7 +54,8 @@ function renderPage() {
   const search = async (text: string) => {
     fireEvent.change(field, { target: { value: text } });
     fireEvent.submit(field.closest('form')!);
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // Every search that ends says something: how many it found, or why there is nothing.
+    await waitFor(() => expect(screen.getByRole('status').textContent).not.toBe(''));
   };
   const results = () =>
     screen.queryByRole('list', { name: 'Search' })
@@ -122,6 +123,24 @@ describe('SearchPage', () => {
       expect(lines).toEqual([`Search error: ${error.message}`]);
     },
   );
+
+  it('shows the progress indicator in place of the grid only once a search takes a while', async () => {
+    const page = renderPage();
+    await page.search('harbour');
+    let finish = () => {};
+    download.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    fireEvent.change(page.field, { target: { value: 'dawn' } });
+    fireEvent.submit(page.field.closest('form')!);
+    // A moment in, the last results still stand.
+    expect(page.results()).toHaveLength(3);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await screen.findByRole('progressbar');
+    expect(page.results()).toEqual([]);
+
+    finish();
+    await waitFor(() => expect(page.results()).toEqual(['Harbour at Dawn']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 
   it('plays a paid result at once, stopping the audio that plays', async () => {
     const page = renderPage();

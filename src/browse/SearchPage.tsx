@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { useRights } from '../account/gates';
 import { useAppRef } from '../core/appRefContext';
 import { tr } from '../core/l10n';
@@ -24,6 +24,8 @@ import { NO_SEARCH, SearchSession, type SearchView } from './searchSession';
 interface ResultEntry extends GridEntry {
   item: MediaObject;
 }
+
+const PROGRESS_DELAY_MS = 150;
 
 const messageBox = {
   position: 'absolute',
@@ -78,6 +80,22 @@ export function SearchPage({ title }: { title: string }) {
     [view.results],
   );
 
+  // Most searches end within a frame or two; the progress indicator shows only for one that
+  // takes longer, so a quick search does not flash it (and build the page twice).
+  const [progressFor, setProgressFor] = useState<SearchView | null>(null);
+  useEffect(() => {
+    if (!view.isSearching) return;
+    const timer = setTimeout(() => setProgressFor(view), PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [view]);
+
+  // Lets the search benchmark time a search from Enter to the frame that shows its outcome.
+  useEffect(() => {
+    if (view.isSearching || view.results === null) return;
+    const frame = requestAnimationFrame(() => performance.mark('lumora:search-shown'));
+    return () => cancelAnimationFrame(frame);
+  }, [view]);
+
   const change = (value: string) => {
     setText(value);
     if (value === '') session.clear();
@@ -93,7 +111,7 @@ export function SearchPage({ title }: { title: string }) {
 
   const showsMessage = !view.isSearching && view.results?.length === 0 && view.message !== '';
   let body = null;
-  if (view.isSearching) {
+  if (view.isSearching && progressFor === view) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={tr('network.loading')} />
@@ -123,6 +141,7 @@ export function SearchPage({ title }: { title: string }) {
         role="search"
         onSubmit={(event) => {
           event.preventDefault();
+          performance.mark('lumora:search-submit');
           void session.submit(text);
         }}
         sx={{ m: '10px', flexShrink: 0 }}

@@ -35,18 +35,25 @@ export interface SearchSteps {
  */
 export class SearchSession {
   private latest = 0;
+  private view: SearchView = NO_SEARCH;
 
   constructor(
     private readonly steps: SearchSteps,
-    private readonly publish: (view: SearchView) => void,
+    private readonly show: (view: SearchView) => void,
   ) {}
+
+  private publish(view: SearchView): void {
+    this.view = view;
+    this.show(view);
+  }
 
   /** Searches for the query without its surrounding spaces; an empty query does nothing. */
   async submit(query: string): Promise<void> {
     const words = query.trim();
     if (words === '') return;
     const run = ++this.latest;
-    this.publish({ results: null, message: '', isSearching: true });
+    // The last results stay until this search ends; the page decides what to show meanwhile.
+    this.publish({ ...this.view, message: '', isSearching: true });
     let results: readonly MediaObject[];
     try {
       await this.steps.prepare();

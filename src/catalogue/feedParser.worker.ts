@@ -1,5 +1,6 @@
 import { expose, type Endpoint } from 'comlink';
 import { debugLog } from '../platform/debugLog';
+import { httpGet } from '../platform/http';
 import type { ChannelItemData } from '../records/channelItem';
 import { readChannelFeedItems, unreadableLine } from './catalogueWalk';
 import { _parseChannelsInIsolate, type ParsedFeed } from './feedParser';
@@ -15,11 +16,10 @@ export interface ParsedSummary extends Omit<ParsedFeed, 'channels'> {
   videoCounts: number[];
 }
 
-/** What the full catalogue's read found: items not stored yet, and entries left out. */
-export interface CatalogueSummary {
-  /** Items the store does not hold yet, fetched with `catalogueItems`. */
-  count: number;
-  /** Every playable item read, stored or not. */
+/** What reading the full catalogue found; the items wait here for `selectNew`. */
+export interface CatalogueRead {
+  statusCode: number;
+  /** Playable items read. */
   read: number;
   /** Channels and items that could not be read and were left out. */
   skipped: number;
@@ -49,19 +49,29 @@ const api = {
   },
 
   /**
-   * Reads the full content feed for search: the playable items whose video id is not among
-   * `storedIds`. An entry that cannot be read is left out on its own.
+   * Fetches and reads the full content feed for search, here so that neither the text of a
+   * large catalogue nor its parse passes through the page's thread. An entry that cannot be
+   * read is left out on its own. Nothing is read unless the answer is a 200.
    */
-  readFullCatalogue(body: string, storedIds: readonly string[]): CatalogueSummary {
+  async readFullCatalogue(url: string): Promise<CatalogueRead> {
     catalogue = [];
+    const response = await httpGet(url);
+    if (response.statusCode !== 200)
+      return { statusCode: response.statusCode, read: 0, skipped: 0 };
     let skipped = 0;
-    const items = readChannelFeedItems(JSON.parse(body) as unknown, (what, error) => {
+    const items = readChannelFeedItems(JSON.parse(response.body) as unknown, (what, error) => {
       skipped += 1;
       debugLog(unreadableLine('Search', what, error));
     });
+    catalogue = items.map((item) => item.toData());
+    return { statusCode: 200, read: items.length, skipped };
+  },
+
+  /** Keeps the items of the last read whose video id is not among `storedIds`; says how many. */
+  selectNew(storedIds: readonly string[]): number {
     const stored = new Set(storedIds);
-    catalogue = items.filter((item) => !stored.has(item.videoId)).map((item) => item.toData());
-    return { count: catalogue.length, read: items.length, skipped };
+    catalogue = catalogue.filter((item) => !stored.has(item.videoId));
+    return catalogue.length;
   },
 
   /** Items `start` to `start + count` of the last full catalogue read. */

@@ -1,6 +1,5 @@
 import type { Remote } from 'comlink';
 import { debugLog } from '../platform/debugLog';
-import { httpGet } from '../platform/http';
 import { runInWorker } from '../platform/workerRunner';
 import { MediaObject } from '../records/mediaObject';
 import { IsarHelper } from '../store/isarHelper';
@@ -40,20 +39,13 @@ function startFeedParser(): Worker {
 }
 
 async function fillStore(): Promise<void> {
-  const ids = await IsarHelper.getAllMediaIds();
-  if (SharedPrefs.getBool('isContentLoaded') && ids.length > 0) return;
-
+  if (SharedPrefs.getBool('isContentLoaded') && (await IsarHelper.countMedia()) > 0) return;
   const url = SharedPrefs.getString('fullContentUrl');
   if (url === '') throw new Error('The configuration gave no address for the full content feed');
-  const response = await httpGet(url);
-  if (response.statusCode !== 200) {
-    debugLog(`Search: Failed to load channel data: ${response.statusCode}`);
-    throw new FullFeedStatusError(response.statusCode);
-  }
 
   const { items, read, skipped } = await runInWorker<FeedParserApi, Received>(
     startFeedParser,
-    (api) => receiveItems(api, response.body, ids),
+    (api) => receiveItems(api, url, IsarHelper.getAllMediaIds()),
   );
   // Several writes rather than one: one write of a whole catalogue holds the UI thread for
   // longer than a frame. An interrupted fill leaves the flag unset, so the next search goes on.
@@ -76,14 +68,23 @@ interface Received {
 
 async function receiveItems(
   api: Remote<FeedParserApi>,
-  body: string,
-  storedIds: readonly string[],
+  url: string,
+  storedIds: Promise<string[]>,
 ): Promise<Received> {
-  const summary = await api.readFullCatalogue(body, storedIds);
+  // The download and the read of the stored ids run side by side; both are settled before
+  // anything is thrown, so no rejection is left unhandled.
+  const [feed, ids] = await Promise.allSettled([api.readFullCatalogue(url), storedIds]);
+  if (feed.status === 'rejected') throw feed.reason;
+  if (feed.value.statusCode !== 200) {
+    debugLog(`Search: Failed to load channel data: ${feed.value.statusCode}`);
+    throw new FullFeedStatusError(feed.value.statusCode);
+  }
+  if (ids.status === 'rejected') throw ids.reason;
+  const count = await api.selectNew(ids.value);
   const items: MediaObject[] = [];
-  for (let start = 0; start < summary.count; start += CHUNK) {
+  for (let start = 0; start < count; start += CHUNK) {
     for (const data of await api.catalogueItems(start, CHUNK))
       items.push(MediaObject.fromData(data));
   }
-  return { items, read: summary.read, skipped: summary.skipped };
+  return { items, read: feed.value.read, skipped: feed.value.skipped };
 }

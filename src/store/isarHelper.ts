@@ -147,6 +147,11 @@ class IsarHelperStore {
     return record && fromStoredMedia(record);
   }
 
+  /** How many catalogue items are stored. */
+  async countMedia(): Promise<number> {
+    return (await this.searchIndex()).size;
+  }
+
   async getAllMediaIds(): Promise<string[]> {
     return (await this.searchIndex()).videoIds();
   }
