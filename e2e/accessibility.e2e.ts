@@ -26,7 +26,7 @@ class Findings {
 
 describe('accessibility of every screen', () => {
   test.for(DEVICES)(
-    'home, the tab placeholders, a channel page with its menus ($device)',
+    'home, the tabs, a channel page with its menus ($device)',
     async ({ device }, { app }) => {
       const view = await app.open('/', { device });
       const findings = new Findings(view);
@@ -34,8 +34,9 @@ describe('accessibility of every screen', () => {
       await findings.check('home');
 
       const shown = {
-        Search: () => view.screen('Search').getByRole('heading', { name: 'Search' }),
-        'My List': () => view.screen('My List').getByRole('heading', { name: 'My List' }),
+        Search: () => view.screen('Search').getByRole('heading', { name: 'Search', exact: true }),
+        'My List': () =>
+          view.screen('My List').getByRole('heading', { name: 'My List', exact: true }),
         About: () => view.screen('About').getByText('We stream every programme live'),
       };
       for (const [tab, ready] of Object.entries(shown)) {
