@@ -22,7 +22,7 @@ beforeEach(async () => {
 async function openDrawer(signedIn: boolean) {
   await SharedPrefs.setBool('displaySubsProduct', true);
   const shell = renderShell();
-  act(() => shell.ref.set(loginStatusProvider, signedIn));
+  act(() => shell.ref.set(loginStatusProvider.state, signedIn));
   act(() => probe.frame!.openAccountDrawer!());
   return { ...shell, drawer: screen.getByRole('dialog', { name: 'Account' }) };
 }
@@ -52,7 +52,7 @@ describe('account drawer', () => {
 
   it('follows the sign-in while it is open', async () => {
     const { ref, drawer } = await openDrawer(false);
-    act(() => ref.set(loginStatusProvider, true));
+    act(() => ref.set(loginStatusProvider.state, true));
     expect(entries(drawer)).toEqual(['My Account', 'Delete Account', 'Sign Out']);
   });
 
@@ -83,6 +83,6 @@ describe('account drawer', () => {
     const { ref, drawer } = await openDrawer(true);
     fireEvent.click(within(drawer).getByRole('button', { name: 'Sign Out' }));
     expect(await screen.findByText(/Signing out is not available/)).toBeInTheDocument();
-    expect(ref.get(loginStatusProvider)).toBe(true);
+    expect(ref.get(loginStatusProvider.state)).toBe(true);
   });
 });

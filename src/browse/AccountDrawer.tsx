@@ -32,7 +32,7 @@ export interface AccountDrawerProps {
 
 /** The left-hand drawer of builds that sell subscriptions: the account site and sign-in. */
 export function AccountDrawer({ open, onClose, root }: AccountDrawerProps) {
-  const signedIn = useAtomValue(loginStatusProvider, { store: useAppRef().store });
+  const signedIn = useAtomValue(loginStatusProvider.state, { store: useAppRef().store });
   const [notice, setNotice] = useState<string | null>(null);
 
   const openSite = (path: string) => {

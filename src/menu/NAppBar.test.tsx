@@ -18,7 +18,7 @@ beforeEach(async () => {
 
 function renderBar(shell: ShellFrame | null, signedIn = false) {
   const store = createStore();
-  store.set(loginStatusProvider, signedIn);
+  store.set(loginStatusProvider.state, signedIn);
   render(
     <Provider store={store}>
       <ShellFrameContext.Provider value={shell}>
@@ -64,7 +64,7 @@ describe('NAppBar', () => {
     const account = screen.getByRole('button', { name: 'My Account' });
     expect(account).toHaveTextContent(hexToIcon(GLYPH.signIn));
 
-    act(() => store.set(loginStatusProvider, true));
+    act(() => store.set(loginStatusProvider.state, true));
     expect(account).toHaveTextContent(hexToIcon(GLYPH.account));
 
     fireEvent.click(account);

@@ -38,7 +38,7 @@ export function TitleBar() {
 /** The home screen's top bar: the logo, the side-menu button and the account button. */
 export function NAppBar() {
   const shell = useShellFrame();
-  const signedIn = useAtomValue(loginStatusProvider);
+  const signedIn = useAtomValue(loginStatusProvider.state);
   const openAccountDrawer = subscriptionsShown() ? shell?.openAccountDrawer : undefined;
 
   return (
