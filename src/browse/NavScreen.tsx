@@ -27,6 +27,8 @@ import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
 import { SideMenuDrawer } from './SideMenuDrawer';
+import { SideMenu } from '../menu/SideMenu';
+import { SignOutDialog } from '../account/SignOutDialog';
 import { TabStack } from './TabStack';
 import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
 import { ScreenListContext, type ScreenList } from './screenList';
@@ -158,8 +160,12 @@ export function NavScreen({
   const frame = useMemo<ShellFrame>(
     () =>
       accountDrawer
-        ? { openSideMenu: shell.openSideMenu, openAccountDrawer: shell.openAccountDrawer }
-        : { openSideMenu: shell.openSideMenu },
+        ? {
+            openSideMenu: shell.openSideMenu,
+            openAccountDrawer: shell.openAccountDrawer,
+            closeDrawer: shell.closeDrawer,
+          }
+        : { openSideMenu: shell.openSideMenu, closeDrawer: shell.closeDrawer },
     [shell, accountDrawer],
   );
 
@@ -213,15 +219,22 @@ export function NavScreen({
                   />
                 )}
               </Box>
-              <SideMenuDrawer open={snapshot.drawer === 'sideMenu'} onClose={shell.closeDrawer} />
+              {/* A drawer waits, hidden, under a full page opened from it. */}
+              <SideMenuDrawer
+                open={snapshot.drawer === 'sideMenu' && snapshot.fullPages === 0}
+                onClose={shell.closeDrawer}
+              >
+                <SideMenu callback={shell.onSideMenuSelect} />
+              </SideMenuDrawer>
               {accountDrawer && (
                 <AccountDrawer
-                  open={snapshot.drawer === 'account'}
+                  open={snapshot.drawer === 'account' && snapshot.fullPages === 0}
                   onClose={shell.closeDrawer}
                   root={shell.root}
                 />
               )}
               <TabStack stack={shell.root} onStage overlay />
+              <SignOutDialog />
             </SideMenuCallbackContext.Provider>
           </ShellFrameContext.Provider>
         </RootNavigatorContext.Provider>

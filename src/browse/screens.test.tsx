@@ -45,7 +45,6 @@ describe('the list of screens', () => {
   });
 
   it.each([
-    { name: 'LoginScreen', args: {}, title: 'Sign In', text: /Signing in is not available/ },
     { name: 'ProductsScreen', args: {}, title: 'Subscription', text: /comes in a later version/ },
     { name: 'AppsScreen', args: {}, title: 'Our Apps', text: /comes in a later version/ },
     {

@@ -1,4 +1,5 @@
 import { AccessScreen } from '../account/AccessScreen';
+import { LOGIN_TITLE, LoginScreen } from '../account/LoginScreen';
 import { useNavigator, type TabRootArgs } from '../core/navigation';
 import { menuLabel } from '../menu/menuLabel';
 import { ScheduleScreen } from '../menu/ScheduleScreen';
@@ -66,16 +67,7 @@ export const screens: ScreenList = {
     title: () => 'Trailer',
     render: ({ url, onClosed }) => <TrailerPage url={url} onClosed={onClosed} />,
   },
-  LoginScreen: {
-    title: () => menuLabel('Sign In'),
-    render: () => (
-      <PendingPage
-        glyph="e990"
-        title={menuLabel('Sign In')}
-        text="Signing in is not available in this version of the app yet."
-      />
-    ),
-  },
+  LoginScreen: { title: () => LOGIN_TITLE, render: () => <LoginScreen /> },
   DynamicFormScreen: pendingPage('e992', 'Contact Us'),
   ProductsScreen: pendingPage('e957', 'Subscription'),
   ProductFormScreen: {

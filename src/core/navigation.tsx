@@ -92,6 +92,8 @@ export interface ShellFrame {
   openSideMenu(): void;
   /** Absent when the build shows no account drawer. */
   openAccountDrawer?: () => void;
+  /** Closes whichever drawer is open, also one waiting under a full page opened from it. */
+  closeDrawer(): void;
 }
 
 export const ShellFrameContext = createContext<ShellFrame | null>(null);

@@ -81,6 +81,8 @@ const keysInUse = [
   'share.no_link',
   'share.copied',
   'share.failed',
+  'share.app_copied',
+  'share.app_failed',
   'trailer_button',
   'live_channel',
   'play_button',
