@@ -192,8 +192,8 @@ describe('countdown row', () => {
     await setCountdown(new Date(Date.now() + 3 * 3600_000).toISOString());
     const fetch = vi.spyOn(ChannelContent, 'fetchMediaByChannel').mockResolvedValue(live);
     const { ref } = openMenu();
-    const row = within(menu()).getByRole('button', { name: 'Upcoming event: Evening Bulletin' });
-    expect(row).toHaveTextContent('Evening Bulletin');
+    const row = within(menu()).getByRole('button', { name: /^Upcoming event\s*Evening Bulletin/ });
+    expect(row).toHaveTextContent(/Days.*Hours.*Mins.*Secs/);
     expect(rowNames()[1]).toBe('Sign In');
 
     fireEvent.click(row);

@@ -8,7 +8,6 @@ import { logOut } from '../account/SignOutDialog';
 import { ChannelContent } from '../catalogue/channelContent';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
-import { tr } from '../core/l10n';
 import { useRootNavigator, useShellFrame } from '../core/navigation';
 import { useAtomValue, type Ref } from '../core/providerScope';
 import { useMounted } from '../core/useMounted';
@@ -94,7 +93,6 @@ export function SideMenu({ callback }: SideMenuProps) {
         {state.countdown && (
           <li>
             <ButtonBase
-              aria-label={`${tr('events.label')}: ${state.countdownTitle}`}
               onClick={() =>
                 void openCountdownItem(ref, () => {
                   if (mounted.current) closeMenu();
