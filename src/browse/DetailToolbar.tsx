@@ -66,6 +66,7 @@ export function DetailToolbar({ item, hasChat, isFavorite, onAction }: DetailToo
       {detailActions(item, hasChat).map((action) => (
         <Button
           key={action}
+          data-action={action}
           variant="text"
           onClick={() => onAction(action)}
           aria-pressed={action === 'myList' ? isFavorite : undefined}

@@ -23,6 +23,7 @@ import {
   type ShellFrame,
 } from '../core/navigation';
 import { highlightedIndex } from './navShell';
+import { focusIsLost, moveFocus } from '../ui/focus';
 import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
@@ -86,6 +87,22 @@ export function NavScreen({
   const controller = useAtomValue(miniPlayerControllerProvider, { store });
   const hideBottomBar = useAtomValue(playerStateProvider, { store }) === PlayerState.fullScreen;
   const [accountDrawer] = useState(showsAccountDrawer);
+
+  // Once the player has gone, the focus goes back to where it was in the tabs (the card that
+  // opened it), or to the page on show.
+  const tabsRef = useRef<HTMLDivElement | null>(null);
+  const lastTabsFocus = useRef<Element | null>(null);
+  const hadPanel = useRef(selected !== null);
+  useEffect(() => {
+    const had = hadPanel.current;
+    hadPanel.current = selected !== null;
+    if (!had || selected !== null || !focusIsLost()) return;
+    if (moveFocus(lastTabsFocus.current)) return;
+    const page = tabsRef.current?.querySelector<HTMLElement>(
+      '[data-stack]:not([hidden]) > [data-page]:not([hidden])',
+    );
+    page?.focus({ preventScroll: true });
+  }, [selected]);
 
   // Lets the load benchmark and the browser tests see when start-up handed over.
   const marked = useRef(false);
@@ -164,8 +181,13 @@ export function NavScreen({
             openSideMenu: shell.openSideMenu,
             openAccountDrawer: shell.openAccountDrawer,
             closeDrawer: shell.closeDrawer,
+            holdPlayerDrawer: shell.holdPlayerDrawer,
           }
-        : { openSideMenu: shell.openSideMenu, closeDrawer: shell.closeDrawer },
+        : {
+            openSideMenu: shell.openSideMenu,
+            closeDrawer: shell.closeDrawer,
+            holdPlayerDrawer: shell.holdPlayerDrawer,
+          },
     [shell, accountDrawer],
   );
 
@@ -189,7 +211,11 @@ export function NavScreen({
               >
                 {/* Under the full-screen player the tabs are out of reach of keyboard and reader. */}
                 <Box
+                  ref={tabsRef}
                   inert={hideBottomBar}
+                  onFocus={(event) => {
+                    lastTabsFocus.current = event.target;
+                  }}
                   sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
                 >
                   {snapshot.stacks.map((stack, index) => (

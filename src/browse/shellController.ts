@@ -57,6 +57,8 @@ export class ShellController {
   private stacks: PageStack[] = [];
   private stopStacks: (() => void)[] = [];
   private drawer: ShellDrawer = 'none';
+  /** Closers of drawers open inside the player, newest last. */
+  private playerDrawers: (() => void)[] = [];
   private previousMedia: MediaObject | null = null;
   private panelShown = false;
   private snapshot: ShellSnapshot;
@@ -131,6 +133,21 @@ export class ShellController {
   openAccountDrawer = (): void => this.setDrawer('account');
   closeDrawer = (): void => this.setDrawer('none');
 
+  /**
+   * A drawer inside the player opened: the back key closes it before anything else of the
+   * player. The result says it closed by itself; it is not called back then.
+   */
+  holdPlayerDrawer = (close: () => void): (() => void) => {
+    this.playerDrawers.push(close);
+    this.emit();
+    return () => {
+      const index = this.playerDrawers.indexOf(close);
+      if (index < 0) return;
+      this.playerDrawers.splice(index, 1);
+      this.emit();
+    };
+  };
+
   /** One press of the system back key; 'leave' means the shell has nothing left to undo. */
   handleBack(): 'handled' | 'leave' {
     const action = backAction(this.backState());
@@ -140,6 +157,10 @@ export class ShellController {
         break;
       case 'closeDrawer':
         this.setDrawer('none');
+        break;
+      case 'closePlayerDrawer':
+        this.playerDrawers.pop()?.();
+        this.emit();
         break;
       case 'collapsePlayer':
         this.deps.panelController().animateToMin();
@@ -169,6 +190,7 @@ export class ShellController {
     return (
       state.fullPages +
       (state.drawerOpen ? 1 : 0) +
+      (state.playerDrawerOpen ? 1 : 0) +
       (state.fullScreenPlayer && !collapsing ? 1 : 0) +
       this.shownStack.depth +
       (removable ? 1 : 0)
@@ -201,6 +223,7 @@ export class ShellController {
     return {
       fullPages: this.root.depth,
       drawerOpen: this.drawer !== 'none',
+      playerDrawerOpen: this.playerDrawers.length > 0,
       // A player on its way up counts as up: back during the opening collapses it, rather
       // than leaving the app.
       fullScreenPlayer:

@@ -17,6 +17,8 @@ export function appBarTakesTouches(percentage: number): boolean {
 
 export interface PlayerAppbarProps {
   onMinimize(): void;
+  /** Out of reach while something lies over the player. */
+  inert?: boolean;
 }
 
 /**
@@ -24,12 +26,13 @@ export interface PlayerAppbarProps {
  * opacity and touch handling every frame through the element, so a drag re-renders nothing.
  */
 export const PlayerAppbar = forwardRef<HTMLDivElement, PlayerAppbarProps>(function PlayerAppbar(
-  { onMinimize },
+  { onMinimize, inert = false },
   ref,
 ) {
   return (
     <Box
       ref={ref}
+      inert={inert}
       data-testid="player-appbar"
       sx={{
         position: 'absolute',
@@ -47,6 +50,7 @@ export const PlayerAppbar = forwardRef<HTMLDivElement, PlayerAppbarProps>(functi
       }}
     >
       <IconButton
+        data-initial-focus
         aria-label="Minimise player"
         onClick={onMinimize}
         sx={{ color: '#fff', pointerEvents: 'var(--bar-button-events, auto)' }}

@@ -102,8 +102,12 @@ describe('PlayerView', () => {
     expect(ref.get(selectedMediaProvider)).toBeNull();
   });
 
-  it('plays a new address in the same frame', () => {
+  it('plays a new address in the same frame, in place of the page before', () => {
     const { frame, rerenderInApp } = renderPlayer();
+    // A frame's new address must not add an entry to the browser's history, or the back key
+    // would step through the frame's old pages.
+    const replace = vi.fn();
+    Object.defineProperty(frame, 'contentWindow', { value: { location: { replace } } });
     rerenderInApp(
       <PlayerView
         url="/embed/player?video_id=v2"
@@ -114,7 +118,8 @@ describe('PlayerView', () => {
       />,
     );
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
-    expect(frame.getAttribute('src')).toBe('/embed/player?video_id=v2&share=0&skipPreviewPlayer=1');
+    expect(replace).toHaveBeenCalledWith('/embed/player?video_id=v2&share=0&skipPreviewPlayer=1');
+    expect(frame.getAttribute('src')).toBe('/embed/player?video_id=v1&share=0&skipPreviewPlayer=1');
   });
 
   it('says so, and loads nothing, for an item without a player address', () => {

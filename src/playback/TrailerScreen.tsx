@@ -35,12 +35,17 @@ export function TrailerScreen({ url, onClose }: TrailerScreenProps) {
   return (
     <Box
       data-testid="trailer-screen"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        onClose();
+      }}
       sx={{ position: 'fixed', inset: 0, bgcolor: '#000', zIndex: 1 }}
     >
       <PlayerView url={url} isTrailer isPortrait={false} media={null} interactive />
       <IconButton
         aria-label="Close trailer"
-        autoFocus
+        data-initial-focus
         onClick={() => {
           setPreferredOrientations(ALL_ORIENTATIONS);
           onClose();
