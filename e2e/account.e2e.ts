@@ -68,6 +68,10 @@ describe('sign-in and the side menu in the browser', () => {
     await login.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await login.region.waitFor({ state: 'detached' });
     await menu.closed();
+    // The focus goes back to the button the menu was opened with.
+    await view.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Menu',
+    );
     await view.page.waitForFunction(
       (glyph) => document.querySelector('[aria-label="My Account"]')?.textContent === glyph,
       ACCOUNT_GLYPH,
@@ -128,6 +132,10 @@ describe('sign-in and the side menu in the browser', () => {
     const contact = view.screen('Contact Us');
     await contact.waitFor();
     await menu.drawer.waitFor({ state: 'detached' });
+    // Once the menu is out of view the page has the focus, so its title is read out.
+    await view.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Contact Us',
+    );
 
     await view.page.goBack();
     await contact.waitFor({ state: 'detached' });

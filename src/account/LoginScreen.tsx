@@ -48,9 +48,10 @@ export function LoginScreen() {
       }
       const signedIn = await captureSessionCookie(ref, url);
       if (!signedIn || !mounted.current || closed.current) return;
-      // The drawer is the shell's, not a page: the sign-in page goes, then the drawer closes.
-      close();
+      // The drawer is the shell's, not a page: it is closed while still hidden under this
+      // page, so it does not show again when the page goes, and only this page is popped.
       frame?.closeDrawer();
+      close();
     },
     [ref, mounted, close, frame],
   );

@@ -28,10 +28,12 @@ export interface AccountDrawerProps {
   onClose: () => void;
   /** The stack of full pages over the shell. */
   root: Navigator;
+  /** The drawer has gone from view. */
+  onExited?: () => void;
 }
 
 /** The left-hand drawer of builds that sell subscriptions: the account site and sign-in. */
-export function AccountDrawer({ open, onClose, root }: AccountDrawerProps) {
+export function AccountDrawer({ open, onClose, root, onExited }: AccountDrawerProps) {
   const ref = useAppRef();
   const signedIn = useAtomValue(loginStatusProvider.state, { store: ref.store });
 
@@ -65,7 +67,10 @@ export function AccountDrawer({ open, onClose, root }: AccountDrawerProps) {
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Account', sx: { width: 280 } } }}
+      slotProps={{
+        transition: { onExited },
+        paper: { role: 'dialog', 'aria-label': 'Account', sx: { width: 280 } },
+      }}
     >
       <List disablePadding sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         {entries.map((entry, index) => (

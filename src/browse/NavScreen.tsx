@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   miniPlayerControllerProvider,
   PlayerState,
@@ -103,6 +111,28 @@ export function NavScreen({
     );
     page?.focus({ preventScroll: true });
   }, [selected]);
+
+  // A drawer hides under a full page opened from it: once it is out of view the page has the
+  // focus. A drawer that closed leaves it with the tabs, and so does the last full page going
+  // with no drawer to show again.
+  const afterDrawer = useCallback(() => {
+    // The drawer's contents go in the frame after it has left the screen.
+    requestAnimationFrame(() => {
+      if (!focusIsLost()) return;
+      if (shell.root.depth === 0) {
+        moveFocus(lastTabsFocus.current);
+        return;
+      }
+      document
+        .querySelector<HTMLElement>(`[data-stack="${shell.root.id}"] > [data-page]:not([hidden])`)
+        ?.focus({ preventScroll: true });
+    });
+  }, [shell]);
+  useEffect(() => {
+    if (snapshot.fullPages === 0 && snapshot.drawer === 'none' && focusIsLost()) {
+      moveFocus(lastTabsFocus.current);
+    }
+  }, [snapshot.fullPages, snapshot.drawer]);
 
   // Lets the load benchmark and the browser tests see when start-up handed over.
   const marked = useRef(false);
@@ -249,6 +279,7 @@ export function NavScreen({
               <SideMenuDrawer
                 open={snapshot.drawer === 'sideMenu' && snapshot.fullPages === 0}
                 onClose={shell.closeDrawer}
+                onExited={afterDrawer}
               >
                 <SideMenu callback={shell.onSideMenuSelect} />
               </SideMenuDrawer>
@@ -256,6 +287,7 @@ export function NavScreen({
                 <AccountDrawer
                   open={snapshot.drawer === 'account' && snapshot.fullPages === 0}
                   onClose={shell.closeDrawer}
+                  onExited={afterDrawer}
                   root={shell.root}
                 />
               )}
