@@ -11,7 +11,9 @@ import { contentRoutes } from './routes/content';
 import { accessCodesFromEnv, formRoutes } from './routes/forms';
 import { liveStreamRoutes } from './routes/liveStream';
 import { demoLoginsFromEnv, loginRoutes, type DemoLogin } from './routes/login';
+import { pageRoutes } from './routes/pages';
 import { playerRoutes } from './routes/player';
+import { productRoutes, purchasePageFor, Purchases } from './routes/products';
 import { scheduleRoutes } from './routes/schedule';
 import { staticRoutes } from './routes/staticFiles';
 import { subscriptionRoutes } from './routes/subscription';
@@ -60,7 +62,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   contentRoutes(app, { catalogue, publicUrl, now });
   liveStreamRoutes(app, { mediaDir, now });
-  playerRoutes(app, { catalogue });
+  const purchases = new Purchases();
+  playerRoutes(app, {
+    catalogue,
+    paywall: (request, playable, flags) => purchasePageFor(purchases, request, playable, flags),
+  });
+  await productRoutes(app, { catalogue, purchases, publicUrl });
+  pageRoutes(app, { catalogue, publicUrl });
   await subscriptionRoutes(app, { catalogue });
   scheduleRoutes(app, { catalogue, now });
   chatRoutes(app, { broadcasterName: catalogue.broadcasterName, now });

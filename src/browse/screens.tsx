@@ -1,6 +1,11 @@
 import { AccessScreen } from '../account/AccessScreen';
+import { DynamicFormScreen } from '../account/DynamicFormScreen';
 import { LOGIN_TITLE, LoginScreen } from '../account/LoginScreen';
+import { ProductFormScreen } from '../account/ProductFormScreen';
+import { ProductsScreen } from '../account/ProductsScreen';
 import { useNavigator, type TabRootArgs } from '../core/navigation';
+import { AppsScreen } from '../menu/AppsScreen';
+import { AboutPage, DynamicScreen } from '../menu/DynamicScreen';
 import { menuLabel } from '../menu/menuLabel';
 import { ScheduleScreen } from '../menu/ScheduleScreen';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
@@ -9,7 +14,7 @@ import { TrailerPage } from '../playback/TrailerScreen';
 import { ChannelDetail } from './ChannelDetail';
 import { channelTitle } from './homeLayout';
 import { HomeScreen } from './HomeScreen';
-import { PendingPage, PendingTabScreen } from './PendingScreen';
+import { PendingTabScreen } from './PendingScreen';
 import type { ScreenEntry, ScreenList } from './screenList';
 
 // The shell's one list of screens: every name a screen can be opened by, what it is called when
@@ -22,13 +27,6 @@ const pendingTab: ScreenEntry<'SearchPage' | 'FavoritesScreen' | 'AboutPage'> = 
   render: (args) => <PendingTabScreen title={tabTitle(args)} />,
 };
 
-function pendingPage(glyph: string, name: string): ScreenEntry<never> {
-  return {
-    title: () => menuLabel(name),
-    render: () => <PendingPage glyph={glyph} title={menuLabel(name)} />,
-  };
-}
-
 function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: string }) {
   const navigator = useNavigator();
   return <ScheduleScreen scheduleUrl={scheduleUrl} title={title} onClose={() => navigator.pop()} />;
@@ -38,7 +36,7 @@ export const screens: ScreenList = {
   HomeScreen: { title: tabTitle, render: () => <HomeScreen /> },
   SearchPage: pendingTab,
   FavoritesScreen: pendingTab,
-  AboutPage: pendingTab,
+  AboutPage: { title: tabTitle, render: () => <AboutPage /> },
 
   ChannelDetail: {
     title: ({ channel }) => channelTitle(channel),
@@ -50,7 +48,7 @@ export const screens: ScreenList = {
   },
   DynamicScreen: {
     title: ({ title }) => title,
-    render: ({ title }) => <PendingPage glyph="e978" title={title} />,
+    render: ({ title }) => <DynamicScreen title={title} />,
   },
 
   AccessScreen: {
@@ -68,11 +66,14 @@ export const screens: ScreenList = {
     render: ({ url, onClosed }) => <TrailerPage url={url} onClosed={onClosed} />,
   },
   LoginScreen: { title: () => LOGIN_TITLE, render: () => <LoginScreen /> },
-  DynamicFormScreen: pendingPage('e992', 'Contact Us'),
-  ProductsScreen: pendingPage('e957', 'Subscription'),
+  DynamicFormScreen: {
+    title: () => menuLabel('Contact Us'),
+    render: ({ form }) => <DynamicFormScreen form={form} />,
+  },
+  ProductsScreen: { title: () => 'Subscription', render: () => <ProductsScreen /> },
   ProductFormScreen: {
     title: ({ title }) => title,
-    render: ({ title }) => <PendingPage glyph="e957" title={title} />,
+    render: (args) => <ProductFormScreen {...args} />,
   },
-  AppsScreen: pendingPage('e979', 'Our Apps'),
+  AppsScreen: { title: () => 'Our Apps', render: () => <AppsScreen /> },
 };
