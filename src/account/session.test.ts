@@ -54,6 +54,8 @@ describe('getUserId', () => {
     { name: 'the sign-out value', value: '0', id: '' },
     { name: 'the empty value', value: '', id: '' },
     { name: 'a value too short for a tail', value: 'abcdefghij', id: '' },
+    // Head and tail would overlap: the rule would keep 14 characters of the secret itself.
+    { name: 'an 18-character value', value: 'abcd56qwertyuiopas', id: '' },
   ])('$name gives "$id"', ({ value, id }) => {
     expect(getUserId(value)).toBe(id);
   });

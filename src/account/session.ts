@@ -19,11 +19,12 @@ const HEAD = 4;
 const TAIL = 18;
 
 /**
- * The user id carried inside a session cookie's value. A value without a whole tail carries
- * none and gives the empty id; so does the "0" kept after a sign-out.
+ * The user id carried inside a session cookie's value. A value too short to hold the head and
+ * the tail carries none and gives the empty id, so no part of a malformed secret is kept; so
+ * does the "0" kept after a sign-out.
  */
 export function getUserId(value: string): string {
-  if (value.length < TAIL) return '';
+  if (value.length < HEAD + TAIL) return '';
   const tail = value.slice(-TAIL);
   return value.slice(HEAD).replaceAll(tail, '');
 }
