@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from './audioService';
 import { buildAudioServiceConfig } from './audioServiceConfig';
-import { MyAudioHandler } from './myAudioHandler';
+import { testAudioHandler } from '../testing/audioKit';
 import { sessionState, type SessionItem } from './sessionTypes';
 
 const config = buildAudioServiceConfig('com.tarvanta.lumora', 'Lumora');
@@ -16,7 +16,7 @@ afterEach(() => AudioService.stop());
 describe('AudioService', () => {
   it('relays what the handler publishes until stopped, then clears the session', async () => {
     const relay = recordingRelay();
-    const handler = await AudioService.init(() => new MyAudioHandler(), config, relay);
+    const handler = await AudioService.init(() => testAudioHandler().handler, config, relay);
     expect(AudioService.config).toBe(config);
     handler.mediaItem.value = item('a');
     expect(relay.showItem).toHaveBeenLastCalledWith(item('a'));
@@ -37,14 +37,14 @@ describe('AudioService', () => {
   });
 
   it('binds a new handler only after stop()', async () => {
-    const first = await AudioService.init(() => new MyAudioHandler(), config, recordingRelay());
+    const first = await AudioService.init(() => testAudioHandler().handler, config, recordingRelay());
     await expect(
-      AudioService.init(() => new MyAudioHandler(), config, recordingRelay()),
+      AudioService.init(() => testAudioHandler().handler, config, recordingRelay()),
     ).rejects.toThrow('already initialised');
 
     AudioService.stop();
     const relay = recordingRelay();
-    const second = await AudioService.init(() => new MyAudioHandler(), config, relay);
+    const second = await AudioService.init(() => testAudioHandler().handler, config, relay);
     expect(second).not.toBe(first);
     expect(relay.showState).toHaveBeenCalledWith(second.playbackState.value);
   });

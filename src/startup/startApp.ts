@@ -3,7 +3,8 @@ import { DeviceInfoService } from '../host/deviceInfoService';
 import { setNativeHost, type NativeHost } from '../host/nativeHost';
 import { AudioService } from '../playback/audioService';
 import { buildAudioServiceConfig } from '../playback/audioServiceConfig';
-import { MyAudioHandler } from '../playback/myAudioHandler';
+import type { MyAudioHandler } from '../playback/myAudioHandler';
+import { createAudioHandler } from '../playback/browserAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
 import { inCarCatalogueProvider } from '../catalogue/configFeed';
 import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
@@ -47,7 +48,7 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
   debugLog(`Main: appName: ${appName}`);
 
   const audioConfig = buildAudioServiceConfig(AppConfig.applicationId, appName);
-  const handler = await AudioService.init(() => new MyAudioHandler(), audioConfig);
+  const handler = await AudioService.init(createAudioHandler, audioConfig);
 
   const { store, ref } = createAppStore();
   store.set(playerProvider, handler);
