@@ -101,7 +101,9 @@ export class BrowserAudioSession implements AudioSession {
         });
       };
       devices.addEventListener('devicechange', handle);
-      stops.push(() => (devices as unknown as EventTarget).removeEventListener('devicechange', handle));
+      stops.push(() =>
+        (devices as unknown as EventTarget).removeEventListener('devicechange', handle),
+      );
     }
     return () => stops.forEach((stop) => stop());
   }

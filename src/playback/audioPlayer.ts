@@ -178,7 +178,8 @@ export class AudioPlayer {
     { initialIndex = 0, initialPosition = 0, preload = true } = {},
   ): void {
     this.list = [...sources];
-    const index = this.list.length === 0 ? null : Math.min(Math.max(0, initialIndex), this.list.length - 1);
+    const index =
+      this.list.length === 0 ? null : Math.min(Math.max(0, initialIndex), this.list.length - 1);
     this.unload();
     this.setIndex(index);
     if (index !== null && preload) this.load(index, initialPosition);
@@ -295,7 +296,8 @@ export class AudioPlayer {
           else attachment.destroy();
         },
         (error: unknown) => {
-          if (token === this.loadToken) this.fail(error instanceof Error ? error.message : String(error));
+          if (token === this.loadToken)
+            this.fail(error instanceof Error ? error.message : String(error));
         },
       );
     } else {

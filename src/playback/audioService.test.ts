@@ -37,7 +37,11 @@ describe('AudioService', () => {
   });
 
   it('binds a new handler only after stop()', async () => {
-    const first = await AudioService.init(() => testAudioHandler().handler, config, recordingRelay());
+    const first = await AudioService.init(
+      () => testAudioHandler().handler,
+      config,
+      recordingRelay(),
+    );
     await expect(
       AudioService.init(() => testAudioHandler().handler, config, recordingRelay()),
     ).rejects.toThrow('already initialised');

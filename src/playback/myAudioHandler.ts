@@ -97,11 +97,11 @@ export class MyAudioHandler {
   readonly mediaItem = new ValueNotifier<SessionItem | null>(null);
   readonly queue = new ValueNotifier<readonly SessionItem[]>([]);
   readonly playbackState = new ValueNotifier<SessionState>(sessionState());
+  /** Set by a start, cleared by stop: the viewer is listening, playing or paused. */
+  readonly inUse = new ValueNotifier(false);
 
   readonly _player: AudioPlayer;
-  readonly _mediaItemsByParentId = new ValueNotifier<ReadonlyMap<string, SessionItem[]>>(
-    new Map(),
-  );
+  readonly _mediaItemsByParentId = new ValueNotifier<ReadonlyMap<string, SessionItem[]>>(new Map());
   _audioSources: AudioSource[] = [];
   private readonly _browseSubscribers = new Map<string, ReplayEmitter<BrowseEvent>>();
   _interrupted = false;
@@ -273,6 +273,8 @@ export class MyAudioHandler {
   }
 
   private onIndexChange(index: number | null): void {
+    // Lists handed over between uses (a new tree, the restore) choose nothing by themselves.
+    if (!this.inUse.value) return;
     const queue = this.queue.value;
     if (index === null || queue.length === 0 || index >= queue.length || this._interrupted) return;
     this.mediaItem.value = queue[index]!;
@@ -358,12 +360,17 @@ export class MyAudioHandler {
         return;
       }
       this._interrupted = false;
+      this.inUse.value = true;
       this._emitState(true, 'loading', {
         controls: PAUSE_CONTROLS,
         updatePosition: player.position,
         forceEmit: true,
       });
-      if (player.processingState === 'idle' || player.processingState === 'completed') {
+      const loaded = player.currentSource?.tag.mediaItem;
+      const chosen = this.mediaItem.value;
+      if (!chosen && loaded) this.mediaItem.value = loaded;
+      const stale = chosen !== null && loaded !== undefined && loaded.id !== chosen.id;
+      if (stale || player.processingState === 'idle' || player.processingState === 'completed') {
         this.applyPendingTree();
         const item = this.mediaItem.value;
         if (!item) {
@@ -381,10 +388,6 @@ export class MyAudioHandler {
         await this._updateAudioSourceIfStopped(item);
       }
       await player.seek(player.position);
-      // A restored item is published once it is asked to play.
-      if (!this.mediaItem.value && player.currentSource) {
-        this.mediaItem.value = player.currentSource.tag.mediaItem;
-      }
       try {
         await player.play();
       } catch (error) {
@@ -443,6 +446,7 @@ export class MyAudioHandler {
     try {
       this.savePosition(true);
       this._wasPlayingBeforeInterruption = false;
+      this.inUse.value = false;
       await this._player.stop();
       this._stopPositionUpdateTimer();
       this.applyPendingTree();
@@ -534,7 +538,10 @@ export class MyAudioHandler {
       this.mediaItem.value = entry;
       await this.start();
     } catch (error) {
-      this.publishCopy({ processingState: 'error', errorMessage: `Skip error: ${errorText(error)}` });
+      this.publishCopy({
+        processingState: 'error',
+        errorMessage: `Skip error: ${errorText(error)}`,
+      });
     }
   }
 
@@ -778,7 +785,11 @@ export class MyAudioHandler {
     for (const slot of tree.queue) {
       const entry = tree.lists[slot.list]![1][slot.entry]!;
       queue.push(entry);
-      sources.push({ uri: slot.source.processedUrl, isHls: slot.source.isHls, tag: { ...slot.source, mediaItem: entry } });
+      sources.push({
+        uri: slot.source.processedUrl,
+        isHls: slot.source.isHls,
+        tag: { ...slot.source, mediaItem: entry },
+      });
     }
     this._mediaItemsByParentId.value = map;
     this.treeQueue = queue;
@@ -884,7 +895,10 @@ export class MyAudioHandler {
       }
       entry = found;
       if (!entry.playable) {
-        return refuse('Media not playable', `playFromMediaId: Media item ${mediaId} is not playable`);
+        return refuse(
+          'Media not playable',
+          `playFromMediaId: Media item ${mediaId} is not playable`,
+        );
       }
       position = this.queue.value.findIndex((candidate) => candidate.id === mediaId);
       if (position < 0 && this.treeQueue.some((candidate) => candidate.id === mediaId)) {
@@ -906,10 +920,16 @@ export class MyAudioHandler {
         return refuse(message, `playFromMediaId: Cannot play ${mediaId}: ${reason}`);
       }
       debugLog(`playFromMediaId: Starting playback for ${mediaId}, index: ${position}`);
-      this.publishCopy({ processingState: 'loading', errorMessage: undefined, queueIndex: position });
+      this.publishCopy({
+        processingState: 'loading',
+        errorMessage: undefined,
+        queueIndex: position,
+      });
     } catch (error) {
       if (!(error instanceof PlayRefusal)) {
-        debugLog(`playFromMediaId: Error playing ${mediaId}: ${errorText(error)}\n${stackOf(error)}`);
+        debugLog(
+          `playFromMediaId: Error playing ${mediaId}: ${errorText(error)}\n${stackOf(error)}`,
+        );
         this._emitState(false, 'error', {
           controls: PLAY_CONTROLS,
           error: `Play error: ${errorText(error)}`,
@@ -936,9 +956,16 @@ export class MyAudioHandler {
     try {
       await this.start();
       if (!this._player.playing) {
-        debugLog(`playFromMediaId: Playback not started for ${mediaId}, likely due to interruption`);
+        debugLog(
+          `playFromMediaId: Playback not started for ${mediaId}, likely due to interruption`,
+        );
         if (this.playbackState.value.errorMessage === undefined) {
-          this.publishCopy({ processingState: 'ready', playing: false, controls: PLAY_CONTROLS, systemActions: SYSTEM_ACTIONS });
+          this.publishCopy({
+            processingState: 'ready',
+            playing: false,
+            controls: PLAY_CONTROLS,
+            systemActions: SYSTEM_ACTIONS,
+          });
         }
       } else {
         debugLog(`playFromMediaId: Playback started for ${mediaId}`);

@@ -66,7 +66,9 @@ export class FakeAudioElement extends EventTarget {
   }
 
   get buffered(): FakeTimeRanges {
-    return new FakeTimeRanges(this.readyState > 0 && Number.isFinite(this.duration) ? [[0, this.duration]] : []);
+    return new FakeTimeRanges(
+      this.readyState > 0 && Number.isFinite(this.duration) ? [[0, this.duration]] : [],
+    );
   }
 
   canPlayType(type: string): string {
@@ -75,7 +77,9 @@ export class FakeAudioElement extends EventTarget {
 
   load(): void {
     for (const pending of this.pendingPlays.splice(0)) {
-      pending.reject(new DOMException('The play() request was interrupted by a new load', 'AbortError'));
+      pending.reject(
+        new DOMException('The play() request was interrupted by a new load', 'AbortError'),
+      );
     }
     const hadMedia = this.readyState > 0;
     this.paused = true;
