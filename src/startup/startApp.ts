@@ -1,6 +1,7 @@
 import { BrowserHost } from '../host/browserHost';
 import { DeviceInfoService } from '../host/deviceInfoService';
-import { setNativeHost, type NativeHost } from '../host/nativeHost';
+import { nativeHost, setNativeHost, type NativeHost } from '../host/nativeHost';
+import { mediaBrowserOf } from '../playback/headUnitService';
 import { AudioService } from '../playback/audioService';
 import { buildAudioServiceConfig } from '../playback/audioServiceConfig';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
@@ -49,6 +50,8 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
 
   const audioConfig = buildAudioServiceConfig(AppConfig.applicationId, appName);
   const handler = await AudioService.init(createAudioHandler, audioConfig);
+  // Head units browse and play through the host from here on.
+  nativeHost().serveMediaBrowser(mediaBrowserOf(handler));
 
   const { store, ref } = createAppStore();
   store.set(playerProvider, handler);
