@@ -29,6 +29,7 @@ import { SideMenuCallbackContext } from './sideMenuCallback';
 import { SideMenuDrawer } from './SideMenuDrawer';
 import { TabStack } from './TabStack';
 import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
+import { NowPlayingStrip } from '../playback/NowPlayingStrip';
 import { ScreenListContext, type ScreenList } from './screenList';
 import { screens } from './screens';
 import { VideoDetail } from './VideoDetail';
@@ -204,6 +205,7 @@ export function NavScreen({
                     detail: detailPage,
                     onClosed: shell.onPanelClosed,
                   })}
+                {!hideBottomBar && <NowPlayingStrip />}
                 {!hideBottomBar && (
                   <BottomBar
                     tabs={shell.configured}

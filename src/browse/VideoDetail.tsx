@@ -16,6 +16,8 @@ import {
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { ChatOverlay } from '../playback/ChatOverlay';
+import { listenInBackground } from '../playback/listenInBackground';
+import { useAppRef } from '../core/appRefContext';
 import { panelFraction } from '../playback/panelMotion';
 import { usePanelFrame } from '../playback/panelFrame';
 import { appBarOpacity, appBarTakesTouches, PlayerAppbar } from '../playback/PlayerAppbar';
@@ -188,6 +190,7 @@ function applyGeometry(
 export function VideoDetail({ videoId }: { videoId: string }) {
   const frame = usePanelFrame();
   const root = useRootNavigator();
+  const appRef = useAppRef();
   const item = useAtomValue(selectedMediaProvider);
   const url = useAtomValue(selectedMediaUrlProvider);
   const { width } = useScreenSize();
@@ -290,6 +293,9 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           setChatMounted(true);
           setChatOpen(true);
           break;
+        case 'listen':
+          void listenInBackground(appRef, item, frame.controller);
+          break;
         case 'schedule':
           if (item.liveScheduleUrl) {
             root.push('ScheduleScreen', { scheduleUrl: item.liveScheduleUrl, title: item.title });
@@ -297,7 +303,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           break;
       }
     },
-    [mounted, item, frame, root, actions],
+    [mounted, item, frame, root, actions, appRef],
   );
 
   const closeChat = useCallback(() => setChatOpen(false), []);

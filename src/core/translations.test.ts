@@ -91,6 +91,11 @@ const keysInUse = [
   'schedule.close',
   'schedule.error',
   'schedule.empty',
+  'background_audio.listen',
+  'background_audio.now_playing',
+  'background_audio.play',
+  'background_audio.pause',
+  'background_audio.stop',
 ];
 
 /** Keys whose text may read the same in both languages (none today). */
