@@ -196,7 +196,9 @@ export class CarLinkServer {
 
   private subscribe(unit: string, parentId: string): void {
     const subscriptions = this.units.get(unit)?.subscriptions;
-    if (!subscriptions || subscriptions.has(parentId) || !this.service) return;
+    if (!subscriptions || !this.service) return;
+    // Asked again (the folder is shown again): a fresh subscription hands over the latest event.
+    subscriptions.get(parentId)?.();
     subscriptions.set(
       parentId,
       this.service.subscribeToChildren(parentId, (event) =>
