@@ -762,12 +762,15 @@ export class MyAudioHandler {
 
   async updateChannelsInIsolate(channels: readonly ChannelItem[]): Promise<void> {
     const request = ++this.treeRequests;
+    // Marks let the audio benchmark time the build and the tasks it leaves on the page.
+    performance.mark('lumora:tree-start');
     try {
       const tree = await this.buildTree(channels);
       // An older update that ends after a newer one has nothing to say any more.
       if (request < this.treeApplied) return;
       this.treeApplied = request;
       this.applyTree(tree);
+      performance.mark('lumora:tree-built');
       if (!this.restored) {
         this.restored = true;
         await this._restoreLastMedia();
@@ -880,6 +883,7 @@ export class MyAudioHandler {
   }
 
   async playFromMediaId(mediaId: string, extras?: Record<string, unknown>): Promise<void> {
+    performance.mark('lumora:play-from-media-id');
     const refuse = (message: string, log: string): never => {
       debugLog(log);
       this.publishCopy({ processingState: 'error', playing: false, errorMessage: message });
