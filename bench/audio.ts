@@ -43,29 +43,34 @@ async function treeRun(origin: string): Promise<TreeRun> {
         timeout: 180_000,
       },
     );
-    return page.evaluate(() => {
-      const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] })
-        .__longTasks;
-      const start = performance.getEntriesByName('lumora:tree-start')[0]!.startTime;
-      const built = performance.getEntriesByName('lumora:tree-built')[0]!.startTime;
+    // Figures come out raw and are worked on here: a named helper inside the page would pick
+    // up the bundler's name wrapper, which the page lacks.
+    const raw = await page.evaluate(() => {
       const feed = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('/mobileapp/content.php')) as PerformanceResourceTiming;
-      const saved = performance.getEntriesByName('lumora:catalogue-saved')[0]!.startTime;
-      const longest = (from: number, to: number) =>
-        Math.max(
-          0,
-          ...tasks
-            .filter((t) => t.start + t.duration >= from && t.start <= to)
-            .map((t) => t.duration),
-        );
       return {
-        treeMs: built - start,
-        treeLongestTaskMs: longest(start, built),
-        feedMs: saved - feed.responseEnd,
-        feedLongestTaskMs: longest(feed.responseEnd, saved),
+        tasks: (window as unknown as { __longTasks: { start: number; duration: number }[] })
+          .__longTasks,
+        start: performance.getEntriesByName('lumora:tree-start')[0]!.startTime,
+        built: performance.getEntriesByName('lumora:tree-built')[0]!.startTime,
+        feedEnd: feed.responseEnd,
+        saved: performance.getEntriesByName('lumora:catalogue-saved')[0]!.startTime,
       };
     });
+    const longest = (from: number, to: number) =>
+      Math.max(
+        0,
+        ...raw.tasks
+          .filter((t) => t.start + t.duration >= from && t.start <= to)
+          .map((t) => t.duration),
+      );
+    return {
+      treeMs: raw.built - raw.start,
+      treeLongestTaskMs: longest(raw.start, raw.built),
+      feedMs: raw.saved - raw.feedEnd,
+      feedLongestTaskMs: longest(raw.feedEnd, raw.saved),
+    };
   });
 }
 
