@@ -20,7 +20,7 @@ import { configFeedProvider } from '../catalogue/configFeed';
 import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
-import { collectLines } from '../testing/fixtures';
+import { collectLines, installTestHost } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
 import { renderInApp, renderedPage } from '../testing/browseTestHarness';
 import { ChannelDetail } from './ChannelDetail';
@@ -319,6 +319,9 @@ describe('HomeScreen live badges', () => {
 });
 
 describe('HomeScreen update prompt', () => {
+  // The test host updates as a native shell does: through the store page.
+  beforeEach(() => void installTestHost());
+
   it.each([
     { latest: '2.0.0', installed: '1.9.12', shown: true },
     { latest: '1.2.0', installed: '1.2.0', shown: false },
@@ -347,11 +350,17 @@ describe('HomeScreen update prompt', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('disables the update button when the service names no store page', async () => {
+  it('says in a message bar that the update is not there yet, and closes', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await SharedPrefs.setString('latestVersion', '2.0.0');
     await SharedPrefs.setString('appVersion', '1.9.12');
     renderHome();
-    expect(await screen.findByRole('button', { name: 'Update' })).toBeDisabled();
+    fireEvent.click(await screen.findByRole('button', { name: 'Update' }));
+    expect(
+      await screen.findByText("The new version isn't available here yet. Please try again later."),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('shows the prompt once per run, not again when the screen is built anew', async () => {

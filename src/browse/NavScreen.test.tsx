@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accessCodeProvider } from '../account/accessState';
 import { PlayerState, playerStateProvider, selectedMediaProvider } from '../playback/playerState';
@@ -326,6 +326,38 @@ describe('player panel hosting', () => {
 });
 
 describe('deep links', () => {
+  it('comes back to the tab and the item of the address a reload for an update was given', async () => {
+    const fetch = vi
+      .spyOn(ChannelContent, 'fetchMediaByChannel')
+      .mockResolvedValue(item('456', { channelId: '123' }));
+    const first = renderShell();
+    fireEvent.click(tabButton('About'));
+    act(() => first.ref.set(selectedMediaProvider, item('456', { channelId: '123' })));
+    const address = probe.frame!.placeAddress!();
+    expect(address).toBe('/player/123/456?tab=AboutPage');
+    cleanup();
+
+    window.history.replaceState(null, '', address);
+    const { ref } = renderShell();
+    expect(tabButton('About')).toHaveAttribute('aria-current', 'page');
+    await waitFor(() => expect(ref.get(selectedMediaProvider)?.videoId).toBe('456'));
+    expect(fetch).toHaveBeenCalledWith('456', '123');
+    expect(window.location.pathname + window.location.search).toBe('/');
+  });
+
+  it('brings My List back as the added tab it was, and ignores a tab it does not know', () => {
+    window.history.replaceState(null, '', '/?tab=FavoritePage');
+    renderShell({ tabs: WITHOUT_MY_LIST });
+    expect(heading('My List')).toBeInTheDocument();
+    expect(stackCount()).toBe(5);
+    cleanup();
+
+    window.history.replaceState(null, '', '/?tab=NoSuchPage');
+    renderShell();
+    expect(tabButton('Home')).toHaveAttribute('aria-current', 'page');
+    expect(window.location.search).toBe('');
+  });
+
   it('opens the access screen for a restricted item at the start address', async () => {
     window.history.replaceState(null, '', '/player/123/456');
     const fetch = vi

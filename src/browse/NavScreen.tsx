@@ -21,7 +21,14 @@ import { useAtomValue, type Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { AccountDrawer } from './AccountDrawer';
 import { BottomBar } from './BottomBar';
-import { clickedAppLink, openAppLink, openMediaContent, type AppLink } from './deepLinks';
+import {
+  clickedAppLink,
+  openAppLink,
+  openMediaContent,
+  placeAddress,
+  tabOfAddress,
+  type AppLink,
+} from './deepLinks';
 import { HistoryBridge } from './historyBridge';
 import type { NavObject } from '../core/navObject';
 import {
@@ -164,10 +171,10 @@ export function NavScreen({
     // Taken once: the entry loses the address, so neither a reload, a step back to it nor a
     // second run of this effect opens the item again.
     const startLink = openAppLink(window.location.pathname);
-    if (startLink) {
-      bridge.replaceAddress(import.meta.env.BASE_URL);
-      follow(startLink);
-    }
+    const startTab = tabOfAddress(window.location.href);
+    if (startLink || startTab) bridge.replaceAddress(import.meta.env.BASE_URL);
+    if (startTab) shell.showTab(startTab);
+    if (startLink) follow(startLink);
     const sync = () => bridge.ensure(shell.backSteps());
     const stops = [
       shell.subscribe(sync),
@@ -206,22 +213,16 @@ export function NavScreen({
     });
   }, [store, shell]);
 
-  const frame = useMemo<ShellFrame>(
-    () =>
-      accountDrawer
-        ? {
-            openSideMenu: shell.openSideMenu,
-            openAccountDrawer: shell.openAccountDrawer,
-            closeDrawer: shell.closeDrawer,
-            holdPlayerDrawer: shell.holdPlayerDrawer,
-          }
-        : {
-            openSideMenu: shell.openSideMenu,
-            closeDrawer: shell.closeDrawer,
-            holdPlayerDrawer: shell.holdPlayerDrawer,
-          },
-    [shell, accountDrawer],
-  );
+  const frame = useMemo<ShellFrame>(() => {
+    const common = {
+      openSideMenu: shell.openSideMenu,
+      closeDrawer: shell.closeDrawer,
+      holdPlayerDrawer: shell.holdPlayerDrawer,
+      placeAddress: () =>
+        placeAddress(import.meta.env.BASE_URL, shell.shownPage, store.get(selectedMediaProvider)),
+    };
+    return accountDrawer ? { ...common, openAccountDrawer: shell.openAccountDrawer } : common;
+  }, [shell, accountDrawer, store]);
 
   return (
     <AppRefContext.Provider value={appRef}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clickedAppLink, openAppLink } from './deepLinks';
+import { clickedAppLink, openAppLink, placeAddress, tabOfAddress } from './deepLinks';
 
 describe('openAppLink', () => {
   it.each([
@@ -47,5 +47,31 @@ describe('clickedAppLink', () => {
 
   it('leaves clicks with a modifier key to the browser', () => {
     expect(click('<a href="/player/1/2">x</a>', { ctrlKey: true })).toBeNull();
+  });
+});
+
+describe('placeAddress', () => {
+  it.each([
+    { tab: 'HomePage', item: null, address: '/?tab=HomePage' },
+    {
+      tab: 'HomePage',
+      item: { videoId: 'V1', channelId: 'C1' },
+      address: '/player/C1/V1?tab=HomePage',
+    },
+    { tab: 'SearchPage', item: { videoId: 'V1' }, address: '/player/V1/V1?tab=SearchPage' },
+    { tab: '', item: { videoId: 'a/b&c', channelId: 'x y' }, address: '/player/x%20y/a%2Fb%26c' },
+  ])('$tab with $item gives $address, which leads back to both', ({ tab, item, address }) => {
+    expect(placeAddress('/', tab, item)).toBe(address);
+    expect(tabOfAddress(address)).toBe(tab || null);
+    if (item) {
+      expect(openAppLink(address)).toEqual({
+        mediaId: item.videoId,
+        channelId: item.channelId ?? item.videoId,
+      });
+    }
+  });
+
+  it.each(['/', '/?tab=', '/player/1/2', 'http://[bad'])('%s names no tab', (address) => {
+    expect(tabOfAddress(address)).toBeNull();
   });
 });

@@ -34,6 +34,35 @@ export function openAppLink(url: string): AppLink | null {
   return { mediaId: last, channelId: segments[1] };
 }
 
+/** The query parameter that names the tab a reloaded page comes back to. */
+export const TAB_PARAMETER = 'tab';
+
+/**
+ * The address that brings the viewer back to where they are after a reload: the open item's
+ * link (which opens it again) and the tab on show.
+ */
+export function placeAddress(
+  base: string,
+  tabPage: string,
+  item: { videoId: string; channelId?: string } | null,
+): string {
+  let path = base;
+  if (item && item.videoId !== '') {
+    const channel = item.channelId || item.videoId;
+    path += `player/${encodeURIComponent(channel)}/${encodeURIComponent(item.videoId)}`;
+  }
+  return tabPage === '' ? path : `${path}?${TAB_PARAMETER}=${encodeURIComponent(tabPage)}`;
+}
+
+/** The tab an address asks for (see `placeAddress`), or null. */
+export function tabOfAddress(url: string): string | null {
+  try {
+    return new URL(url, 'http://app.invalid').searchParams.get(TAB_PARAMETER) || null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Finds the linked item (stored, else from its channel's content) and opens it through the
  * item gate. A link whose item is nowhere to be found does nothing.

@@ -101,6 +101,27 @@ export class ShellController {
     this.emit();
   }
 
+  /** The page name of the tab on show. */
+  get shownPage(): string {
+    return this.tabsState.tabs[this.tabsState.selectedIndex]?.page ?? '';
+  }
+
+  /**
+   * Shows the tab named `page` as a start-up does: a configured tab is selected, Search and
+   * My List come back as the tabs the side menu adds. False when there is no such tab.
+   */
+  showTab(page: string): boolean {
+    const index = this.tabsState.tabs.findIndex((tab) => tab.page === page);
+    if (index >= 0) {
+      if (index !== this.tabsState.selectedIndex) this._onItemTapped(index);
+      return true;
+    }
+    if (page === SEARCH_PAGE) this._addSearchTab();
+    else if (page === FAVORITE_PAGE) this._addFavoritesTab();
+    else return false;
+    return true;
+  }
+
   _addSearchTab(): void {
     this.setTabs(addDynamicTab(this.tabsState, SEARCH_PAGE));
   }

@@ -100,6 +100,8 @@ export interface ShellFrame {
    * nothing else. Call the result when the drawer closed some other way.
    */
   holdPlayerDrawer?: (close: () => void) => () => void;
+  /** The address that brings the viewer back here after a reload (the tab, the open item). */
+  placeAddress?: () => string;
 }
 
 export const ShellFrameContext = createContext<ShellFrame | null>(null);

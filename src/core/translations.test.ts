@@ -95,6 +95,7 @@ const keysInUse = [
   'update.label',
   'update.message',
   'update.button',
+  'update.unavailable',
   'schedule.close',
   'schedule.error',
   'schedule.empty',

@@ -1,6 +1,13 @@
+import { serviceWorkerUpdate } from './appUpdate';
 import { CONNECTED_TO_CAR, NOT_CONNECTED_TO_CAR } from './carConnectionHelper';
 import { CarLinkServer, type MediaBrowserService, type OpenChannel } from './carLink';
-import { CHANNEL, PlatformError, type NativeHost } from './nativeHost';
+import {
+  CHANNEL,
+  PlatformError,
+  type AppUpdateOutcome,
+  type AppUpdateRequest,
+  type NativeHost,
+} from './nativeHost';
 
 // What the host channels answer when the app runs in a browser: the head unit is the /car page
 // in another tab of the same origin, reached over a BroadcastChannel, and the web views are
@@ -97,6 +104,10 @@ export class BrowserHost implements NativeHost {
     }
     this.carListeners.add(onEvent);
     return () => this.carListeners.delete(onEvent);
+  }
+
+  updateApp({ returnTo }: AppUpdateRequest): Promise<AppUpdateOutcome> {
+    return serviceWorkerUpdate(returnTo);
   }
 
   serveMediaBrowser(service: MediaBrowserService): () => void {

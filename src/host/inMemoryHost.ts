@@ -1,6 +1,12 @@
 import { errorText } from '../platform/errorText';
+import { storePageUpdate } from './appUpdate';
 import type { MediaBrowserService } from './carLink';
-import { PlatformError, type NativeHost } from './nativeHost';
+import {
+  PlatformError,
+  type AppUpdateOutcome,
+  type AppUpdateRequest,
+  type NativeHost,
+} from './nativeHost';
 
 type Handler = (args?: Record<string, unknown>) => unknown;
 
@@ -54,6 +60,14 @@ export class InMemoryHost implements NativeHost {
     this.listeners.set(channel, set);
     set.add(onEvent);
     return () => set.delete(onEvent);
+  }
+
+  /** Updates as a native shell does, through the store page; the addresses asked for are kept. */
+  readonly updateRequests: AppUpdateRequest[] = [];
+
+  async updateApp(request: AppUpdateRequest): Promise<AppUpdateOutcome> {
+    this.updateRequests.push(request);
+    return storePageUpdate(request.storePage);
   }
 
   emit(channel: string, event: unknown): void {

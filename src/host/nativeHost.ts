@@ -21,6 +21,21 @@ export class PlatformError extends Error {
   }
 }
 
+/**
+ * What came of an update request:
+ * - `reloading`: the new build is taking over and the page is about to reload into it;
+ * - `opened`: the store page was opened outside the app;
+ * - `unavailable`: there is nothing to update to yet.
+ */
+export type AppUpdateOutcome = 'reloading' | 'opened' | 'unavailable';
+
+export interface AppUpdateRequest {
+  /** The address in the app a page reloaded for the update comes back to. */
+  returnTo: string;
+  /** The store page the service names for the app; empty when it names none. */
+  storePage: string;
+}
+
 export interface NativeHost {
   /**
    * Hands the host the app's media session for in-car browsing: the host answers head units
@@ -31,6 +46,11 @@ export interface NativeHost {
   invokeMethod(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
   /** Subscribes to an event channel; the result cancels the subscription. */
   receiveEvents(channel: string, onEvent: (event: unknown) => void): () => void;
+  /**
+   * Updates the app to the newest build: a browser switches to the build its service worker
+   * has, a native shell opens the store page.
+   */
+  updateApp(request: AppUpdateRequest): Promise<AppUpdateOutcome>;
 }
 
 let current: { host: NativeHost; applicationId: string } | null = null;
