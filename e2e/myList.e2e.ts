@@ -17,8 +17,11 @@ async function addToMyList(view: AppPage, title: string): Promise<void> {
   await player.settled('open');
   const myList = player.region.getByRole('button', { name: 'My List', exact: true });
   await myList.click();
-  await view.page.getByText('Added to My List').waitFor();
-  expect(await myList.getAttribute('aria-pressed')).toBe('true');
+  // The message bar of the item added before may still be up: the switch is what tells.
+  await player.region
+    .getByRole('button', { name: 'My List', exact: true, pressed: true })
+    .waitFor();
+  await view.page.getByText('Added to My List').first().waitFor();
   await player.minimise();
 }
 
