@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { captureSessionCookie } from '../account/session';
 import type { MediaObject } from '../records/mediaObject';
+import { checkAddress } from '../platform/addressCheck';
 import { debugLog } from '../platform/debugLog';
 import {
   LANDSCAPE,
@@ -60,16 +61,20 @@ export function PlayerView({
   const report = useRef(onScrollChange);
   report.current = onScrollChange;
 
+  // Appended to nothing, the options would make a relative address: the app's own page. An
+  // address from the feed that is no web address (javascript:, about:...) is never loaded.
+  const address = url.trim() === '' ? null : checkAddress(playerPageAddress(url));
+
   // A new address plays in the same frame.
-  const loadedUrl = useRef(url);
+  const loadedAddress = useRef(address);
   useEffect(() => {
     portrait.current = isPortrait;
-    if (loadedUrl.current === url) return;
+    if (loadedAddress.current === address) return;
     // Coming from no address, the web view is new and starts on this one by itself.
-    const hadPage = loadedUrl.current.trim() !== '';
-    loadedUrl.current = url;
-    if (hadPage) controllerRef.current?.loadUrl(playerPageAddress(url));
-  }, [url, isPortrait]);
+    const hadPage = loadedAddress.current !== null;
+    loadedAddress.current = address;
+    if (hadPage && address !== null) controllerRef.current?.loadUrl(address);
+  }, [address, isPortrait]);
 
   const onPageFinished = useCallback(
     (address: string) => {
@@ -140,8 +145,7 @@ export function PlayerView({
   };
 
   const scrolling = canScroll === true;
-  // Appended to nothing, the options would make a relative address: the app's own page.
-  if (url.trim() === '') {
+  if (address === null) {
     return (
       <Box
         role="status"
@@ -157,14 +161,16 @@ export function PlayerView({
           fontSize: 14,
         }}
       >
-        This item has no player address, so it cannot be played.
+        {url.trim() === ''
+          ? 'This item has no player address, so it cannot be played.'
+          : "This item's player address is not a web address, so it cannot be played."}
       </Box>
     );
   }
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000' }}>
       <WebView
-        initialUrl={playerPageAddress(url)}
+        initialUrl={address}
         title={media ? `Player: ${media.title}` : 'Player'}
         onCreated={(controller) => {
           controllerRef.current = controller;
