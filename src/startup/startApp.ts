@@ -7,6 +7,7 @@ import { MyAudioHandler } from '../playback/myAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
 import { inCarCatalogueProvider } from '../catalogue/configFeed';
 import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
+import { setDefaultRequestTimeout } from '../platform/http';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { restoreAccessState } from '../account/accessState';
@@ -36,6 +37,7 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
   // Diagnostic lines of the UI thread go nowhere; workers keep their own hook.
   setDebugLogHook(silentHook);
   setNativeHost(host, AppConfig.applicationId);
+  setDefaultRequestTimeout(AppConfig.settings.requestTimeoutMs);
 
   await initTranslations();
   await SharedPrefs.init();
