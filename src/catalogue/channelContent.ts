@@ -29,7 +29,7 @@ export const ChannelContent = {
 /** Fetches a channel's content and saves the items not stored yet; answers every fetched item. */
 async function fetchChannel(channelId: string): Promise<MediaObject[]> {
   try {
-    const url = `${SharedPrefs.getString('contentUrl')}&channel_id=${channelId}`;
+    const url = `${SharedPrefs.getString('contentUrl')}&channel_id=${encodeURIComponent(channelId)}`;
     const response = await httpGet(url);
     if (response.statusCode !== 200) {
       throw new Error(`Failed to load channel data: ${response.statusCode}`);
