@@ -11,7 +11,9 @@ export default defineConfig({
   plugins: [react()],
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Maps would hand the whole source to anyone who asks the server for them; a local
+    // investigation can build with `npm run build -- --sourcemap`.
+    sourcemap: false,
   },
   worker: {
     format: 'es',

@@ -1,7 +1,11 @@
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
+
+let source: Promise<string> | undefined;
+const axeSource = () => (source ??= readFile(require.resolve('axe-core/axe.min.js'), 'utf8'));
 
 export interface AxeViolation {
   id: string;
@@ -16,7 +20,9 @@ interface AxeResults {
 
 /** Runs axe-core on the page, or inside `scope` only; gives the serious and critical findings. */
 export async function seriousViolations(page: Page, scope?: Locator): Promise<AxeViolation[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated, not added as a script element: the app's Content-Security-Policy lets no
+  // inline script run, and it is the app as served that is checked.
+  await page.evaluate(await axeSource());
   // Runs in the page, so it may use nothing from here.
   const run = async (within?: Element) => {
     const axe = (window as unknown as { axe: { run(c: Element | Document): Promise<AxeResults> } })

@@ -1,0 +1,78 @@
+// Security headers on every answer of the service, set in one hook so that routes added later
+// get them too. The embedded pages bring their own Content-Security-Policy (PAGE_CSP); every
+// other answer, the app's page above all, gets the app's.
+import type { FastifyInstance } from 'fastify';
+
+/** The build settings whose origins the app talks to, frames or shows pictures from. */
+export interface AppOrigins {
+  service: string[];
+  frames: string[];
+  images: string[];
+  connect: string[];
+}
+
+function originOf(value: string | undefined): string[] {
+  if (!value?.trim()) return [];
+  try {
+    const { protocol, origin } = new URL(value.trim());
+    return protocol === 'http:' || protocol === 'https:' ? [origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The origins of the app's build settings (the same LUMORA_* variables `npm start` builds
+ * with). Empty settings mean the origin the app is served from, which 'self' covers.
+ */
+export function appOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): AppOrigins {
+  const service = originOf(env.LUMORA_SERVICE_BASE_URL);
+  return {
+    service,
+    frames: [
+      ...service,
+      ...originOf(env.LUMORA_CHAT_HOST),
+      ...originOf(env.LUMORA_ACCOUNT_SITE_URL),
+    ],
+    images: [...service, ...originOf(env.LUMORA_PLACEHOLDER_HOST)],
+    connect: [...service, ...originOf(env.LUMORA_CONNECTIVITY_PROBE_URL)],
+  };
+}
+
+function sources(...lists: (string | string[])[]): string {
+  return [...new Set(lists.flat())].join(' ');
+}
+
+/** The app's policy: its own scripts only, frames only from the service, chat and account. */
+export function appCsp(origins: AppOrigins = appOriginsFromEnv()): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The view library writes its styles into <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources("'self'", 'data:', 'blob:', origins.images)}`,
+    "font-src 'self' data:",
+    `media-src ${sources("'self'", 'blob:', origins.service)}`,
+    `connect-src ${sources("'self'", origins.connect)}`,
+    `frame-src ${sources("'self'", origins.frames)}`,
+    // A stream player may run its parser in a worker made from a blob.
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+
+export function securityHeaders(app: FastifyInstance, csp: string = appCsp()): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    void reply.header('referrer-policy', REFERRER_POLICY);
+    if (!reply.hasHeader('content-security-policy')) {
+      void reply.header('content-security-policy', csp);
+    }
+    return payload;
+  });
+}
