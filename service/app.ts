@@ -10,7 +10,9 @@ import { configRoutes } from './routes/config';
 import { contentRoutes } from './routes/content';
 import { accessCodesFromEnv, formRoutes } from './routes/forms';
 import { liveStreamRoutes } from './routes/liveStream';
+import { pageRoutes } from './routes/pages';
 import { playerRoutes } from './routes/player';
+import { productRoutes, purchasePageFor, Purchases } from './routes/products';
 import { scheduleRoutes } from './routes/schedule';
 import { staticRoutes } from './routes/staticFiles';
 import { subscriptionRoutes } from './routes/subscription';
@@ -65,7 +67,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   contentRoutes(app, { catalogue, publicUrl, now });
   liveStreamRoutes(app, { mediaDir, now });
-  playerRoutes(app, { catalogue });
+  const purchases = new Purchases();
+  playerRoutes(app, {
+    catalogue,
+    paywall: (request, playable, flags) => purchasePageFor(purchases, request, playable, flags),
+  });
+  await productRoutes(app, { catalogue, purchases, publicUrl });
+  pageRoutes(app, { catalogue, publicUrl });
   await subscriptionRoutes(app, { catalogue });
   scheduleRoutes(app, { catalogue, now });
   chatRoutes(app, { broadcasterName: catalogue.broadcasterName, now });

@@ -56,6 +56,14 @@ describe('headers on every answer', () => {
       policy: 'page',
     },
     { name: "a page's script", url: '/embed/player.js', policy: 'app' },
+    { name: 'the embedded FAQ', url: '/pages/faq', policy: 'page' },
+    { name: 'a page feed', url: `/apps/page.php?${APP}&page=about-us`, policy: 'app' },
+    { name: 'the apps list', url: `/apps/info.php?action=group_apps&${APP}`, policy: 'app' },
+    {
+      name: 'the products',
+      url: '/apps/app_products_overview.php?app_id=demo&app_key=lumora',
+      policy: 'app',
+    },
   ])('$name', async ({ url, policy }) => {
     const res = await app.inject(url);
     expect(res.statusCode).toBeLessThan(500);

@@ -2,7 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { APP, testServer } from '../testUtils';
-import { accessCodesFromEnv, FORM_BODY_LIMIT, isEmailAddress, MAX_EMAIL_LENGTH } from './forms';
+import {
+  accessCodesFromEnv,
+  CONTACT_BODY_LIMIT,
+  FORM_BODY_LIMIT,
+  isEmailAddress,
+  MAX_EMAIL_LENGTH,
+} from './forms';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -61,6 +67,34 @@ describe('access code', () => {
     [{ DEMO_ACCESS_CODES: '' }, []],
   ])('reads the codes from the environment %j', (env, codes) => {
     expect(accessCodesFromEnv(env)).toEqual(codes);
+  });
+});
+
+async function postTo(script: string, fields: Record<string, string>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/apps/${script}?${APP}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+}
+
+describe('contact form', () => {
+  it.each([
+    [{ 'contactData[First_Name]': 'Ann', 'contactData[Email]': 'ann@example.com' }, 'success'],
+    [{ 'contactData[Email]': 'ann@example', 'contactData[Message]': 'Hi' }, 'failure'],
+    [{ 'contactData[Email]': 'null' }, 'failure'],
+    [{ 'contactData[Message]': 'no address' }, 'failure'],
+  ])('answers %j with %s, a refusal with its reason', async (fields, status) => {
+    const { body } = await postTo('process_contact_form.php', fields);
+    expect(body.status).toBe(status);
+    if (status === 'failure') expect(body.errorMessage).toMatch(/email address/);
+  });
+
+  it('needs the app parameters', async () => {
+    const res = await app.inject({ method: 'POST', url: '/apps/process_contact_form.php' });
+    expect(res.statusCode).toBe(400);
   });
 });
 
@@ -135,17 +169,29 @@ describe('form sizes', () => {
     app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload });
 
   it.each([
-    { name: 'the email form', url: `/apps/process_email_capture_form.php?${APP}` },
-    { name: 'the access code', url: `/apps/access_code_login.php?${APP}&access_code=LIGHTHOUSE` },
-  ])('refuses a body larger than $name needs with 413, unread', async ({ url }) => {
+    {
+      name: 'the email form',
+      url: `/apps/process_email_capture_form.php?${APP}`,
+      limit: FORM_BODY_LIMIT,
+    },
+    {
+      name: 'the access code',
+      url: `/apps/access_code_login.php?${APP}&access_code=LIGHTHOUSE`,
+      limit: FORM_BODY_LIMIT,
+    },
+    {
+      name: 'the contact form',
+      url: `/apps/process_contact_form.php?${APP}`,
+      limit: CONTACT_BODY_LIMIT,
+    },
+  ])('refuses a body larger than $name needs with 413, unread', async ({ url, limit }) => {
     const field = `contactData[Email]=a@${'a.'.repeat(100_000)}b`;
     const res = await post(url, field);
     expect(res.statusCode).toBe(413);
+    const fields = 'contactData[Email]=ann@example.com&contactData[Message]=';
+    expect((await post(url, fields + 'y'.repeat(limit - fields.length + 1))).statusCode).toBe(413);
     // Just inside the limit is still an answer of the form's own.
-    const small = await post(
-      url,
-      `contactData[Email]=ann@example.com&x=${'y'.repeat(FORM_BODY_LIMIT - 60)}`,
-    );
+    const small = await post(url, fields + 'y'.repeat(limit - fields.length));
     expect(small.statusCode).toBe(200);
     expect(small.json()).toEqual({ status: 'success' });
   });

@@ -23,8 +23,10 @@ const INVALID_CODE = 'That access code is not valid.';
 
 /** The longest address mail can carry. */
 export const MAX_EMAIL_LENGTH = 254;
-/** The forms post a handful of short fields; nothing near this. */
+/** The gate forms post a handful of short fields; nothing near this. */
 export const FORM_BODY_LIMIT = 4 * 1024;
+/** The contact form adds a free-text message: a few thousand characters, percent-encoded. */
+export const CONTACT_BODY_LIMIT = 32 * 1024;
 
 const WHITESPACE = /\s/;
 
@@ -78,6 +80,23 @@ export async function formRoutes(app: FastifyInstance, options: FormRouteOptions
         void reply.header('cache-control', 'no-store');
         if (code && codes.has(code)) return reply.send({ status: 'success' });
         return reply.send({ status: 'failure', errorMessage: INVALID_CODE });
+      },
+    );
+
+    scope.post(
+      '/apps/process_contact_form.php',
+      { bodyLimit: CONTACT_BODY_LIMIT },
+      async (request, reply) => {
+        if (!appParams(request, reply)) return reply;
+        const email = contactField(request.body, 'email')?.trim() ?? '';
+        void reply.header('cache-control', 'no-store');
+        if (isEmailAddress(email)) return reply.send({ status: 'success' });
+        return reply.send({
+          status: 'failure',
+          errorMessage: email
+            ? 'Please enter a valid email address so we can answer you.'
+            : 'Please tell us your email address so we can answer you.',
+        });
       },
     );
 

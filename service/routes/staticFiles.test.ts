@@ -49,7 +49,7 @@ describe('app pages', () => {
   it.each([
     ['a missing built file', 'GET', '/assets/index-gone.js'],
     ['an unknown feed', 'GET', `/mobileapp/unknown.php?${APP}`],
-    ['a service page not served yet', 'GET', `/apps/page.php?${APP}&page=about-us`],
+    ['a service call it does not know', 'GET', `/apps/unknown.php?${APP}`],
     ['an unknown embed page', 'GET', '/embed/unknown?video_id=1&channel_id=2'],
     ['a missing picture', 'GET', '/images/thumbs/none.jpg'],
     ['a POST to an app route', 'POST', '/player/1/2'],

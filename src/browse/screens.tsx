@@ -1,5 +1,10 @@
 import { AccessScreen } from '../account/AccessScreen';
+import { DynamicFormScreen } from '../account/DynamicFormScreen';
+import { ProductFormScreen } from '../account/ProductFormScreen';
+import { ProductsScreen } from '../account/ProductsScreen';
 import { useNavigator, type TabRootArgs } from '../core/navigation';
+import { AppsScreen } from '../menu/AppsScreen';
+import { AboutPage, DynamicScreen } from '../menu/DynamicScreen';
 import { menuLabel } from '../menu/menuLabel';
 import { ScheduleScreen } from '../menu/ScheduleScreen';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
@@ -21,13 +26,6 @@ const pendingTab: ScreenEntry<'SearchPage' | 'FavoritesScreen' | 'AboutPage'> = 
   render: (args) => <PendingTabScreen title={tabTitle(args)} />,
 };
 
-function pendingPage(glyph: string, name: string): ScreenEntry<never> {
-  return {
-    title: () => menuLabel(name),
-    render: () => <PendingPage glyph={glyph} title={menuLabel(name)} />,
-  };
-}
-
 function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: string }) {
   const navigator = useNavigator();
   return <ScheduleScreen scheduleUrl={scheduleUrl} title={title} onClose={() => navigator.pop()} />;
@@ -37,7 +35,7 @@ export const screens: ScreenList = {
   HomeScreen: { title: tabTitle, render: () => <HomeScreen /> },
   SearchPage: pendingTab,
   FavoritesScreen: pendingTab,
-  AboutPage: pendingTab,
+  AboutPage: { title: tabTitle, render: () => <AboutPage /> },
 
   ChannelDetail: {
     title: ({ channel }) => channelTitle(channel),
@@ -49,7 +47,7 @@ export const screens: ScreenList = {
   },
   DynamicScreen: {
     title: ({ title }) => title,
-    render: ({ title }) => <PendingPage glyph="e978" title={title} />,
+    render: ({ title }) => <DynamicScreen title={title} />,
   },
 
   AccessScreen: {
@@ -76,11 +74,14 @@ export const screens: ScreenList = {
       />
     ),
   },
-  DynamicFormScreen: pendingPage('e992', 'Contact Us'),
-  ProductsScreen: pendingPage('e957', 'Subscription'),
+  DynamicFormScreen: {
+    title: () => menuLabel('Contact Us'),
+    render: ({ form }) => <DynamicFormScreen form={form} />,
+  },
+  ProductsScreen: { title: () => 'Subscription', render: () => <ProductsScreen /> },
   ProductFormScreen: {
     title: ({ title }) => title,
-    render: ({ title }) => <PendingPage glyph="e957" title={title} />,
+    render: (args) => <ProductFormScreen {...args} />,
   },
-  AppsScreen: pendingPage('e979', 'Our Apps'),
+  AppsScreen: { title: () => 'Our Apps', render: () => <AppsScreen /> },
 };

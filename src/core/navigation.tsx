@@ -36,7 +36,8 @@ export interface ScreenArgs {
   LoginScreen: NoArgs;
   DynamicFormScreen: { form: string };
   ProductsScreen: NoArgs;
-  ProductFormScreen: { url: string; title: string };
+  /** `onClosed` runs however the purchase page goes away. */
+  ProductFormScreen: { url: string; title: string; onClosed?: () => void };
   AppsScreen: NoArgs;
 }
 

@@ -50,6 +50,8 @@ const keysInUse = [
   'notes.label',
   'share.message',
   'contact_form.success',
+  'contact_form.failed',
+  'contact_form.unavailable',
   ...formKeys('contact_form'),
   'events.label',
   'events.days',

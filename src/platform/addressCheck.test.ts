@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkAddress } from './addressCheck';
+import { checkAbsoluteAddress, checkAddress } from './addressCheck';
 
 // jsdom's document sits at http://localhost:3000/, so relative addresses are web addresses.
 
@@ -50,5 +50,33 @@ describe('checkAddress', () => {
     for (const url of ['javascript:alert(1)', 'data:text/html,hi', 'about:blank', 'file:///x']) {
       expect(checkAddress(url, 'link')).toBeNull();
     }
+  });
+});
+
+describe('checkAbsoluteAddress', () => {
+  it.each([
+    { form: 'https', url: 'https://tv.test/x?a=1', use: 'web', href: 'https://tv.test/x?a=1' },
+    { form: 'a host alone', url: 'https://tv.test', use: 'web', href: 'https://tv.test/' },
+    { form: 'upper-case scheme', url: 'HTTP://tv.test/x', use: 'web', href: 'http://tv.test/x' },
+    {
+      form: 'mail as a link',
+      url: 'mailto:help@tv.test',
+      use: 'link',
+      href: 'mailto:help@tv.test',
+    },
+  ] as const)('gives the whole address: $form', ({ url, use, href }) => {
+    expect(checkAbsoluteAddress(url, use)).toBe(href);
+  });
+
+  it.each([
+    { form: 'relative to the app', url: '/embed/player?video_id=1', use: 'web' },
+    { form: 'scheme-relative', url: '//tv.test/x', use: 'link' },
+    { form: 'script', url: 'javascript:alert(1)', use: 'link' },
+    { form: 'script split by a tab', url: 'java\tscript:alert(1)', use: 'web' },
+    { form: 'mail for a web view', url: 'mailto:help@tv.test', use: 'web' },
+    { form: 'data page', url: 'data:text/html,hi', use: 'link' },
+    { form: 'not text', url: 42, use: 'web' },
+  ] as const)('refuses $form', ({ url, use }) => {
+    expect(checkAbsoluteAddress(url, use)).toBeNull();
   });
 });

@@ -4,7 +4,9 @@
 //
 // Call `checkAddress(url)` before an address is loaded into a web view, handed to the audio
 // player or a cast receiver, or shared; `checkAddress(url, 'link')` before it is opened outside
-// the app. A null answer means: refuse it.
+// the app. Addresses that must say where they go by themselves (opened outside the app, or
+// given by the service as whole addresses) use `checkAbsoluteAddress`. A null answer means:
+// refuse it.
 
 /** Pages, streams and shared links: web addresses only. */
 const WEB = new Set(['http:', 'https:']);
@@ -18,18 +20,28 @@ function baseAddress(): string | undefined {
   return globalThis.document?.baseURI ?? globalThis.location?.href;
 }
 
-/**
- * `url` unchanged when it is an address the app may use this way, else null. The scheme is
- * read the way a browser reads it (case, spaces and tabs around or inside it do not hide it),
- * after resolving a relative address against the document.
- */
-export function checkAddress(url: unknown, use: AddressUse = 'web'): string | null {
+// The scheme is read the way a browser reads it: case, spaces and tabs around or inside it do
+// not hide it.
+function allowed(url: unknown, use: AddressUse, base: string | undefined): URL | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
-  let protocol: string;
+  let parsed: URL;
   try {
-    protocol = new URL(url, baseAddress()).protocol;
+    parsed = new URL(url, base);
   } catch {
     return null;
   }
-  return (use === 'link' ? LINK : WEB).has(protocol) ? url : null;
+  return (use === 'link' ? LINK : WEB).has(parsed.protocol) ? parsed : null;
+}
+
+/**
+ * `url` unchanged when it is an address the app may use this way, else null. A relative
+ * address is judged as the document would resolve it.
+ */
+export function checkAddress(url: unknown, use: AddressUse = 'web'): string | null {
+  return allowed(url, use, baseAddress()) === null ? null : (url as string);
+}
+
+/** The whole address when `url` is an absolute one the app may use this way, else null. */
+export function checkAbsoluteAddress(url: unknown, use: AddressUse = 'web'): string | null {
+  return allowed(url, use, undefined)?.href ?? null;
 }

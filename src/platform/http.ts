@@ -48,10 +48,11 @@ function parseUrl(url: string): URL {
 /** Sends the request and reads the whole body, both within the time limit. */
 async function send(
   url: string,
+  parse: (url: string) => URL,
   init: RequestInit,
   options: RequestOptions,
 ): Promise<HttpResponse> {
-  const address = parseUrl(url);
+  const address = parse(url);
   const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
@@ -67,7 +68,24 @@ async function send(
 }
 
 export function httpGet(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-  return send(url, {}, options);
+  return send(url, parseUrl, {}, options);
+}
+
+/**
+ * A post address must say where it goes: an empty or relative one would resolve against the
+ * app's own page and hand the user's answers to whoever serves the app.
+ */
+function postUrl(url: string): URL {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`Invalid address: ${url === '' ? '(empty)' : url}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`Invalid address: ${url}`);
+  }
+  return parsed;
 }
 
 export type PostKind = 'form' | 'json';
@@ -78,7 +96,7 @@ const CONTENT_TYPE: Record<PostKind, string> = {
 };
 
 /**
- * Posts `fields` form-encoded. Without fields the body is "{}" encoded as a JSON string, quotes
+ * Posts `fields` form-encoded to an absolute http(s) address. Without fields the body is "{}" encoded as a JSON string, quotes
  * included: the service's address-only calls (the access code) expect exactly that body.
  */
 export function httpPost(
@@ -92,6 +110,7 @@ export function httpPost(
     entries.length === 0 ? JSON.stringify('{}') : new URLSearchParams(entries).toString();
   return send(
     url,
+    postUrl,
     { method: 'POST', headers: { 'Content-Type': CONTENT_TYPE[kind] }, body },
     options,
   );

@@ -1,14 +1,5 @@
-import { checkAddress } from './addressCheck';
+import { checkAbsoluteAddress } from './addressCheck';
 import { debugLog } from './debugLog';
-
-// Outside the app a relative address means nothing, so only absolute ones are opened.
-function absolute(url: string): string | null {
-  try {
-    return new URL(url).href;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Opens `url` outside the app (a new browser tab, the mail app, the dialler). False when the
@@ -16,8 +7,8 @@ function absolute(url: string): string | null {
  * whether a tab opened, so true only means it was asked.
  */
 export function launchUrl(url: string): boolean {
-  const address = checkAddress(url, 'link');
-  const href = address === null ? null : absolute(address);
+  // Outside the app a relative address means nothing, so only absolute ones are opened.
+  const href = checkAbsoluteAddress(url, 'link');
   if (href === null) {
     debugLog(`urlLauncher: not opened: ${url}`);
     return false;
