@@ -28,7 +28,7 @@ export interface DetailToolbarProps {
 function label(action: DetailAction): string {
   switch (action) {
     case 'schedule':
-      return 'Schedule';
+      return tr('schedule.label');
     case 'myList':
       return tr('mylist.label');
     case 'share':
@@ -36,7 +36,7 @@ function label(action: DetailAction): string {
     case 'trailer':
       return tr('trailer_button');
     case 'chat':
-      return 'Chat';
+      return tr('chat.label');
   }
 }
 
@@ -60,7 +60,7 @@ export function DetailToolbar({ item, hasChat, isFavorite, onAction }: DetailToo
   return (
     <Box
       role="toolbar"
-      aria-label="Actions"
+      aria-label={tr('item.actions')}
       sx={{ display: 'flex', overflowX: 'auto', gap: 0.5, px: 0.5, py: 0.5 }}
     >
       {detailActions(item, hasChat).map((action) => (

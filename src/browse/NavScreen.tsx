@@ -32,6 +32,7 @@ import { TabStack } from './TabStack';
 import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
 import { ScreenListContext, type ScreenList } from './screenList';
 import { screens } from './screens';
+import { messageBarClearance } from './MessageBar';
 import { VideoDetail } from './VideoDetail';
 
 export interface NavScreenProps {
@@ -193,6 +194,7 @@ export function NavScreen({
               <Box
                 data-testid="nav-screen"
                 inert={snapshot.fullPages > 0}
+                style={messageBarClearance(!hideBottomBar, selected !== null && !hideBottomBar)}
                 sx={{
                   position: 'relative',
                   height: '100dvh',
@@ -205,6 +207,7 @@ export function NavScreen({
                 {/* Under the full-screen player the tabs are out of reach of keyboard and reader. */}
                 <Box
                   ref={tabsRef}
+                  component="main"
                   inert={hideBottomBar}
                   onFocus={(event) => {
                     lastTabsFocus.current = event.target;

@@ -1,27 +1,13 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../core/navigation';
 import { NoticePage } from '../ui/NoticePage';
-
-/** The root of a tab whose screen is not in this version of the app yet. */
-export function PendingTabScreen({ title }: { title: string }) {
-  return (
-    <Box sx={{ px: 3, pt: 'calc(24px + env(safe-area-inset-top, 0px))', pb: 3 }}>
-      <Typography variant="h5" component="h1" gutterBottom>
-        {title}
-      </Typography>
-      <Typography color="text.secondary">
-        This screen comes in a later version of the app.
-      </Typography>
-    </Box>
-  );
-}
+import { tr } from '../core/l10n';
 
 /** A page whose screen is not in this version of the app yet: says so and goes back. */
 export function PendingPage({
   glyph,
   title,
-  text = 'This screen comes in a later version of the app.',
+  text = tr('pending.message'),
 }: {
   glyph: string;
   title: string;

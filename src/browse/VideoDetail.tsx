@@ -23,6 +23,7 @@ import { isPortraitMedia } from '../playback/playerMessages';
 import { selectedMediaProvider, selectedMediaUrlProvider } from '../playback/playerState';
 import { PlayerView } from '../playback/PlayerView';
 import { AppConfig } from '../core/appConfig';
+import { tr } from '../core/l10n';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { ExpandableCard } from '../ui/ExpandableCard';
@@ -126,8 +127,10 @@ const DetailsArea = memo(function DetailsArea({
       )}
       {hasChat && (
         <Box
-          role="complementary"
-          aria-label="Chat"
+          // Over the details like a drawer: a dialog of its own, not a landmark inside the player.
+          role="dialog"
+          aria-modal="true"
+          aria-label={tr('chat.label')}
           aria-hidden={!chatOpen}
           inert={!chatOpen}
           ref={drawerRef}
@@ -156,7 +159,7 @@ const DetailsArea = memo(function DetailsArea({
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <IconButton
               ref={closeRef}
-              aria-label="Close chat"
+              aria-label={tr('chat.close')}
               onClick={onCloseChat}
               sx={{ color: '#fff' }}
             >

@@ -11,20 +11,18 @@ import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { openAfterGate } from '../playback/itemOpener';
 import { TrailerPage } from '../playback/TrailerScreen';
 import { ChannelDetail } from './ChannelDetail';
+import { FavoritesScreen } from './FavoritesScreen';
 import { channelTitle } from './homeLayout';
 import { HomeScreen } from './HomeScreen';
-import { PendingPage, PendingTabScreen } from './PendingScreen';
-import type { ScreenEntry, ScreenList } from './screenList';
+import { PendingPage } from './PendingScreen';
+import { SearchPage } from './SearchPage';
+import type { ScreenList } from './screenList';
+import { tr } from '../core/l10n';
 
 // The shell's one list of screens: every name a screen can be opened by, what it is called when
 // it opens and what it shows. Names whose screens this version does not have yet say so.
 
 const tabTitle = ({ tab }: TabRootArgs) => menuLabel(tab.label);
-
-const pendingTab: ScreenEntry<'SearchPage' | 'FavoritesScreen' | 'AboutPage'> = {
-  title: tabTitle,
-  render: (args) => <PendingTabScreen title={tabTitle(args)} />,
-};
 
 function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: string }) {
   const navigator = useNavigator();
@@ -33,8 +31,11 @@ function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: stri
 
 export const screens: ScreenList = {
   HomeScreen: { title: tabTitle, render: () => <HomeScreen /> },
-  SearchPage: pendingTab,
-  FavoritesScreen: pendingTab,
+  SearchPage: { title: tabTitle, render: (args) => <SearchPage title={tabTitle(args)} /> },
+  FavoritesScreen: {
+    title: tabTitle,
+    render: (args) => <FavoritesScreen title={tabTitle(args)} />,
+  },
   AboutPage: { title: tabTitle, render: () => <AboutPage /> },
 
   ChannelDetail: {
@@ -61,7 +62,7 @@ export const screens: ScreenList = {
     render: (args) => <SchedulePage {...args} />,
   },
   TrailerScreen: {
-    title: () => 'Trailer',
+    title: () => tr('trailer_button'),
     render: ({ url, onClosed }) => <TrailerPage url={url} onClosed={onClosed} />,
   },
   LoginScreen: {
