@@ -108,7 +108,7 @@ describe('a live status that never answers', () => {
 });
 
 describe('the Content-Security-Policy', () => {
-  test('is in force and refuses nothing the app does: home, player, chat, menu screens', async ({
+  test('is in force and refuses nothing the app does: home, player, chat, tabs, menu screens', async ({
     app,
   }) => {
     const view = await app.newPage();
@@ -142,12 +142,20 @@ describe('the Content-Security-Policy', () => {
       .getByRole('toolbar', { name: 'Actions' })
       .getByRole('button', { name: 'Chat' })
       .click();
-    const drawer = view.player.region.getByRole('complementary', { name: 'Chat' });
+    const drawer = view.player.region.getByRole('dialog', { name: 'Chat' });
     const chat = await (await drawer.getByTitle('Chat').elementHandle())!.contentFrame();
     await chat!.waitForLoadState('load');
     await chat!.locator('.chat-form').waitFor();
 
     await view.open();
+    await view.tab('Search').click();
+    const search = view.screen('Search');
+    const field = search.getByRole('searchbox', { name: 'Search' });
+    await field.fill('Lighthouse');
+    await field.press('Enter');
+    await search.getByRole('list', { name: 'Search' }).getByRole('button').first().waitFor();
+    await view.tab('My List').click();
+    await view.screen('My List').getByRole('heading', { name: 'Add to My List' }).waitFor();
     await view.tab('About').click();
     await view.screen('About').getByText('We stream every programme live').waitFor();
     const menuScreens = [
