@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { PAGE_CSP } from './html';
-import { appCsp, appOriginsFromEnv, REFERRER_POLICY } from './securityHeaders';
+import { appCsp, appOriginsFromEnv, buildEnvironment, REFERRER_POLICY } from './securityHeaders';
 import { APP, testServer } from './testUtils';
 
 let dist: string;
@@ -137,6 +137,48 @@ describe('the app page policy', () => {
       expect(policy['frame-src']).toEqual(["'self'"]);
     },
   );
+});
+
+describe('the build settings the policy is made from', () => {
+  let root: string;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'lumora-env-'));
+    writeFileSync(
+      join(root, '.env'),
+      'LUMORA_CHAT_HOST=https://chat.env.example\nLUMORA_ACCOUNT_SITE_URL=https://account.env.example\n',
+    );
+    writeFileSync(
+      join(root, '.env.production.local'),
+      'LUMORA_CHAT_HOST=https://chat.local.example\n',
+    );
+    // Read by development runs only, never by a build.
+    writeFileSync(join(root, '.env.development'), 'LUMORA_SERVICE_BASE_URL=https://dev.example\n');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('reads the .env files a production build reads, later files and the environment winning', () => {
+    const frames = (processEnv: NodeJS.ProcessEnv) =>
+      directives(appCsp(appOriginsFromEnv(buildEnvironment(root, processEnv))))['frame-src'];
+    expect(frames({})).toEqual([
+      "'self'",
+      'https://chat.local.example',
+      'https://account.env.example',
+    ]);
+    expect(frames({ LUMORA_CHAT_HOST: 'https://chat.shell.example' })).toEqual([
+      "'self'",
+      'https://chat.shell.example',
+      'https://account.env.example',
+    ]);
+  });
+
+  it('is the process environment alone without .env files', () => {
+    const empty = mkdtempSync(join(tmpdir(), 'lumora-env-'));
+    try {
+      expect(buildEnvironment(empty, { LUMORA_APP_ID: '7' })).toEqual({ LUMORA_APP_ID: '7' });
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the embedded pages policy', () => {

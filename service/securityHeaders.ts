@@ -1,7 +1,37 @@
 // Security headers on every answer of the service, set in one hook so that routes added later
 // get them too. The embedded pages bring their own Content-Security-Policy (PAGE_CSP); every
 // other answer, the app's page above all, gets the app's.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 import type { FastifyInstance } from 'fastify';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+// The files a production build reads its settings from, later ones winning.
+const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
+
+/**
+ * The build settings as `npm run build` sees them: the .env files of the project, under the
+ * process environment, which wins. The policy must name the origins the bundle was built with.
+ */
+export function buildEnvironment(
+  root: string = repoRoot,
+  processEnv: NodeJS.ProcessEnv = process.env,
+): NodeJS.ProcessEnv {
+  const fromFiles: NodeJS.ProcessEnv = {};
+  for (const file of ENV_FILES) {
+    let text: string;
+    try {
+      text = readFileSync(join(root, file), 'utf8');
+    } catch {
+      continue;
+    }
+    Object.assign(fromFiles, parseEnv(text));
+  }
+  return { ...fromFiles, ...processEnv };
+}
 
 /** The build settings whose origins the app talks to, frames or shows pictures from. */
 export interface AppOrigins {
@@ -25,7 +55,7 @@ function originOf(value: string | undefined): string[] {
  * The origins of the app's build settings (the same LUMORA_* variables `npm start` builds
  * with). Empty settings mean the origin the app is served from, which 'self' covers.
  */
-export function appOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): AppOrigins {
+export function appOriginsFromEnv(env: NodeJS.ProcessEnv = buildEnvironment()): AppOrigins {
   const service = originOf(env.LUMORA_SERVICE_BASE_URL);
   return {
     service,
