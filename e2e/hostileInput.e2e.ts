@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Route } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { test, type AppPage } from './support/app';
+import { DEMO_ACCOUNT, LoginPage, SideMenu } from './support/sideMenu';
 
 // Feeds and networks that work against the app: addresses that are not web addresses, a live
 // status that never answers, and the app's pages under the service's Content-Security-Policy.
@@ -108,7 +109,7 @@ describe('a live status that never answers', () => {
 });
 
 describe('the Content-Security-Policy', () => {
-  test('is in force and refuses nothing the app does: home, player, chat, tabs, menu screens', async ({
+  test('is in force and refuses nothing the app does: home, player, chat, tabs, menu screens, sign-in', async ({
     app,
   }) => {
     const view = await app.newPage();
@@ -160,31 +161,38 @@ describe('the Content-Security-Policy', () => {
     await view.screen('About').getByText('We stream every programme live').waitFor();
     const menuScreens = [
       {
-        name: 'DynamicFormScreen',
-        args: { form: 'contact' },
+        entry: 'Contact Us',
         shows: () => view.screen('Contact Us').getByRole('button', { name: 'Send' }),
       },
       {
-        name: 'AppsScreen',
-        args: {},
+        entry: 'Our Apps',
         shows: () => view.screen('Our Apps').getByRole('button', { name: 'Roku' }),
       },
       {
-        name: 'ProductsScreen',
-        args: {},
+        entry: 'Subscription',
         shows: () => view.screen('Subscription').getByRole('heading', { name: 'SUBSCRIPTIONS' }),
       },
+      {
+        entry: 'FAQ',
+        shows: () =>
+          view
+            .screen('FAQ')
+            .frameLocator('iframe[title="FAQ"]')
+            .getByRole('heading', { name: 'Questions and answers' }),
+      },
     ];
-    for (const { name, args, shows } of menuScreens) {
-      await view.openFullPage(name, args);
+    for (const { entry, shows } of menuScreens) {
+      await view.open();
+      await (await new SideMenu(view).open()).row(entry).click();
       await shows().waitFor();
     }
-    await view.openFullPage('DynamicScreen', { title: 'FAQ' });
-    const embedded = await (await view
-      .screen('FAQ')
-      .getByTitle('FAQ')
-      .elementHandle())!.contentFrame();
-    await embedded!.getByRole('heading', { name: 'Questions and answers' }).waitFor();
+    // The account site's sign-in page, signed in on.
+    await view.open();
+    const menu = await new SideMenu(view).open();
+    await menu.row('Sign In').click();
+    const login = new LoginPage(view.page);
+    await login.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await login.region.waitFor({ state: 'detached' });
 
     expect(violations).toEqual([]);
   });

@@ -57,6 +57,7 @@ describe('headers on every answer', () => {
     },
     { name: "a page's script", url: '/embed/player.js', policy: 'app' },
     { name: 'the embedded FAQ', url: '/pages/faq', policy: 'page' },
+    { name: 'the sign-in page', url: '/login/?mobileApp=1', policy: 'page' },
     { name: 'a page feed', url: `/apps/page.php?${APP}&page=about-us`, policy: 'app' },
     { name: 'the apps list', url: `/apps/info.php?action=group_apps&${APP}`, policy: 'app' },
     {

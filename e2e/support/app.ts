@@ -109,33 +109,6 @@ export class AppPage {
     await card.click();
   }
 
-  /**
-   * Opens a screen by its name on the shell's stack of full pages, as a side-menu entry does.
-   * Until the menu lists the menu's screens, the test reaches that stack through the shell's
-   * view tree: the provider of the root navigator above the shell's frame.
-   */
-  async openFullPage(name: string, args: Record<string, unknown> = {}): Promise<void> {
-    const opened = await this.page.evaluate(
-      ({ name, args }) => {
-        const shell = document.querySelector('[data-testid="nav-screen"]');
-        const key = shell && Object.keys(shell).find((k) => k.startsWith('__reactFiber$'));
-        type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
-        let fiber = key ? ((shell as unknown as Record<string, Fiber>)[key] ?? null) : null;
-        for (; fiber; fiber = fiber.return) {
-          const value = fiber.memoizedProps?.value as
-            { push?: unknown; replace?: unknown } | undefined;
-          if (typeof value?.push === 'function' && typeof value.replace === 'function') {
-            (value.push as (n: string, a: unknown) => void)(name, args);
-            return true;
-          }
-        }
-        return false;
-      },
-      { name, args },
-    );
-    if (!opened) throw new Error('The shell has no stack of full pages to open a screen on.');
-  }
-
   accessCodeGate(title?: string): AccessCodeGate {
     return new AccessCodeGate(this.gate('Restricted content', title));
   }

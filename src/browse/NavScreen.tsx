@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   miniPlayerControllerProvider,
   PlayerState,
@@ -28,6 +36,8 @@ import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
 import { SideMenuDrawer } from './SideMenuDrawer';
+import { SideMenu } from '../menu/SideMenu';
+import { SignOutDialog } from '../account/SignOutDialog';
 import { TabStack } from './TabStack';
 import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
 import { ScreenListContext, type ScreenList } from './screenList';
@@ -102,6 +112,28 @@ export function NavScreen({
     );
     page?.focus({ preventScroll: true });
   }, [selected]);
+
+  // A drawer hides under a full page opened from it: once it is out of view the page has the
+  // focus. A drawer that closed leaves it with the tabs, and so does the last full page going
+  // with no drawer to show again.
+  const afterDrawer = useCallback(() => {
+    // The drawer's contents go in the frame after it has left the screen.
+    requestAnimationFrame(() => {
+      if (!focusIsLost()) return;
+      if (shell.root.depth === 0) {
+        moveFocus(lastTabsFocus.current);
+        return;
+      }
+      document
+        .querySelector<HTMLElement>(`[data-stack="${shell.root.id}"] > [data-page]:not([hidden])`)
+        ?.focus({ preventScroll: true });
+    });
+  }, [shell]);
+  useEffect(() => {
+    if (snapshot.fullPages === 0 && snapshot.drawer === 'none' && focusIsLost()) {
+      moveFocus(lastTabsFocus.current);
+    }
+  }, [snapshot.fullPages, snapshot.drawer]);
 
   // Lets the load benchmark and the browser tests see when start-up handed over.
   const marked = useRef(false);
@@ -179,9 +211,14 @@ export function NavScreen({
         ? {
             openSideMenu: shell.openSideMenu,
             openAccountDrawer: shell.openAccountDrawer,
+            closeDrawer: shell.closeDrawer,
             holdPlayerDrawer: shell.holdPlayerDrawer,
           }
-        : { openSideMenu: shell.openSideMenu, holdPlayerDrawer: shell.holdPlayerDrawer },
+        : {
+            openSideMenu: shell.openSideMenu,
+            closeDrawer: shell.closeDrawer,
+            holdPlayerDrawer: shell.holdPlayerDrawer,
+          },
     [shell, accountDrawer],
   );
 
@@ -241,15 +278,24 @@ export function NavScreen({
                   />
                 )}
               </Box>
-              <SideMenuDrawer open={snapshot.drawer === 'sideMenu'} onClose={shell.closeDrawer} />
+              {/* A drawer waits, hidden, under a full page opened from it. */}
+              <SideMenuDrawer
+                open={snapshot.drawer === 'sideMenu' && snapshot.fullPages === 0}
+                onClose={shell.closeDrawer}
+                onExited={afterDrawer}
+              >
+                <SideMenu callback={shell.onSideMenuSelect} />
+              </SideMenuDrawer>
               {accountDrawer && (
                 <AccountDrawer
-                  open={snapshot.drawer === 'account'}
+                  open={snapshot.drawer === 'account' && snapshot.fullPages === 0}
                   onClose={shell.closeDrawer}
+                  onExited={afterDrawer}
                   root={shell.root}
                 />
               )}
               <TabStack stack={shell.root} onStage overlay />
+              <SignOutDialog />
             </SideMenuCallbackContext.Provider>
           </ShellFrameContext.Provider>
         </RootNavigatorContext.Provider>

@@ -59,7 +59,7 @@ export function VideosRow({
 }: VideosRowProps) {
   const { tablet, width: screenWidth } = useScreenSize();
   const [showLabels] = useState(() => AppConfig.thumbConfig.showLabels);
-  const signedIn = useAtomValue(loginStatusProvider);
+  const signedIn = useAtomValue(loginStatusProvider.state);
   const liveStatus = useAtomValue(liveChannelStatusProvider.state);
   const memory = useContext(RowScrollMemory);
   const memoryKey = channel.id;

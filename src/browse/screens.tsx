@@ -1,5 +1,6 @@
 import { AccessScreen } from '../account/AccessScreen';
 import { DynamicFormScreen } from '../account/DynamicFormScreen';
+import { LOGIN_TITLE, LoginScreen } from '../account/LoginScreen';
 import { ProductFormScreen } from '../account/ProductFormScreen';
 import { ProductsScreen } from '../account/ProductsScreen';
 import { useNavigator, type TabRootArgs } from '../core/navigation';
@@ -14,7 +15,6 @@ import { ChannelDetail } from './ChannelDetail';
 import { FavoritesScreen } from './FavoritesScreen';
 import { channelTitle } from './homeLayout';
 import { HomeScreen } from './HomeScreen';
-import { PendingPage } from './PendingScreen';
 import { SearchPage } from './SearchPage';
 import type { ScreenList } from './screenList';
 import { tr } from '../core/l10n';
@@ -65,16 +65,7 @@ export const screens: ScreenList = {
     title: () => tr('trailer_button'),
     render: ({ url, onClosed }) => <TrailerPage url={url} onClosed={onClosed} />,
   },
-  LoginScreen: {
-    title: () => menuLabel('Sign In'),
-    render: () => (
-      <PendingPage
-        glyph="e990"
-        title={menuLabel('Sign In')}
-        text="Signing in is not available in this version of the app yet."
-      />
-    ),
-  },
+  LoginScreen: { title: () => LOGIN_TITLE, render: () => <LoginScreen /> },
   DynamicFormScreen: {
     title: () => menuLabel('Contact Us'),
     render: ({ form }) => <DynamicFormScreen form={form} />,

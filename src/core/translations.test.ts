@@ -86,6 +86,8 @@ const keysInUse = [
   'share.no_link',
   'share.copied',
   'share.failed',
+  'share.app_copied',
+  'share.app_failed',
   'trailer_button',
   'live_channel',
   'play_button',
@@ -115,7 +117,6 @@ const keysInUse = [
   'carousel.label',
   'row.scroll_back',
   'row.scroll_forward',
-  'pending.message',
 ];
 
 /** Keys whose text may read the same in both languages. */

@@ -42,7 +42,7 @@ export function TitleBar() {
  */
 export function NAppBar({ actions }: { actions?: ReactNode } = {}) {
   const shell = useShellFrame();
-  const signedIn = useAtomValue(loginStatusProvider);
+  const signedIn = useAtomValue(loginStatusProvider.state);
   const openAccountDrawer = subscriptionsShown() ? shell?.openAccountDrawer : undefined;
 
   return (
