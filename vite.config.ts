@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
@@ -14,6 +15,13 @@ export default defineConfig({
     // Maps would hand the whole source to anyone who asks the server for them; a local
     // investigation can build with `npm run build -- --sourcemap`.
     sourcemap: false,
+    // The head-unit page (/car) is an entry of its own, so it loads none of the app.
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        car: fileURLToPath(new URL('./car.html', import.meta.url)),
+      },
+    },
   },
   worker: {
     format: 'es',

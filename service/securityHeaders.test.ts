@@ -15,6 +15,7 @@ const thumb = readdirSync(join(import.meta.dirname, 'media', 'images', 'thumbs')
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'lumora-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lumora</title>');
+  writeFileSync(join(dist, 'car.html'), '<!doctype html><title>Lumora head unit</title>');
   app = await testServer({ distDir: dist });
 });
 afterAll(async () => {
@@ -37,6 +38,7 @@ describe('headers on every answer', () => {
   it.each([
     { name: 'the app page', url: '/', policy: 'app' },
     { name: 'a deep link', url: '/player/32300/3230002', policy: 'app' },
+    { name: 'the head-unit page', url: '/car', policy: 'app' },
     { name: 'the configuration feed', url: `/mobileapp/config.php?${APP}`, policy: 'app' },
     { name: 'the content feed', url: `/mobileapp/content.php?${APP}`, policy: 'app' },
     { name: 'a picture', url: `/images/thumbs/${thumb}`, policy: 'app' },

@@ -140,7 +140,9 @@ export class AppPage {
     if (!(await this.scrollHome(async () => (await target.count()) > 0))) {
       throw new Error(`Home has no ${what}, down to the end of its list.`);
     }
-    await target.first().scrollIntoViewIfNeeded();
+    // One step in the page: rows are rebuilt while badges and refreshes arrive, and a scroll that
+    // waits for a node to settle can be left holding one that has just been replaced.
+    await target.first().evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
   }
 
   /**

@@ -80,10 +80,10 @@ export async function staticRoutes(
     suppressWarning: true,
   });
 
-  const sendAppPage = async (reply: FastifyReply) => {
+  const sendAppPage = async (reply: FastifyReply, page = 'index.html') => {
     let html: Buffer;
     try {
-      html = await readFile(join(options.distDir, 'index.html'));
+      html = await readFile(join(options.distDir, page));
     } catch {
       return reply
         .code(503)
@@ -102,6 +102,9 @@ export async function staticRoutes(
   app.get('/player/*', (request, reply) =>
     looksLikeFile(request.url.split('?', 1)[0]!) ? reply.callNotFound() : sendAppPage(reply),
   );
+
+  // The head-unit page: a second tab that plays the part of a car's screen.
+  app.get('/car', (_request, reply) => sendAppPage(reply, 'car.html'));
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0]!;

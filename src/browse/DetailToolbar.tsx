@@ -4,13 +4,14 @@ import type { MediaObject } from '../records/mediaObject';
 import { tr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 
-export type DetailAction = 'schedule' | 'myList' | 'share' | 'trailer' | 'chat';
+export type DetailAction = 'schedule' | 'listen' | 'myList' | 'share' | 'trailer' | 'chat';
 
 /** The buttons an item's detail page offers, in their order. */
 export function detailActions(item: MediaObject, hasChat: boolean): DetailAction[] {
   const type = item.type?.toLowerCase();
   const actions: DetailAction[] = [];
   if (type === 'live' && item.liveScheduleUrl) actions.push('schedule');
+  if (item.isAudioOnly) actions.push('listen');
   if (item.type !== 'live') actions.push('myList');
   actions.push('share');
   if (type !== 'live' && item.trailers.length > 0) actions.push('trailer');
@@ -29,6 +30,8 @@ function label(action: DetailAction): string {
   switch (action) {
     case 'schedule':
       return tr('schedule.label');
+    case 'listen':
+      return tr('background_audio.listen');
     case 'myList':
       return tr('mylist.label');
     case 'share':
@@ -44,6 +47,8 @@ function glyph(action: DetailAction, isFavorite: boolean): string {
   switch (action) {
     case 'schedule':
       return GLYPH.schedule;
+    case 'listen':
+      return GLYPH.play;
     case 'myList':
       return isFavorite ? GLYPH.bookmark : GLYPH.bookmarkOutline;
     case 'share':

@@ -40,6 +40,7 @@ import { SideMenu } from '../menu/SideMenu';
 import { SignOutDialog } from '../account/SignOutDialog';
 import { TabStack } from './TabStack';
 import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
+import { NowPlayingStrip } from '../playback/NowPlayingStrip';
 import { ScreenListContext, type ScreenList } from './screenList';
 import { screens } from './screens';
 import { messageBarClearance } from './MessageBar';
@@ -269,6 +270,7 @@ export function NavScreen({
                     detail: detailPage,
                     onClosed: shell.onPanelClosed,
                   })}
+                {!hideBottomBar && <NowPlayingStrip />}
                 {!hideBottomBar && (
                   <BottomBar
                     tabs={shell.configured}

@@ -16,6 +16,8 @@ import {
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { ChatOverlay } from '../playback/ChatOverlay';
+import { listenInBackground } from '../playback/listenInBackground';
+import { useAppRef } from '../core/appRefContext';
 import { panelFraction } from '../playback/panelMotion';
 import { usePanelFrame } from '../playback/panelFrame';
 import { appBarOpacity, appBarTakesTouches, PlayerAppbar } from '../playback/PlayerAppbar';
@@ -221,6 +223,7 @@ function applyGeometry(
 export function VideoDetail({ videoId }: { videoId: string }) {
   const frame = usePanelFrame();
   const root = useRootNavigator();
+  const appRef = useAppRef();
   const item = useAtomValue(selectedMediaProvider);
   const url = useAtomValue(selectedMediaUrlProvider);
   const { width } = useScreenSize();
@@ -332,6 +335,9 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           setChatMounted(true);
           setChatOpen(true);
           break;
+        case 'listen':
+          void listenInBackground(appRef, item, frame.controller);
+          break;
         case 'schedule':
           if (item.liveScheduleUrl) {
             root.push('ScheduleScreen', { scheduleUrl: item.liveScheduleUrl, title: item.title });
@@ -339,7 +345,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           break;
       }
     },
-    [mounted, item, frame, root, actions],
+    [mounted, item, frame, root, actions, appRef],
   );
 
   const closeChat = useCallback(() => setChatOpen(false), []);

@@ -11,7 +11,7 @@ import {
 } from '../testing/fixtures';
 import { freshObjectStore } from '../testing/objectStoreKit';
 import { freshSettings } from '../testing/settingsKit';
-import { MyAudioHandler } from '../playback/myAudioHandler';
+import { testAudioHandler } from '../testing/audioKit';
 import { httpGet, type HttpResponse } from '../platform/http';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { IsarHelper } from '../store/isarHelper';
@@ -183,7 +183,7 @@ describe('the data load over broken feeds', () => {
             throw new TypeError('Failed to fetch');
           });
           const { ref } = createAppStore();
-          ref.set(inCarCatalogueProvider, new MyAudioHandler());
+          ref.set(inCarCatalogueProvider, testAudioHandler().handler);
 
           // Rejecting here would be an error thrown past the load's boundary.
           await ref.read(configFeedProvider).loadConfigFeed();

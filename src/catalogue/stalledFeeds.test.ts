@@ -2,7 +2,7 @@ import '@vitest/web-worker';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../core/appConfig';
 import { createAppStore } from '../core/providerScope';
-import { MyAudioHandler } from '../playback/myAudioHandler';
+import { testAudioHandler } from '../testing/audioKit';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { setDefaultRequestTimeout } from '../platform/http';
 import { channel, video } from '../testing/feedFixtures';
@@ -60,7 +60,7 @@ function network(silent: Feed): { gaveUp: number } {
 
 async function load() {
   const { ref } = createAppStore();
-  ref.set(inCarCatalogueProvider, new MyAudioHandler());
+  ref.set(inCarCatalogueProvider, testAudioHandler().handler);
   await ref.read(configFeedProvider).loadConfigFeed();
   return {
     configError: ref.get(configFeedProvider.state).error,

@@ -117,6 +117,11 @@ const keysInUse = [
   'carousel.label',
   'row.scroll_back',
   'row.scroll_forward',
+  'background_audio.listen',
+  'background_audio.now_playing',
+  'background_audio.play',
+  'background_audio.pause',
+  'background_audio.stop',
 ];
 
 /** Keys whose text may read the same in both languages. */
