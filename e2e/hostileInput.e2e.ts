@@ -1,6 +1,7 @@
-import type { ConsoleMessage, Route } from 'playwright-core';
+import type { ConsoleMessage, Page, Route } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { test, type AppPage } from './support/app';
+import { test } from './support/app';
+import { backgroundAudio, HeadUnitPage, playedPast } from './support/headUnit';
 import { DEMO_ACCOUNT, LoginPage, SideMenu } from './support/sideMenu';
 
 // Feeds and networks that work against the app: addresses that are not web addresses, a live
@@ -30,15 +31,14 @@ function withPlayerUrls(urls: Record<string, string>) {
 }
 
 /** Every Content-Security-Policy complaint of the page and its frames, as the console has it. */
-function policyViolations(view: AppPage): string[] {
-  const seen: string[] = [];
+function policyViolations(page: Page, seen: string[] = []): string[] {
   // The browser says so on the console for every frame; the event also names the directive.
-  void view.page.addInitScript(() => {
+  void page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>
       console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`),
     );
   });
-  view.page.on('console', (message: ConsoleMessage) => {
+  page.on('console', (message: ConsoleMessage) => {
     const text = message.text();
     if (/Content Security Policy|CSP violation/i.test(text)) seen.push(text);
   });
@@ -113,7 +113,7 @@ describe('the Content-Security-Policy', () => {
     app,
   }) => {
     const view = await app.newPage();
-    const violations = policyViolations(view);
+    const violations = policyViolations(view.page);
     const response = await view.open();
     const policy = response?.headers()['content-security-policy'] ?? '';
     expect(policy).toContain("script-src 'self'");
@@ -194,6 +194,31 @@ describe('the Content-Security-Policy', () => {
     await login.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await login.region.waitFor({ state: 'detached' });
 
+    expect(violations).toEqual([]);
+  });
+
+  test('refuses nothing on the head-unit page, nor while the live radio plays through hls.js', async ({
+    app,
+  }) => {
+    const view = await app.newPage();
+    const violations = policyViolations(view.page);
+    // This Chromium plays HLS itself; deny it so the stream takes the hls.js path, which feeds
+    // the element from a blob: media source and parses in a blob: worker.
+    await view.page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type);
+      };
+    });
+    await view.open();
+    const car = await HeadUnitPage.beside(view);
+    policyViolations(car.page, violations);
+    // Opened before this listener, so it loads again under it.
+    await car.page.reload();
+    await car.connected();
+    await car.open('Live Streams', 'Harbour Radio Live');
+    await playedPast(view, 1);
+    expect((await backgroundAudio(view)).src).toMatch(/^blob:/);
     expect(violations).toEqual([]);
   });
 });

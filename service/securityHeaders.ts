@@ -85,8 +85,9 @@ export function appCsp(origins: AppOrigins = appOriginsFromEnv()): string {
     `media-src ${sources("'self'", 'blob:', origins.service)}`,
     `connect-src ${sources("'self'", origins.connect)}`,
     `frame-src ${sources("'self'", origins.frames)}`,
-    // A stream player may run its parser in a worker made from a blob.
-    "worker-src 'self' blob:",
+    // The app's own workers only: the module build of hls.js parses on the page, and hls.js
+    // hands the audio element a blob: media source, which media-src allows.
+    "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
