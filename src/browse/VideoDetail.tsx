@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -216,6 +217,14 @@ export function VideoDetail({ videoId }: { videoId: string }) {
 
   // Only the panel being fully open changes what is rendered; every other step of a drag
   // is written straight to the elements.
+  const percentage = useMemo(
+    () => ({
+      get: () => panelFraction(frame.height.value, height),
+      subscribe: frame.height.subscribe,
+    }),
+    [frame, height],
+  );
+
   const open = useSyncExternalStore(
     frame.height.subscribe,
     () => panelFraction(frame.height.value, height) >= 1,
@@ -323,7 +332,11 @@ export function VideoDetail({ videoId }: { videoId: string }) {
       sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000' }}
     >
       {!canScroll && (
-        <PlayerAppbar ref={appBarRef} onMinimize={() => frame.controller.animateToMin()} />
+        <PlayerAppbar
+          ref={appBarRef}
+          media={item}
+          onMinimize={() => frame.controller.animateToMin()}
+        />
       )}
       <Box
         ref={boxRef}
@@ -337,6 +350,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
             isPortrait={isPortraitMedia(item)}
             onScrollChange={updateScroll}
             media={item}
+            percentage={percentage}
             interactive={open}
           />
         )}

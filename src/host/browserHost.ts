@@ -133,7 +133,7 @@ export class BrowserHost implements NativeHost {
       presentation: browserPresentation(receiverUrl),
     });
     // A receiver is told at once when the app goes, not after its silence.
-    window.addEventListener('pagehide', () => void demo.disconnect());
+    window.addEventListener('pagehide', () => demo.leave());
     this.cast = new FirstAvailableCastSender([
       demo,
       new WebCastSender({ supported: castSdkSupported() }),

@@ -37,7 +37,8 @@ export interface ReceiverStatus {
 export type SenderMessage =
   | { kind: 'discover'; from: string }
   | { kind: 'connect'; from: string; to: string }
-  | { kind: 'disconnect'; from: string; to: string }
+  /** `stop`: the user stopped casting, so the receiver stops too; else the app just went. */
+  | { kind: 'disconnect'; from: string; to: string; stop: boolean }
   | { kind: 'load'; from: string; to: string; media: CastLoadRequest }
   | { kind: 'play' | 'pause'; from: string; to: string }
   | { kind: 'seek'; from: string; to: string; by: number };
@@ -115,8 +116,9 @@ export function readSenderMessage(data: unknown): SenderMessage | null {
   if (!isId(data.to)) return null;
   const to = data.to;
   switch (data.kind) {
-    case 'connect':
     case 'disconnect':
+      return { kind: 'disconnect', from, to, stop: data.stop === true };
+    case 'connect':
     case 'play':
     case 'pause':
       return { kind: data.kind, from, to };

@@ -21,6 +21,8 @@ export interface ReceiverCommands {
   play(): void;
   pause(): void;
   seekBy(seconds: number): void;
+  /** The app stopped casting. */
+  stop(): void;
 }
 
 /** The receiving side of the Presentation API: the connections of the apps presenting this page. */
@@ -180,6 +182,7 @@ export class CastReceiverLink {
     switch (message.kind) {
       case 'disconnect':
         this.setHolder(null);
+        if (message.stop) this.commands.stop();
         return;
       case 'load':
         this.commands.load(message.media);

@@ -33,6 +33,7 @@ function commands(): ReceiverCommands & { log: unknown[][] } {
     play: () => log.push(['play']),
     pause: () => log.push(['pause']),
     seekBy: (seconds) => log.push(['seekBy', seconds]),
+    stop: () => log.push(['stop']),
   };
 }
 
@@ -150,6 +151,22 @@ describe('the demo cast link', () => {
     await second.sender.pause();
     await settle();
     expect(obeyed.log).toEqual([['pause']]);
+  });
+
+  it('stops the receiver when the user stops casting, not when the app just goes', async () => {
+    const bus = castBus();
+    const { receiver, obeyed } = receiverOn(bus);
+    const { sender, sessions } = senderOn(bus);
+    await settle();
+    await sender.connect();
+    sender.leave();
+    await settle();
+    expect(receiver.connected).toBe(false);
+    await sender.connect();
+    await sender.disconnect();
+    await settle();
+    expect(obeyed.log).toEqual([['stop']]);
+    expect(sessions).toEqual(['started', 'ended', 'started', 'ended']);
   });
 
   it('tells the receiver the current status as soon as an app connects', async () => {

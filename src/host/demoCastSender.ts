@@ -174,10 +174,16 @@ export class DemoCastSender implements CastSender {
     throw new CastError('unavailable', 'No receiver page is open');
   }
 
+  /** Stops casting: the receiver stops playing. */
   async disconnect(): Promise<void> {
+    this.leave(true);
+  }
+
+  /** Lets go of the receiver, which plays on (the app is going away). */
+  leave(stop = false): void {
     const session = this.session;
     if (!session) return;
-    this.send(session, { kind: 'disconnect', from: this.id, to: session.receiver });
+    this.send(session, { kind: 'disconnect', from: this.id, to: session.receiver, stop });
     if (session.via === 'presentation') session.link.close();
     this.endSession();
   }
@@ -212,7 +218,7 @@ export class DemoCastSender implements CastSender {
 
   /** Leaves the session and the channel (the page is going away). */
   close(): void {
-    void this.disconnect();
+    this.leave();
     this.stopWatchdog();
     this.channel.close();
   }

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useMounted } from '../core/useMounted';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from '../core/providerScope';
 import { captureSessionCookie } from '../account/session';
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
@@ -15,6 +16,8 @@ import { WebView, type WebViewController } from '../platform/webView';
 import { useAppRef } from '../core/appRefContext';
 import { isTablet } from '../ui/screen';
 import { Glyph, GLYPH } from '../ui/Glyph';
+import { castPanelShown, chromeCastConnectedProvider } from './cast';
+import { ChromeCastUI } from './ChromeCastUI';
 import { canScrollAt, parentMessageEffect, playerPageAddress } from './playerMessages';
 import { playerPageScript } from './playerPageScript';
 import {
@@ -26,6 +29,22 @@ import {
 
 export const CLOSE_AFTER_COLLAPSE_MS = 300;
 
+/**
+ * How far the surrounding panel is open, 0 … 1, read as it moves. Only the cast panel follows
+ * it, so a drag redraws nothing else.
+ */
+export interface PanelPercentage {
+  get(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+const FULLY_OPEN: PanelPercentage = { get: () => 1, subscribe: () => () => {} };
+
+function LiveCastPanel({ media, percentage }: { media: MediaObject; percentage: PanelPercentage }) {
+  const value = useSyncExternalStore(percentage.subscribe, percentage.get);
+  return <ChromeCastUI media={media} percentage={Math.min(1, Math.max(0, value))} />;
+}
+
 export interface PlayerViewProps {
   /** The item's player page address (or a trailer's). */
   url: string;
@@ -33,6 +52,7 @@ export interface PlayerViewProps {
   isPortrait: boolean;
   onScrollChange?: (canScroll: boolean) => void;
   media?: MediaObject | null;
+  percentage?: PanelPercentage;
   /**
    * The page takes pointer input. A frame swallows every pointer event over it, so while the
    * panel around it is collapsed or moving, taps and drags must reach the panel instead.
@@ -47,6 +67,7 @@ export function PlayerView({
   isPortrait,
   onScrollChange,
   media,
+  percentage = FULLY_OPEN,
   interactive,
 }: PlayerViewProps) {
   const ref = useAppRef();
@@ -140,6 +161,10 @@ export function PlayerView({
   };
 
   const scrolling = canScroll === true;
+  // One flag decides between the cast panel and the web player, so exactly one of them shows:
+  // the page (and its sound) goes while the receiver plays, and comes back when it ends.
+  const castConnected = useAtomValue(chromeCastConnectedProvider);
+  const casting = castPanelShown(castConnected, scrolling, isTrailer) && media != null;
   // Appended to nothing, the options would make a relative address: the app's own page.
   if (url.trim() === '') {
     return (
@@ -163,19 +188,23 @@ export function PlayerView({
   }
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000' }}>
-      <WebView
-        initialUrl={playerPageAddress(url)}
-        title={media ? `Player: ${media.title}` : 'Player'}
-        onCreated={(controller) => {
-          controllerRef.current = controller;
-        }}
-        onPageFinished={onPageFinished}
-        onUrlChange={onUrlChange}
-        onMessage={onMessage}
-        autoplay={phone}
-        allowFullscreen
-        claimsGestures={scrolling || interactive}
-      />
+      {casting ? (
+        <LiveCastPanel media={media} percentage={percentage} />
+      ) : (
+        <WebView
+          initialUrl={playerPageAddress(url)}
+          title={media ? `Player: ${media.title}` : 'Player'}
+          onCreated={(controller) => {
+            controllerRef.current = controller;
+          }}
+          onPageFinished={onPageFinished}
+          onUrlChange={onUrlChange}
+          onMessage={onMessage}
+          autoplay={phone}
+          allowFullscreen
+          claimsGestures={scrolling || interactive}
+        />
+      )}
       {scrolling && (
         <IconButton
           aria-label="Back"
