@@ -99,7 +99,7 @@ export function castSdkSupported(
   },
   userAgent: string = navigator.userAgent,
 ): boolean {
-  return win.isSecureContext && typeof win.chrome === 'object' && /\bChrome\/\d/.test(userAgent);
+  return win.isSecureContext && typeof win.chrome === 'object' && /Chrome\/\d/.test(userAgent);
 }
 
 /**
