@@ -80,7 +80,7 @@ export function ReceiverPage({ player, link, video }: ReceiverPageProps) {
             sx={{ width: 'min(160px, 30vmin)', height: 'auto', borderRadius: 4 }}
           />
           <Typography component="h1" sx={{ fontSize: 'clamp(28px, 5vmin, 56px)', fontWeight: 600 }}>
-            {connected ? 'Connected' : 'Ready to cast'}
+            Lumora receiver
           </Typography>
           <Typography
             sx={{ fontSize: 'clamp(16px, 2.6vmin, 28px)', color: 'grey.400', maxWidth: 900 }}
