@@ -48,6 +48,7 @@ export function ReceiverPage({ player, link, video }: ReceiverPageProps) {
     <Box
       component="main"
       aria-label="Cast receiver"
+      onClick={() => player.unmute()}
       sx={{ position: 'fixed', inset: 0, bgcolor: '#000', color: '#fff', userSelect: 'none' }}
     >
       <Box
