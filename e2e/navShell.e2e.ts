@@ -48,10 +48,7 @@ describe('navigation shell in the browser', () => {
     async ({ device }, { app }) => {
       const view = await app.open('/', { device });
       await view.tab('About').click();
-      await view
-        .screen('About')
-        .getByText('This screen comes in a later version of the app.')
-        .waitFor();
+      await view.screen('About').getByText('We stream every programme live').waitFor();
       const bar = await view.tabs.boundingBox();
       expect(bar?.height).toBe(56);
       expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBe(DEVICES[device].height);

@@ -10,7 +10,10 @@ import { configRoutes } from './routes/config';
 import { contentRoutes } from './routes/content';
 import { accessCodesFromEnv, formRoutes } from './routes/forms';
 import { liveStreamRoutes } from './routes/liveStream';
+import { demoLoginsFromEnv, loginRoutes, type DemoLogin } from './routes/login';
+import { pageRoutes } from './routes/pages';
 import { playerRoutes } from './routes/player';
+import { productRoutes, purchasePageFor, Purchases } from './routes/products';
 import { scheduleRoutes } from './routes/schedule';
 import { staticRoutes } from './routes/staticFiles';
 import { subscriptionRoutes } from './routes/subscription';
@@ -32,6 +35,8 @@ export interface ServerOptions {
   storeAppVersion?: string;
   /** Access codes that open restricted items; default from DEMO_ACCESS_CODES. */
   accessCodes?: string[];
+  /** Accounts of the sign-in page; default from DEMO_LOGINS. */
+  demoLogins?: DemoLogin[];
   logger?: boolean;
 }
 
@@ -57,11 +62,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   contentRoutes(app, { catalogue, publicUrl, now });
   liveStreamRoutes(app, { mediaDir, now });
-  playerRoutes(app, { catalogue });
+  const purchases = new Purchases();
+  playerRoutes(app, {
+    catalogue,
+    paywall: (request, playable, flags) => purchasePageFor(purchases, request, playable, flags),
+  });
+  await productRoutes(app, { catalogue, purchases, publicUrl });
+  pageRoutes(app, { catalogue, publicUrl });
   await subscriptionRoutes(app, { catalogue });
   scheduleRoutes(app, { catalogue, now });
   chatRoutes(app, { broadcasterName: catalogue.broadcasterName, now });
   await formRoutes(app, { accessCodes: options.accessCodes ?? accessCodesFromEnv() });
+  await loginRoutes(app, { logins: options.demoLogins ?? demoLoginsFromEnv() });
   await staticRoutes(app, { distDir: options.distDir ?? join(repoRoot, 'dist'), mediaDir });
   return app;
 }

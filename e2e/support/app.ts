@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, Locator, Page, Response } from 'playwright-core';
 import { test as base } from 'vitest';
-import { seriousViolations, type AxeViolation } from './axe';
+import { axeViolations, type AxeViolation } from './axe';
 import { launchChromium } from './chromium';
 import { startService } from './service';
 
@@ -82,7 +82,7 @@ export class AppPage {
     return {
       heading,
       open: heading.getByRole('button'),
-      cards: this.home.getByRole('main').getByRole('list', { name, exact }),
+      cards: this.home.getByRole('list', { name, exact }),
     };
   }
 
@@ -102,7 +102,6 @@ export class AppPage {
   /** Scrolls Home down until a card of that name is built, then taps it. */
   async tapCard(name: string | RegExp): Promise<void> {
     const card = this.home
-      .getByRole('main')
       .getByRole('listitem')
       .getByRole('button', { name, exact: typeof name === 'string' })
       .first();
@@ -118,9 +117,9 @@ export class AppPage {
     return new EmailGate(this.gate('Get Free Access', title));
   }
 
-  /** Serious and critical axe findings on the page, or only inside `scope`. */
+  /** Every axe finding on the page, or only inside `scope` (see AXE_TAGS). */
   axe(scope?: Locator): Promise<AxeViolation[]> {
-    return seriousViolations(this.page, scope);
+    return axeViolations(this.page, scope);
   }
 
   private gate(heading: string, title: string | undefined): Locator {
@@ -133,7 +132,6 @@ export class AppPage {
   private rowHeadings(): Locator {
     // A row's heading opens its channel; the banner's slide headings have no button.
     return this.home
-      .getByRole('main')
       .getByRole('heading', { level: 2 })
       .filter({ has: this.page.getByRole('button') });
   }
@@ -142,7 +140,9 @@ export class AppPage {
     if (!(await this.scrollHome(async () => (await target.count()) > 0))) {
       throw new Error(`Home has no ${what}, down to the end of its list.`);
     }
-    await target.first().scrollIntoViewIfNeeded();
+    // One step in the page: rows are rebuilt while badges and refreshes arrive, and a scroll that
+    // waits for a node to settle can be left holding one that has just been replaced.
+    await target.first().evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
   }
 
   /**
@@ -150,11 +150,10 @@ export class AppPage {
    * at a time until `found`; false once the list can scroll no further.
    */
   private async scrollHome(found: () => Promise<boolean>): Promise<boolean> {
-    const main = this.home.getByRole('main');
     await this.rowHeadings().first().waitFor({ timeout: SHELL_TIMEOUT });
     while (!(await found())) {
-      const moved = await main.evaluate((element) => {
-        // The list is the main area's scrolling box, whatever it is nested in.
+      const moved = await this.home.evaluate((element) => {
+        // The list is the page's one scrolling box, whatever it is nested in.
         const list = [element, ...element.querySelectorAll('*')].find(
           (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY === 'auto',
         );

@@ -89,8 +89,8 @@ export async function playedPast(app: AppPage, seconds: number): Promise<void> {
 
 /** A finger pulling Home down from the top, as a viewer refreshes it. */
 export async function pullHomeDown(app: AppPage): Promise<void> {
-  const main = await app.home.getByRole('main').boundingBox();
-  if (!main) throw new Error('Home has no list on screen.');
+  const main = await app.home.boundingBox();
+  if (!main) throw new Error('Home is not on screen.');
   const x = main.x + main.width / 2;
   const from = main.y + 200;
   const cdp = await app.page.context().newCDPSession(app.page);

@@ -64,6 +64,34 @@ describe('access code', () => {
   });
 });
 
+async function postTo(script: string, fields: Record<string, string>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/apps/${script}?${APP}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+}
+
+describe('contact form', () => {
+  it.each([
+    [{ 'contactData[First_Name]': 'Ann', 'contactData[Email]': 'ann@example.com' }, 'success'],
+    [{ 'contactData[Email]': 'ann@example', 'contactData[Message]': 'Hi' }, 'failure'],
+    [{ 'contactData[Email]': 'null' }, 'failure'],
+    [{ 'contactData[Message]': 'no address' }, 'failure'],
+  ])('answers %j with %s, a refusal with its reason', async (fields, status) => {
+    const { body } = await postTo('process_contact_form.php', fields);
+    expect(body.status).toBe(status);
+    if (status === 'failure') expect(body.errorMessage).toMatch(/email address/);
+  });
+
+  it('needs the app parameters', async () => {
+    const res = await app.inject({ method: 'POST', url: '/apps/process_contact_form.php' });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
 describe('email capture', () => {
   async function postForm(fields: Record<string, string>) {
     const res = await app.inject({

@@ -57,6 +57,19 @@ export async function formRoutes(app: FastifyInstance, options: FormRouteOptions
       return reply.send({ status: 'failure', errorMessage: INVALID_CODE });
     });
 
+    scope.post('/apps/process_contact_form.php', async (request, reply) => {
+      if (!appParams(request, reply)) return reply;
+      const email = contactField(request.body, 'email')?.trim() ?? '';
+      void reply.header('cache-control', 'no-store');
+      if (EMAIL.test(email)) return reply.send({ status: 'success' });
+      return reply.send({
+        status: 'failure',
+        errorMessage: email
+          ? 'Please enter a valid email address so we can answer you.'
+          : 'Please tell us your email address so we can answer you.',
+      });
+    });
+
     scope.post('/apps/process_email_capture_form.php', async (request, reply) => {
       if (!appParams(request, reply)) return reply;
       const email = contactField(request.body, 'email')?.trim() ?? '';

@@ -8,6 +8,8 @@ import { PLAYER_CSS, PLAYER_SCRIPT } from './playerAssets';
 
 export interface PlayerRouteOptions {
   catalogue: Catalogue;
+  /** A page to show in place of the player, when the viewer has to buy the item first. */
+  paywall?: (request: FastifyRequest, playable: Playable, flags: PlayerFlags) => string | undefined;
 }
 
 export const NOT_AVAILABLE = 'This video is not available.';
@@ -161,11 +163,13 @@ export function playerRoutes(app: FastifyInstance, options: PlayerRouteOptions):
     const trailer = queryText(request, 'trailer') === '1';
     const playable = findPlayable(options.catalogue, videoId, channelId, trailer);
     if (!playable || !playable.media) return notFoundPage(reply, NOT_AVAILABLE);
+    const flags = playerFlags(request);
+    const page = options.paywall?.(request, playable, flags) ?? renderPlayerPage(playable, flags);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('content-security-policy', PAGE_CSP)
-      .send(renderPlayerPage(playable, playerFlags(request)));
+      .send(page);
   });
 
   pageAssets(app, '/embed/player', { script: PLAYER_SCRIPT, style: PLAYER_CSS });

@@ -27,16 +27,21 @@ afterAll(async () => {
 });
 
 describe('app pages', () => {
-  it.each(['/', '/player/1/2', '/player/456', '/search?q=tide', '/index.html'])(
-    'answers %s with the app page, never cached',
-    async (url) => {
-      const res = await app.inject(url);
-      expect(res.statusCode).toBe(200);
-      expect(res.body).toBe(INDEX);
-      expect(res.headers['content-type']).toContain('text/html');
-      expect(res.headers['cache-control']).toBe('no-cache');
-    },
-  );
+  it.each([
+    '/',
+    '/player/1/2',
+    '/player/456',
+    '/player//456',
+    '/player/',
+    '/search?q=tide',
+    '/index.html',
+  ])('answers %s with the app page, never cached', async (url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(INDEX);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
 
   it.each([
     ['/car', 'Head unit'],
@@ -62,7 +67,7 @@ describe('app pages', () => {
   it.each([
     ['a missing built file', 'GET', '/assets/index-gone.js'],
     ['an unknown feed', 'GET', `/mobileapp/unknown.php?${APP}`],
-    ['a service page not served yet', 'GET', `/apps/page.php?${APP}&page=about-us`],
+    ['a service call it does not know', 'GET', `/apps/unknown.php?${APP}`],
     ['an unknown embed page', 'GET', '/embed/unknown?video_id=1&channel_id=2'],
     ['a missing picture', 'GET', '/images/thumbs/none.jpg'],
     ['a POST to an app route', 'POST', '/player/1/2'],

@@ -97,6 +97,12 @@ export async function staticRoutes(
 
   // The static route would answer "/" as a directory listing refusal.
   app.get('/', (_request, reply) => sendAppPage(reply));
+  // Links into the app are its own to judge: the static route refuses a path with an empty
+  // segment (/player//ITEM) as not canonical, which would show the service's error instead.
+  app.get('/player/*', (request, reply) =>
+    looksLikeFile(request.url.split('?', 1)[0]!) ? reply.callNotFound() : sendAppPage(reply),
+  );
+
   // The head-unit page: a second tab that plays the part of a car's screen.
   app.get('/car', (_request, reply) => sendAppPage(reply, 'car.html'));
   // The demo cast receiver: a second window, or a TV's browser, that plays what the app casts.

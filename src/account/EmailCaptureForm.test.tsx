@@ -113,7 +113,7 @@ describe('EmailCaptureForm', () => {
     });
     expect([...new URLSearchParams(post!.body)]).toEqual([
       ['contactData[Email]', 'listener@harbour.example'],
-      ['contactData[Name]', 'null'],
+      ['contactData[Name]', ''],
       ['contactData[Comments]', 'More sea\nshanties'],
       ['contactData[I agree to the terms]', 'true'],
     ]);

@@ -29,7 +29,7 @@ export interface DetailToolbarProps {
 function label(action: DetailAction): string {
   switch (action) {
     case 'schedule':
-      return 'Schedule';
+      return tr('schedule.label');
     case 'listen':
       return tr('background_audio.listen');
     case 'myList':
@@ -39,7 +39,7 @@ function label(action: DetailAction): string {
     case 'trailer':
       return tr('trailer_button');
     case 'chat':
-      return 'Chat';
+      return tr('chat.label');
   }
 }
 
@@ -65,12 +65,13 @@ export function DetailToolbar({ item, hasChat, isFavorite, onAction }: DetailToo
   return (
     <Box
       role="toolbar"
-      aria-label="Actions"
+      aria-label={tr('item.actions')}
       sx={{ display: 'flex', overflowX: 'auto', gap: 0.5, px: 0.5, py: 0.5 }}
     >
       {detailActions(item, hasChat).map((action) => (
         <Button
           key={action}
+          data-action={action}
           variant="text"
           onClick={() => onAction(action)}
           aria-pressed={action === 'myList' ? isFavorite : undefined}

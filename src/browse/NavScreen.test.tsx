@@ -100,12 +100,12 @@ describe('tabs', () => {
     expect(heading('Home root')).toBeInTheDocument();
   });
 
-  it('gives the focus to a pushed page and back to the button that opened it', () => {
+  it("gives the focus to a pushed page's first control and back to the button that opened it", () => {
     renderShell();
     const open = screen.getByRole('button', { name: 'Open detail' });
     open.focus();
     fireEvent.click(open);
-    expect(document.activeElement).toBe(screen.getByRole('region', { name: 'Detail' }));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Detail note' }));
     fireEvent.click(tabButton('Home'));
     expect(document.activeElement).toBe(open);
   });
@@ -197,6 +197,31 @@ describe('back key', () => {
     });
     expect(entryDepth()).toBe(1);
     await pressBack();
+    expect(controller.target.value?.to).toBe('min');
+  });
+
+  it('closes a drawer of the full-screen player on its own, and forgets one closed by itself', async () => {
+    const { ref, controller } = renderShell();
+    act(() => ref.set(selectedMediaProvider, item('5')));
+    act(() => {
+      probe.panel!.panelHeight.value = 740;
+    });
+    const closed: string[] = [];
+    act(() => {
+      probe.frame!.holdPlayerDrawer!(() => closed.push('chat'));
+    });
+    expect(entryDepth()).toBe(2);
+
+    await pressBack();
+    expect(closed).toEqual(['chat']);
+    expect(controller.target.value?.to).not.toBe('min');
+
+    // Closed by its own button: the next press is the player's.
+    act(() => {
+      probe.frame!.holdPlayerDrawer!(() => closed.push('again'))();
+    });
+    await pressBack();
+    expect(closed).toEqual(['chat']);
     expect(controller.target.value?.to).toBe('min');
   });
 

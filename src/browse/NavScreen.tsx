@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   miniPlayerControllerProvider,
   PlayerState,
@@ -23,15 +31,19 @@ import {
   type ShellFrame,
 } from '../core/navigation';
 import { highlightedIndex } from './navShell';
+import { focusIsLost, moveFocus } from '../ui/focus';
 import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
 import { SideMenuDrawer } from './SideMenuDrawer';
+import { SideMenu } from '../menu/SideMenu';
+import { SignOutDialog } from '../account/SignOutDialog';
 import { TabStack } from './TabStack';
 import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
 import { NowPlayingStrip } from '../playback/NowPlayingStrip';
 import { ScreenListContext, type ScreenList } from './screenList';
 import { screens } from './screens';
+import { messageBarClearance } from './MessageBar';
 import { VideoDetail } from './VideoDetail';
 
 export interface NavScreenProps {
@@ -85,6 +97,44 @@ export function NavScreen({
   const controller = useAtomValue(miniPlayerControllerProvider, { store });
   const hideBottomBar = useAtomValue(playerStateProvider, { store }) === PlayerState.fullScreen;
   const [accountDrawer] = useState(showsAccountDrawer);
+
+  // Once the player has gone, the focus goes back to where it was in the tabs (the card that
+  // opened it), or to the page on show.
+  const tabsRef = useRef<HTMLDivElement | null>(null);
+  const lastTabsFocus = useRef<Element | null>(null);
+  const hadPanel = useRef(selected !== null);
+  useEffect(() => {
+    const had = hadPanel.current;
+    hadPanel.current = selected !== null;
+    if (!had || selected !== null || !focusIsLost()) return;
+    if (moveFocus(lastTabsFocus.current)) return;
+    const page = tabsRef.current?.querySelector<HTMLElement>(
+      '[data-stack]:not([hidden]) > [data-page]:not([hidden])',
+    );
+    page?.focus({ preventScroll: true });
+  }, [selected]);
+
+  // A drawer hides under a full page opened from it: once it is out of view the page has the
+  // focus. A drawer that closed leaves it with the tabs, and so does the last full page going
+  // with no drawer to show again.
+  const afterDrawer = useCallback(() => {
+    // The drawer's contents go in the frame after it has left the screen.
+    requestAnimationFrame(() => {
+      if (!focusIsLost()) return;
+      if (shell.root.depth === 0) {
+        moveFocus(lastTabsFocus.current);
+        return;
+      }
+      document
+        .querySelector<HTMLElement>(`[data-stack="${shell.root.id}"] > [data-page]:not([hidden])`)
+        ?.focus({ preventScroll: true });
+    });
+  }, [shell]);
+  useEffect(() => {
+    if (snapshot.fullPages === 0 && snapshot.drawer === 'none' && focusIsLost()) {
+      moveFocus(lastTabsFocus.current);
+    }
+  }, [snapshot.fullPages, snapshot.drawer]);
 
   // Lets the load benchmark and the browser tests see when start-up handed over.
   const marked = useRef(false);
@@ -159,8 +209,17 @@ export function NavScreen({
   const frame = useMemo<ShellFrame>(
     () =>
       accountDrawer
-        ? { openSideMenu: shell.openSideMenu, openAccountDrawer: shell.openAccountDrawer }
-        : { openSideMenu: shell.openSideMenu },
+        ? {
+            openSideMenu: shell.openSideMenu,
+            openAccountDrawer: shell.openAccountDrawer,
+            closeDrawer: shell.closeDrawer,
+            holdPlayerDrawer: shell.holdPlayerDrawer,
+          }
+        : {
+            openSideMenu: shell.openSideMenu,
+            closeDrawer: shell.closeDrawer,
+            holdPlayerDrawer: shell.holdPlayerDrawer,
+          },
     [shell, accountDrawer],
   );
 
@@ -173,6 +232,7 @@ export function NavScreen({
               <Box
                 data-testid="nav-screen"
                 inert={snapshot.fullPages > 0}
+                style={messageBarClearance(!hideBottomBar, selected !== null && !hideBottomBar)}
                 sx={{
                   position: 'relative',
                   height: '100dvh',
@@ -184,7 +244,12 @@ export function NavScreen({
               >
                 {/* Under the full-screen player the tabs are out of reach of keyboard and reader. */}
                 <Box
+                  ref={tabsRef}
+                  component="main"
                   inert={hideBottomBar}
+                  onFocus={(event) => {
+                    lastTabsFocus.current = event.target;
+                  }}
                   sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
                 >
                   {snapshot.stacks.map((stack, index) => (
@@ -215,15 +280,24 @@ export function NavScreen({
                   />
                 )}
               </Box>
-              <SideMenuDrawer open={snapshot.drawer === 'sideMenu'} onClose={shell.closeDrawer} />
+              {/* A drawer waits, hidden, under a full page opened from it. */}
+              <SideMenuDrawer
+                open={snapshot.drawer === 'sideMenu' && snapshot.fullPages === 0}
+                onClose={shell.closeDrawer}
+                onExited={afterDrawer}
+              >
+                <SideMenu callback={shell.onSideMenuSelect} />
+              </SideMenuDrawer>
               {accountDrawer && (
                 <AccountDrawer
-                  open={snapshot.drawer === 'account'}
+                  open={snapshot.drawer === 'account' && snapshot.fullPages === 0}
                   onClose={shell.closeDrawer}
+                  onExited={afterDrawer}
                   root={shell.root}
                 />
               )}
               <TabStack stack={shell.root} onStage overlay />
+              <SignOutDialog />
             </SideMenuCallbackContext.Provider>
           </ShellFrameContext.Provider>
         </RootNavigatorContext.Provider>

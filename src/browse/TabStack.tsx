@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { NavigatorContext, type PageRoute } from '../core/navigation';
+import { firstControl, moveFocus } from '../ui/focus';
 import type { PageStack } from './pageStack';
 import { pageTitle, renderPage, useScreenList } from './screenList';
 
@@ -62,8 +63,8 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
     [],
   );
 
-  // A pushed page takes the focus, so its title is read out; a pop gives the focus back to
-  // whatever opened the page.
+  // A pushed page's first control takes the focus (the page is a named region, so its title is
+  // read out on the way in); a pop gives the focus back to whatever opened the page.
   useLayoutEffect(() => {
     const before = shownKeys.current;
     const now = routes.map((r) => r.key);
@@ -75,7 +76,8 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
       // A page put in place of another takes over its opener: going back from it returns there.
       const replaced = removed.length > 0 ? openers.current.get(removed[0]!) : undefined;
       openers.current.set(top, replaced ?? document.activeElement);
-      if (onStage) elements.current.get(top)?.focus({ preventScroll: true });
+      const page = elements.current.get(top);
+      if (onStage && page && !moveFocus(firstControl(page))) page.focus({ preventScroll: true });
     }
     if (removed.length > 0 && !pushed && onStage) {
       const opener = openers.current.get(removed[0]!);

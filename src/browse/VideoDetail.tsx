@@ -26,15 +26,17 @@ import { isPortraitMedia } from '../playback/playerMessages';
 import { selectedMediaProvider, selectedMediaUrlProvider } from '../playback/playerState';
 import { PlayerView } from '../playback/PlayerView';
 import { AppConfig } from '../core/appConfig';
+import { tr } from '../core/l10n';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { ExpandableCard } from '../ui/ExpandableCard';
+import { focusIsLost } from '../ui/focus';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { useScreenSize } from '../ui/screen';
 import { DetailToolbar, type DetailAction } from './DetailToolbar';
 import { useItemActions } from './itemActions';
 import { useMessageBar } from './MessageBar';
-import { useRootNavigator } from '../core/navigation';
+import { useRootNavigator, useShellFrame } from '../core/navigation';
 import { RecommendedList } from './RecommendedList';
 import { videoDetailGeometry, type DetailGeometry } from './videoDetailGeometry';
 
@@ -75,9 +77,26 @@ const DetailsArea = memo(function DetailsArea({
   const showViews = readSetting(() => SharedPrefs.getBool('showViews'), false);
   const recommended = readSetting(() => SharedPrefs.getString('recommendedVideos'), '');
   const hasChat = chatBindingFor(item) !== undefined;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const closeRef = useRef<HTMLButtonElement | null>(null);
+  const drawerRef = useRef<HTMLDivElement | null>(null);
+  // Focus goes into the drawer while it is open, and back to its button when it closes.
+  const wasOpen = useRef(chatOpen);
+  useLayoutEffect(() => {
+    if (wasOpen.current === chatOpen) return;
+    wasOpen.current = chatOpen;
+    if (chatOpen) closeRef.current?.focus({ preventScroll: true });
+    else if (focusIsLost() || drawerRef.current?.contains(document.activeElement)) {
+      scrollRef.current
+        ?.querySelector<HTMLElement>('[data-action="chat"]')
+        ?.focus({ preventScroll: true });
+    }
+  }, [chatOpen]);
   return (
     <>
       <Box
+        ref={scrollRef}
+        inert={chatOpen}
         data-panel-scroll
         sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', pb: 2 }}
       >
@@ -111,11 +130,20 @@ const DetailsArea = memo(function DetailsArea({
       )}
       {hasChat && (
         <Box
-          role="complementary"
-          aria-label="Chat"
+          // Over the details like a drawer: a dialog of its own, not a landmark inside the player.
+          role="dialog"
+          aria-modal="true"
+          aria-label={tr('chat.label')}
           aria-hidden={!chatOpen}
           inert={!chatOpen}
+          ref={drawerRef}
           data-chat-drawer
+          onKeyDown={(event) => {
+            if (event.key !== 'Escape') return;
+            // The drawer first: the same key would otherwise minimise the player under it.
+            event.stopPropagation();
+            onCloseChat();
+          }}
           sx={{
             position: 'absolute',
             top: 0,
@@ -132,7 +160,12 @@ const DetailsArea = memo(function DetailsArea({
           }}
         >
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <IconButton aria-label="Close chat" onClick={onCloseChat} sx={{ color: '#fff' }}>
+            <IconButton
+              ref={closeRef}
+              aria-label={tr('chat.close')}
+              onClick={onCloseChat}
+              sx={{ color: '#fff' }}
+            >
               <Glyph code={GLYPH.close} size={35} />
             </IconButton>
           </Box>
@@ -246,8 +279,17 @@ export function VideoDetail({ videoId }: { videoId: string }) {
     );
   }, [shownId, checkFavorite]);
 
-  // A new item starts with its chat closed.
+  // A new item starts with its chat closed, and the chat goes with the full-screen player.
   useEffect(() => setChatOpen(false), [shownId]);
+  useEffect(() => {
+    if (!open) setChatOpen(false);
+  }, [open]);
+  // While the chat is open, the back key closes it and nothing else.
+  const shell = useShellFrame();
+  useLayoutEffect(() => {
+    if (!chatOpen) return undefined;
+    return shell?.holdPlayerDrawer?.(() => setChatOpen(false));
+  }, [chatOpen, shell]);
 
   useLayoutEffect(() => {
     const apply = () => {
@@ -335,11 +377,13 @@ export function VideoDetail({ videoId }: { videoId: string }) {
         <PlayerAppbar
           ref={appBarRef}
           media={item}
+          inert={!open || chatOpen}
           onMinimize={() => frame.controller.animateToMin()}
         />
       )}
       <Box
         ref={boxRef}
+        inert={chatOpen}
         data-testid="player-box"
         sx={{ position: 'absolute', top: 0, left: 0, willChange: 'transform', bgcolor: '#000' }}
       >
@@ -366,6 +410,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
       </Box>
       <Box
         ref={detailsRef}
+        inert={!open}
         data-testid="video-details"
         sx={{ position: 'absolute', top: 0, left: 0, willChange: 'transform, opacity' }}
       >

@@ -17,6 +17,7 @@ describe('backAction', () => {
   const rest: BackState = {
     fullPages: 0,
     drawerOpen: false,
+    playerDrawerOpen: false,
     fullScreenPlayer: false,
     tabCanPop: false,
     shownPage: 'HomePage',
@@ -31,6 +32,11 @@ describe('backAction', () => {
       name: 'then an open drawer',
       state: { drawerOpen: true, fullScreenPlayer: true, tabCanPop: true },
       action: 'closeDrawer',
+    },
+    {
+      name: "then the player's own drawer, before the player",
+      state: { playerDrawerOpen: true, fullScreenPlayer: true, tabCanPop: true },
+      action: 'closePlayerDrawer',
     },
     {
       name: 'then the full-screen player',

@@ -75,13 +75,21 @@ export interface BackState {
   /** Full pages over the whole shell. */
   readonly fullPages: number;
   readonly drawerOpen: boolean;
+  /** A drawer inside the full-screen player (its chat). */
+  readonly playerDrawerOpen: boolean;
   readonly fullScreenPlayer: boolean;
   readonly tabCanPop: boolean;
   readonly shownPage: string;
 }
 
 export type BackAction =
-  'popFullPage' | 'closeDrawer' | 'collapsePlayer' | 'popTab' | 'removeDynamicTabs' | 'leave';
+  | 'popFullPage'
+  | 'closeDrawer'
+  | 'closePlayerDrawer'
+  | 'collapsePlayer'
+  | 'popTab'
+  | 'removeDynamicTabs'
+  | 'leave';
 
 /**
  * What one press of the back key does. Full pages and open drawers lie over the shell, so they
@@ -90,6 +98,7 @@ export type BackAction =
 export function backAction(state: BackState): BackAction {
   if (state.fullPages > 0) return 'popFullPage';
   if (state.drawerOpen) return 'closeDrawer';
+  if (state.playerDrawerOpen) return 'closePlayerDrawer';
   if (state.fullScreenPlayer) return 'collapsePlayer';
   if (state.tabCanPop) return 'popTab';
   if (isDynamicPage(state.shownPage)) return 'removeDynamicTabs';

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { httpGet } from '../platform/http';
 import { initTestTranslations } from '../testing/i18n';
@@ -45,23 +45,20 @@ describe('the list of screens', () => {
   });
 
   it.each([
-    { name: 'LoginScreen', args: {}, title: 'Sign In', text: /Signing in is not available/ },
-    { name: 'ProductsScreen', args: {}, title: 'Subscription', text: /comes in a later version/ },
-    { name: 'AppsScreen', args: {}, title: 'Our Apps', text: /comes in a later version/ },
-    {
-      name: 'DynamicFormScreen',
-      args: { form: 'contact' },
-      title: 'Contact Us',
-      text: /comes in a later version/,
-    },
+    { name: 'DynamicFormScreen', args: { form: 'contact' }, title: 'Contact Us' },
+    { name: 'ProductsScreen', args: {}, title: 'Subscription' },
+    { name: 'AppsScreen', args: {}, title: 'Our Apps' },
+    { name: 'DynamicScreen', args: { title: 'Privacy Policy' }, title: 'Privacy Policy' },
   ] as const)(
-    '$name, not built yet, says so and its Back button pops it',
-    ({ name, args, title, text }) => {
+    'opens $name by name under its title, and its Back pops it',
+    ({ name, args, title }) => {
+      vi.mocked(httpGet).mockReturnValue(new Promise(() => {}));
       const root = renderFullPages();
       act(() => root.push(name, args));
+      expect(root.routes.map((r) => pageTitle(screens, r))).toEqual([title]);
       const page = screen.getByRole('region', { name: title });
-      expect(page).toHaveTextContent(text);
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(within(page).getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+      fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
       expect(root.routes).toEqual([]);
     },
   );

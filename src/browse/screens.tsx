@@ -1,32 +1,28 @@
 import { AccessScreen } from '../account/AccessScreen';
+import { DynamicFormScreen } from '../account/DynamicFormScreen';
+import { LOGIN_TITLE, LoginScreen } from '../account/LoginScreen';
+import { ProductFormScreen } from '../account/ProductFormScreen';
+import { ProductsScreen } from '../account/ProductsScreen';
 import { useNavigator, type TabRootArgs } from '../core/navigation';
+import { AppsScreen } from '../menu/AppsScreen';
+import { AboutPage, DynamicScreen } from '../menu/DynamicScreen';
 import { menuLabel } from '../menu/menuLabel';
 import { ScheduleScreen } from '../menu/ScheduleScreen';
 import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { openAfterGate } from '../playback/itemOpener';
 import { TrailerPage } from '../playback/TrailerScreen';
 import { ChannelDetail } from './ChannelDetail';
+import { FavoritesScreen } from './FavoritesScreen';
 import { channelTitle } from './homeLayout';
 import { HomeScreen } from './HomeScreen';
-import { PendingPage, PendingTabScreen } from './PendingScreen';
-import type { ScreenEntry, ScreenList } from './screenList';
+import { SearchPage } from './SearchPage';
+import type { ScreenList } from './screenList';
+import { tr } from '../core/l10n';
 
 // The shell's one list of screens: every name a screen can be opened by, what it is called when
 // it opens and what it shows. Names whose screens this version does not have yet say so.
 
 const tabTitle = ({ tab }: TabRootArgs) => menuLabel(tab.label);
-
-const pendingTab: ScreenEntry<'SearchPage' | 'FavoritesScreen' | 'AboutPage'> = {
-  title: tabTitle,
-  render: (args) => <PendingTabScreen title={tabTitle(args)} />,
-};
-
-function pendingPage(glyph: string, name: string): ScreenEntry<never> {
-  return {
-    title: () => menuLabel(name),
-    render: () => <PendingPage glyph={glyph} title={menuLabel(name)} />,
-  };
-}
 
 function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: string }) {
   const navigator = useNavigator();
@@ -35,9 +31,12 @@ function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: stri
 
 export const screens: ScreenList = {
   HomeScreen: { title: tabTitle, render: () => <HomeScreen /> },
-  SearchPage: pendingTab,
-  FavoritesScreen: pendingTab,
-  AboutPage: pendingTab,
+  SearchPage: { title: tabTitle, render: (args) => <SearchPage title={tabTitle(args)} /> },
+  FavoritesScreen: {
+    title: tabTitle,
+    render: (args) => <FavoritesScreen title={tabTitle(args)} />,
+  },
+  AboutPage: { title: tabTitle, render: () => <AboutPage /> },
 
   ChannelDetail: {
     title: ({ channel }) => channelTitle(channel),
@@ -49,7 +48,7 @@ export const screens: ScreenList = {
   },
   DynamicScreen: {
     title: ({ title }) => title,
-    render: ({ title }) => <PendingPage glyph="e978" title={title} />,
+    render: ({ title }) => <DynamicScreen title={title} />,
   },
 
   AccessScreen: {
@@ -63,24 +62,18 @@ export const screens: ScreenList = {
     render: (args) => <SchedulePage {...args} />,
   },
   TrailerScreen: {
-    title: () => 'Trailer',
+    title: () => tr('trailer_button'),
     render: ({ url, onClosed }) => <TrailerPage url={url} onClosed={onClosed} />,
   },
-  LoginScreen: {
-    title: () => menuLabel('Sign In'),
-    render: () => (
-      <PendingPage
-        glyph="e990"
-        title={menuLabel('Sign In')}
-        text="Signing in is not available in this version of the app yet."
-      />
-    ),
+  LoginScreen: { title: () => LOGIN_TITLE, render: () => <LoginScreen /> },
+  DynamicFormScreen: {
+    title: () => menuLabel('Contact Us'),
+    render: ({ form }) => <DynamicFormScreen form={form} />,
   },
-  DynamicFormScreen: pendingPage('e992', 'Contact Us'),
-  ProductsScreen: pendingPage('e957', 'Subscription'),
+  ProductsScreen: { title: () => 'Subscription', render: () => <ProductsScreen /> },
   ProductFormScreen: {
     title: ({ title }) => title,
-    render: ({ title }) => <PendingPage glyph="e957" title={title} />,
+    render: (args) => <ProductFormScreen {...args} />,
   },
-  AppsScreen: pendingPage('e979', 'Our Apps'),
+  AppsScreen: { title: () => 'Our Apps', render: () => <AppsScreen /> },
 };

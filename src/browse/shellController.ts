@@ -57,6 +57,8 @@ export class ShellController {
   private stacks: PageStack[] = [];
   private stopStacks: (() => void)[] = [];
   private drawer: ShellDrawer = 'none';
+  /** Closers of drawers open inside the player, newest last. */
+  private playerDrawers: (() => void)[] = [];
   private previousMedia: MediaObject | null = null;
   private panelShown = false;
   private snapshot: ShellSnapshot;
@@ -64,11 +66,8 @@ export class ShellController {
 
   constructor(private readonly deps: ShellDeps) {
     this.tabsState = initialTabsState(deps.configured);
-    this.root.subscribe(() => {
-      // A full page opened from a drawer covers the shell; the drawer should not wait beneath it.
-      if (this.root.depth > 0) this.drawer = 'none';
-      this.emit();
-    });
+    // A drawer stays open under a full page opened from it and shows again when that page goes.
+    this.root.subscribe(() => this.emit());
     this._updateNavigatorKeys();
     this.snapshot = this.takeSnapshot();
   }
@@ -134,6 +133,21 @@ export class ShellController {
   openAccountDrawer = (): void => this.setDrawer('account');
   closeDrawer = (): void => this.setDrawer('none');
 
+  /**
+   * A drawer inside the player opened: the back key closes it before anything else of the
+   * player. The result says it closed by itself; it is not called back then.
+   */
+  holdPlayerDrawer = (close: () => void): (() => void) => {
+    this.playerDrawers.push(close);
+    this.emit();
+    return () => {
+      const index = this.playerDrawers.indexOf(close);
+      if (index < 0) return;
+      this.playerDrawers.splice(index, 1);
+      this.emit();
+    };
+  };
+
   /** One press of the system back key; 'leave' means the shell has nothing left to undo. */
   handleBack(): 'handled' | 'leave' {
     const action = backAction(this.backState());
@@ -143,6 +157,10 @@ export class ShellController {
         break;
       case 'closeDrawer':
         this.setDrawer('none');
+        break;
+      case 'closePlayerDrawer':
+        this.playerDrawers.pop()?.();
+        this.emit();
         break;
       case 'collapsePlayer':
         this.deps.panelController().animateToMin();
@@ -172,6 +190,7 @@ export class ShellController {
     return (
       state.fullPages +
       (state.drawerOpen ? 1 : 0) +
+      (state.playerDrawerOpen ? 1 : 0) +
       (state.fullScreenPlayer && !collapsing ? 1 : 0) +
       this.shownStack.depth +
       (removable ? 1 : 0)
@@ -204,6 +223,7 @@ export class ShellController {
     return {
       fullPages: this.root.depth,
       drawerOpen: this.drawer !== 'none',
+      playerDrawerOpen: this.playerDrawers.length > 0,
       // A player on its way up counts as up: back during the opening collapses it, rather
       // than leaving the app.
       fullScreenPlayer:

@@ -36,7 +36,8 @@ export interface ScreenArgs {
   LoginScreen: NoArgs;
   DynamicFormScreen: { form: string };
   ProductsScreen: NoArgs;
-  ProductFormScreen: { url: string; title: string };
+  /** `onClosed` runs however the purchase page goes away. */
+  ProductFormScreen: { url: string; title: string; onClosed?: () => void };
   AppsScreen: NoArgs;
 }
 
@@ -87,11 +88,18 @@ export function useRootNavigator(): RootNavigator {
   return navigator;
 }
 
-/** What the shell's frame offers the screens in it: its two drawers. */
+/** What the shell's frame offers the screens in it: its two drawers and the back key. */
 export interface ShellFrame {
   openSideMenu(): void;
   /** Absent when the build shows no account drawer. */
   openAccountDrawer?: () => void;
+  /** Closes whichever drawer is open, also one waiting under a full page opened from it. */
+  closeDrawer(): void;
+  /**
+   * A drawer inside the player opened: one press of the back key calls `close` and does
+   * nothing else. Call the result when the drawer closed some other way.
+   */
+  holdPlayerDrawer?: (close: () => void) => () => void;
 }
 
 export const ShellFrameContext = createContext<ShellFrame | null>(null);

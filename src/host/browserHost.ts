@@ -48,13 +48,8 @@ function readCookies(jar: { cookie: string }): CookieMap[] {
     .map((part) => {
       const eq = part.indexOf('=');
       const name = eq < 0 ? part : part.slice(0, eq);
-      const raw = eq < 0 ? '' : part.slice(eq + 1);
-      let value = raw;
-      try {
-        value = decodeURIComponent(raw);
-      } catch {
-        // Not percent-encoded by whoever set it: keep it as it stands.
-      }
+      // As the store holds it: the cookie rules leave encoding to whoever set it.
+      const value = eq < 0 ? '' : part.slice(eq + 1);
       return { name, value, path: '/' };
     });
 }

@@ -84,7 +84,16 @@ describe('httpPost', () => {
     });
   });
 
-  it('fails for an address it cannot read', async () => {
-    await expect(httpPost('http://[bad', {}, 'json')).rejects.toThrow('Invalid address');
+  it.each([
+    { name: 'unreadable', url: 'http://[bad' },
+    { name: 'empty', url: '' },
+    { name: 'relative', url: '/apps/process_contact_form.php' },
+    { name: 'without a scheme', url: '//127.0.0.1/apps/form' },
+    { name: 'not http', url: 'javascript:alert(1)' },
+  ])('refuses an address that is $name and sends nothing', async ({ url }) => {
+    await expect(httpPost(url, { 'contactData[Email]': 'a@b.example' }, 'form')).rejects.toThrow(
+      'Invalid address',
+    );
+    expect(received).toEqual([]);
   });
 });

@@ -19,6 +19,23 @@ export async function httpGet(url: string): Promise<HttpResponse> {
   return { statusCode: response.status, body: await response.text() };
 }
 
+/**
+ * A post address must say where it goes: an empty or relative one would resolve against the
+ * app's own page and hand the user's answers to whoever serves the app.
+ */
+function postUrl(url: string): URL {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`Invalid address: ${url === '' ? '(empty)' : url}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`Invalid address: ${url}`);
+  }
+  return parsed;
+}
+
 export type PostKind = 'form' | 'json';
 
 const CONTENT_TYPE: Record<PostKind, string> = {
@@ -27,7 +44,7 @@ const CONTENT_TYPE: Record<PostKind, string> = {
 };
 
 /**
- * Posts `fields` form-encoded. Without fields the body is "{}" encoded as a JSON string, quotes
+ * Posts `fields` form-encoded to an absolute http(s) address. Without fields the body is "{}" encoded as a JSON string, quotes
  * included: the service's address-only calls (the access code) expect exactly that body.
  */
 export async function httpPost(
@@ -38,7 +55,7 @@ export async function httpPost(
   const entries = Object.entries(fields);
   const body =
     entries.length === 0 ? JSON.stringify('{}') : new URLSearchParams(entries).toString();
-  const response = await fetch(parseUrl(url), {
+  const response = await fetch(postUrl(url), {
     method: 'POST',
     headers: { 'Content-Type': CONTENT_TYPE[kind] },
     body,

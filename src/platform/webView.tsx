@@ -58,7 +58,10 @@ export interface WebViewProps {
   /** Media may start without a gesture in the page. */
   autoplay?: boolean;
   allowFullscreen?: boolean;
-  /** False: the frame takes no pointer input, so drags go to what is around it. */
+  /**
+   * False: the frame takes no pointer input, so drags go to what is around it, and the
+   * keyboard passes it by.
+   */
   claimsGestures?: boolean;
   style?: CSSProperties;
   className?: string;
@@ -75,6 +78,26 @@ function sameOrigin(frame: HTMLIFrameElement | null): Window | null {
   }
 }
 
+/**
+ * Sends the frame to `url` in place of its page. Setting `src` again would add an entry to the
+ * browser's history for every page, so the back key would step through the frame's old pages
+ * instead of the app's own steps; a frame of another origin still lets its parent replace it.
+ */
+function replacePage(frame: HTMLIFrameElement, url: string): void {
+  const win = frame.contentWindow;
+  if (!win) {
+    // Not in a document yet: its first page adds no entry.
+    frame.src = url;
+    return;
+  }
+  try {
+    win.location.replace(url);
+  } catch (error) {
+    debugLog(`WebView: page not replaced (${String(error)}); loading it as a new page`);
+    frame.src = url;
+  }
+}
+
 export function createController(frameRef: { current: HTMLIFrameElement | null }) {
   let loaded: string | null = null;
   const controller: WebViewController & { setLoaded(url: string): void } = {
@@ -88,14 +111,14 @@ export function createController(frameRef: { current: HTMLIFrameElement | null }
       const frame = frameRef.current;
       if (!frame) return;
       loaded = url;
-      frame.src = url;
+      replacePage(frame, url);
     },
     reload() {
       const frame = frameRef.current;
       if (!frame) return;
       const win = sameOrigin(frame);
       if (win) win.location.reload();
-      else if (loaded !== null) frame.src = loaded;
+      else if (loaded !== null) replacePage(frame, loaded);
     },
     currentUrl() {
       const win = sameOrigin(frameRef.current);
@@ -227,6 +250,7 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
       title={title}
       allow={allow || undefined}
       sandbox={WEB_VIEW_SANDBOX}
+      tabIndex={claimsGestures ? undefined : -1}
       className={className}
       style={{
         display: 'block',

@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { useAppRef } from '../core/appRefContext';
+import { tr } from '../core/l10n';
 import { useAtomValue } from '../core/providerScope';
 import { CastError } from '../host/castSender';
 import { nativeHost } from '../host/nativeHost';
@@ -72,7 +73,7 @@ export function CastButton({ media }: { media: MediaObject | null | undefined })
 
   return (
     <IconButton
-      aria-label={connected ? 'Stop casting' : 'Cast'}
+      aria-label={connected ? tr('cast.stop') : tr('cast.start')}
       aria-pressed={connected}
       onClick={onClick}
       sx={{ color: '#fff', pointerEvents: 'var(--bar-button-events, auto)' }}

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CastPlayerStatus, type CastStatus, type InMemoryCastSender } from '../host/castSender';
 import { MediaObject } from '../records/mediaObject';
 import { renderInApp } from '../testing/browseTestHarness';
 import { installTestHost, TEST_ORIGIN, useTestBuildSettings } from '../testing/fixtures';
+import { initTestTranslations } from '../testing/i18n';
 import { GLYPH, hexToIcon } from '../ui/Glyph';
 import {
   castLoadRequest,
@@ -27,6 +28,8 @@ const film = new MediaObject('Harbour Bars', '2965001', {
 const clock = { now: () => 1_772_323_200_000, random: () => 23_456 / 900_000 };
 
 let sender: InMemoryCastSender;
+
+beforeAll(() => initTestTranslations());
 
 beforeEach(() => {
   useTestBuildSettings();

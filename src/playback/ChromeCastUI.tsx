@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { tr } from '../core/l10n';
 import { useAtomValue } from '../core/providerScope';
 import type { MediaObject } from '../records/mediaObject';
 import { Glyph, GLYPH } from '../ui/Glyph';
@@ -43,7 +44,7 @@ function SeekButton({
   return (
     <Tooltip title={String(Math.abs(seconds))}>
       <IconButton
-        aria-label={seconds < 0 ? 'Back 10 seconds' : 'Forward 10 seconds'}
+        aria-label={seconds < 0 ? tr('cast.back_10') : tr('cast.forward_10')}
         onClick={() => controller?.seek(seconds)}
         sx={{ color: '#fff', opacity: look.opacity, transition: 'opacity 100ms linear' }}
       >
@@ -78,7 +79,7 @@ export function ChromeCastUI({ media, percentage }: ChromeCastUIProps) {
   return (
     <Box
       role="region"
-      aria-label="Cast controls"
+      aria-label={tr('cast.controls')}
       data-testid="cast-panel"
       sx={{
         position: 'relative',
@@ -109,9 +110,9 @@ export function ChromeCastUI({ media, percentage }: ChromeCastUIProps) {
       />
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1 }}>
         {controls.kind === 'start' ? (
-          <Tooltip title="Play">
+          <Tooltip title={tr('cast.play')}>
             <IconButton
-              aria-label={controls.replay ? 'Replay' : 'Play'}
+              aria-label={controls.replay ? tr('cast.replay') : tr('cast.play')}
               onClick={() => controller && castItem(controller, media)}
               sx={{ color: '#fff' }}
             >
@@ -121,9 +122,9 @@ export function ChromeCastUI({ media, percentage }: ChromeCastUIProps) {
         ) : (
           <>
             <SeekButton seconds={-SEEK_SECONDS} percentage={percentage} controller={controller} />
-            <Tooltip title={isPlaying ? 'Pause' : 'Play'}>
+            <Tooltip title={isPlaying ? tr('cast.pause') : tr('cast.play')}>
               <IconButton
-                aria-label={isPlaying ? 'Pause' : 'Play'}
+                aria-label={isPlaying ? tr('cast.pause') : tr('cast.play')}
                 onClick={() => (isPlaying ? controller?.pause() : controller?.play())}
                 sx={{ color: '#fff' }}
               >

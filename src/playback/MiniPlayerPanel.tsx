@@ -7,6 +7,7 @@ import { useAppRef } from '../core/appRefContext';
 import type { Ref } from '../core/providerScope';
 import type { ValueNotifier } from '../platform/valueNotifier';
 import type { MediaObject } from '../records/mediaObject';
+import { firstControl, focusIsLost, moveFocus } from '../ui/focus';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { readBottomInset, useScreenSize } from '../ui/screen';
 import { BOTTOM_BAR_HEIGHT, bottomBarShift } from './panelLayout';
@@ -27,6 +28,7 @@ import {
   type MiniPlayerController,
   type PanelTarget,
 } from './playerState';
+import { tr } from '../core/l10n';
 
 /** What the shell hands the player panel it lays over the tabs. */
 export interface PanelHost {
@@ -128,6 +130,72 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
     });
     return stop;
   }, [panelHeight, ref, screenHeight]);
+
+  // The keyboard focus follows the panel: into the player once it is open (back to where it
+  // was in there, say the Trailer button after a trailer), to the mini bar's expand control
+  // once it is collapsed, so it is never left on a control that has gone out of view.
+  const expandRef = useRef<HTMLButtonElement | null>(null);
+  const lastInside = useRef<Element | null>(null);
+  useEffect(() => {
+    lastInside.current = null;
+  }, [media.videoId]);
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as Element | null;
+      if (target && !titleBarRef.current?.contains(target)) lastInside.current = target;
+    };
+    panel.addEventListener('focusin', onFocusIn);
+    let pending = 0;
+    let end: 'open' | 'mini' | null = null;
+    const settle = () => {
+      const p = panelFraction(panelHeight.value, maxHeight.current);
+      const now = p >= 1 ? 'open' : p <= 0 ? 'mini' : null;
+      if (now === end) return;
+      end = now;
+      if (now === null) return;
+      cancelAnimationFrame(pending);
+      // A frame later: by then the page inside has followed the new state (what is out of
+      // reach while collapsed is inert until it opens).
+      pending = requestAnimationFrame(() => {
+        // Something over the whole app (a trailer, a gate) keeps the focus.
+        if (panel.closest('[inert]') !== null) return;
+        const active = document.activeElement;
+        const inside = active !== null && panel.contains(active);
+        if (now === 'open') {
+          if (inside && !titleBarRef.current?.contains(active)) return;
+          if (!moveFocus(lastInside.current) && !moveFocus(firstControl(panel))) {
+            panel.focus({ preventScroll: true });
+          }
+        } else if (inside || focusIsLost()) {
+          moveFocus(expandRef.current);
+        }
+      });
+    };
+    settle();
+    const stop = panelHeight.subscribe(settle);
+    return () => {
+      stop();
+      cancelAnimationFrame(pending);
+      panel.removeEventListener('focusin', onFocusIn);
+    };
+  }, [panelHeight]);
+
+  // Escape minimises the full-screen player, unless something over it takes the key first.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const panel = panelRef.current;
+      if (!panel || panel.dataset.state !== 'open' || panel.closest('[inert]') !== null) return;
+      const target = event.target as Node | null;
+      if (target !== document.body && target !== null && !panel.contains(target)) return;
+      event.preventDefault();
+      controller.animateToMin();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [controller]);
 
   // A new screen size keeps the panel at its end.
   useEffect(() => {
@@ -233,7 +301,8 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
         ref={panelRef}
         data-testid="player-panel"
         role="region"
-        aria-label={`Player: ${media.title}`}
+        aria-label={`${tr('player.label')}: ${media.title}`}
+        tabIndex={-1}
         sx={{
           position: 'fixed',
           top: 0,
@@ -243,6 +312,7 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
           zIndex: (theme) => theme.zIndex.appBar + 1,
           bgcolor: '#000',
           overflow: 'hidden',
+          outline: 'none',
           willChange: 'transform',
           boxSizing: 'border-box',
           ...(hideBottomBar && {
@@ -281,7 +351,8 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
           >
             {/* The bar's own click opens the panel; the button gives keyboards and readers a way. */}
             <ButtonBase
-              aria-label={`Expand player: ${media.title}`}
+              ref={expandRef}
+              aria-label={`${tr('player.expand')}: ${media.title}`}
               disableRipple
               sx={{
                 flex: 1,
@@ -309,7 +380,7 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
               </Typography>
             </ButtonBase>
             <IconButton
-              aria-label="Close player"
+              aria-label={tr('player.close')}
               onClick={(event) => {
                 event.stopPropagation();
                 closePlayer(ref, hostRef.current);

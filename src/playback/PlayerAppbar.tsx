@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { forwardRef } from 'react';
 import type { MediaObject } from '../records/mediaObject';
 import { Glyph, GLYPH } from '../ui/Glyph';
+import { tr } from '../core/l10n';
 import { CastButton } from './CastButton';
 
 export const APP_BAR_HEIGHT = 56;
@@ -21,6 +22,8 @@ export interface PlayerAppbarProps {
   /** The item in the player: what a new cast session plays. */
   media: MediaObject | null | undefined;
   onMinimize(): void;
+  /** Out of reach while something lies over the player. */
+  inert?: boolean;
 }
 
 /**
@@ -29,12 +32,13 @@ export interface PlayerAppbarProps {
  * opacity and touch handling every frame through the element, so a drag re-renders nothing.
  */
 export const PlayerAppbar = forwardRef<HTMLDivElement, PlayerAppbarProps>(function PlayerAppbar(
-  { media, onMinimize },
+  { media, onMinimize, inert = false },
   ref,
 ) {
   return (
     <Box
       ref={ref}
+      inert={inert}
       data-testid="player-appbar"
       sx={{
         position: 'absolute',
@@ -52,7 +56,8 @@ export const PlayerAppbar = forwardRef<HTMLDivElement, PlayerAppbarProps>(functi
       }}
     >
       <IconButton
-        aria-label="Minimise player"
+        data-initial-focus
+        aria-label={tr('player.minimise')}
         onClick={onMinimize}
         sx={{ color: '#fff', pointerEvents: 'var(--bar-button-events, auto)' }}
       >

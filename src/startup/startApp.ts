@@ -12,6 +12,7 @@ import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { restoreAccessState } from '../account/accessState';
+import { convertStoredUserId } from '../account/session';
 import { AppConfig } from '../core/appConfig';
 import { appNameFrom, setAppName } from '../core/appName';
 import { AppServiceImpl } from './appService';
@@ -41,6 +42,7 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
 
   await initTranslations();
   await SharedPrefs.init();
+  convertStoredUserId();
   await IsarHelper.init();
   await new AppServiceImpl().initialize();
 

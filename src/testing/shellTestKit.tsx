@@ -12,9 +12,16 @@ import type { ScreenList } from '../browse/screenList';
 import { screens } from '../browse/screens';
 import { DetailPage, probe } from './shellTestProbe';
 
-/** The app's screens, but a dynamic page shows a probe page named after its title. */
+/**
+ * The app's screens, but a dynamic page shows a probe page named after its title, and the About
+ * tab one named after the tab, so no page is loaded.
+ */
 const probeScreens: ScreenList = {
   ...screens,
+  AboutPage: {
+    title: ({ tab }) => tab.label,
+    render: ({ tab }) => <DetailPage name={tab.label} />,
+  },
   DynamicScreen: {
     title: ({ title }) => title,
     render: ({ title }) => <DetailPage name={title} />,

@@ -3,16 +3,10 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import { alpha, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import DOMPurify from 'dompurify';
-import parse, {
-  domToReact,
-  Element,
-  type DOMNode,
-  type HTMLReactParserOptions,
-} from 'html-react-parser';
+import parse from 'html-react-parser';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { launchUrl } from '../platform/urlLauncher';
 import { GLYPH, Glyph } from './Glyph';
+import { linkOptions, sanitizeHtml } from './ServerHtml';
 
 export interface ExpandableCardProps {
   title: string;
@@ -25,19 +19,12 @@ export interface ExpandableCardProps {
   centered?: boolean;
 }
 
-// Server text is shown, never run: no script, handlers, forms or styles that could cover the app.
-const PURIFY = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe'],
-  FORBID_ATTR: ['style', 'target'],
-};
-
 const TAG = /<[a-z][\s\S]*>/i;
 
 /** The description as safe HTML; plain text keeps its line breaks. */
 export function sanitizeDescription(description: string): string {
   const html = TAG.test(description) ? description : description.replaceAll('\n', '<br>');
-  return DOMPurify.sanitize(html, PURIFY);
+  return sanitizeHtml(html);
 }
 
 function plainText(safeHtml: string): string {
@@ -45,25 +32,6 @@ function plainText(safeHtml: string): string {
   doc.querySelectorAll('br, p, div, li').forEach((node) => node.append(' '));
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
-
-// Links leave the app through the URL launcher, which opens only web, mail and phone addresses.
-const linkOptions: HTMLReactParserOptions = {
-  replace(node) {
-    if (!(node instanceof Element) || node.name !== 'a') return undefined;
-    const href = node.attribs.href ?? '';
-    return (
-      <a
-        href={href || undefined}
-        onClick={(event) => {
-          event.preventDefault();
-          if (href) launchUrl(href);
-        }}
-      >
-        {domToReact(node.children as DOMNode[], linkOptions)}
-      </a>
-    );
-  },
-};
 
 // "Inverse surface" is the scheme's light-on-dark text colour; outside the app's theme (tests,
 // previews) the plain text colour stands in.

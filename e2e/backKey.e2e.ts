@@ -1,0 +1,67 @@
+import { describe, expect } from 'vitest';
+import { test } from './support/app';
+
+// An item of the demo's talk channel, whose items have a chat room beside the player.
+const TALK_ITEM = '/player/29650/2965001';
+
+describe('the back key with the player', () => {
+  test('after three items played one after another, each press is one step of the shell', async ({
+    app,
+  }) => {
+    const view = await app.open();
+    const row = await view.homeRow('Harbour Light Originals');
+    await row.open.click();
+    const channel = view.screen('Harbour Light Originals');
+    const cards = channel.getByRole('button', { name: /^Tidewater S1 E/ });
+    await cards.first().waitFor();
+    const entries = () => view.page.evaluate(() => history.length);
+    const before = await entries();
+
+    const titles: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const card = cards.nth(i);
+      titles.push((await card.getAttribute('aria-label'))!);
+      await card.click();
+      const player = view.player.showing(titles[i]!);
+      await player.settled('open');
+      // The page each item loads into the player replaces the one before it.
+      expect(await (await player.frame()).url()).toContain('video_id=');
+      if (i < 2) await player.minimise();
+    }
+    // One entry for the channel page and one for the open player, however many items played.
+    expect(await entries()).toBe(before + 1);
+
+    const player = view.player.showing(titles[2]!);
+    await view.page.goBack();
+    await player.settled('mini');
+    expect(await channel.isVisible()).toBe(true);
+
+    await view.page.goBack();
+    await channel.waitFor({ state: 'hidden' });
+    await view.home.waitFor();
+    // The mini bar still plays the last item.
+    await player.settled('mini');
+
+    await view.page.goBack();
+    await view.page.waitForURL('about:blank');
+  });
+
+  test('closes the chat drawer alone, then the player collapses', async ({ app }) => {
+    const view = await app.open(TALK_ITEM);
+    await view.player.settled('open');
+    await view.player.region
+      .getByRole('toolbar', { name: 'Actions' })
+      .getByRole('button', { name: 'Chat' })
+      .click();
+    const drawer = view.player.region.getByRole('dialog', { name: 'Chat' });
+    await drawer.getByTitle('Chat').waitFor();
+
+    await view.page.goBack();
+    await drawer.waitFor({ state: 'hidden' });
+    // Still full screen: that press was the drawer's.
+    await view.player.settled('open');
+
+    await view.page.goBack();
+    await view.player.settled('mini');
+  });
+});

@@ -1,0 +1,242 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { ChannelContent } from '../catalogue/channelContent';
+import { tr } from '../core/l10n';
+import { useNavigator } from '../core/navigation';
+import { useMounted } from '../core/useMounted';
+import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
+import { GLYPH, Glyph } from '../ui/Glyph';
+import { ItemPicture } from '../ui/ItemPicture';
+import { Notice } from '../ui/NoticePage';
+import { PageTopBar } from '../ui/PageTopBar';
+import { SELECTED_ON_BLACK } from '../ui/theme';
+import {
+  buttonLabel,
+  freeTrialLine,
+  getProducts,
+  priceLine,
+  type Product,
+  type ProductCategory,
+} from './products';
+
+type ProductData =
+  | { status: 'waiting' }
+  | { status: 'failed'; error: string }
+  | { status: 'done'; categories: readonly ProductCategory[] };
+
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+/** The purchase page of a product: its first channel's first item, opened past the preview. */
+export async function purchaseAddress(product: Product): Promise<string | null> {
+  const channel = product.channels[0];
+  if (!channel) return null;
+  const item = await ChannelContent.fetchChannelContent(channel.id);
+  if (!item?.playerUrl) return null;
+  const address = `${item.playerUrl}&skipPreviewPlayer=1`;
+  return isWebAddress(address) ? address : null;
+}
+
+/** The service's subscription products by category; a product's button opens its purchase page. */
+export function ProductsScreen() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [productData, setProductData] = useState<ProductData>({ status: 'waiting' });
+  const [expanded, setExpanded] = useState<ReadonlyMap<string, boolean>>(new Map());
+  // Only the latest load may fill the list.
+  const latest = useRef(0);
+
+  const load = useCallback(() => {
+    const request = ++latest.current;
+    getProducts().then(
+      (categories) => {
+        if (request === latest.current) setProductData({ status: 'done', categories });
+      },
+      (error: unknown) => {
+        debugLog(`ProductsScreen: ${errorText(error)}`);
+        if (request === latest.current)
+          setProductData({ status: 'failed', error: errorText(error) });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    load();
+    return () => {
+      latest.current += 1;
+    };
+  }, [load]);
+
+  const handlePress = async (product: Product) => {
+    if (product.userHasAccess) return;
+    let address: string | null;
+    try {
+      address = await purchaseAddress(product);
+    } catch (error) {
+      debugLog(`ProductsScreen: no purchase page for "${product.name}": ${errorText(error)}`);
+      return;
+    }
+    if (address === null || !mounted.current) return;
+    // After a purchase the list should say so: it is asked for again when the page closes.
+    navigator.push('ProductFormScreen', { url: address, title: product.name, onClosed: load });
+  };
+
+  const toggle = (id: string) =>
+    setExpanded((flags) => new Map(flags).set(id, !(flags.get(id) ?? false)));
+
+  let body;
+  if (productData.status === 'waiting') {
+    body = (
+      <Notice fill="flex">
+        <CircularProgress aria-label={tr('network.loading')} />
+      </Notice>
+    );
+  } else if (productData.status === 'failed') {
+    body = (
+      <Notice fill="flex" role="alert">
+        <Typography>Error: {productData.error}</Typography>
+        <Button
+          variant="filled"
+          startIcon={<Glyph code={GLYPH.refresh} size={20} />}
+          onClick={() => {
+            setProductData({ status: 'waiting' });
+            load();
+          }}
+        >
+          {tr('network.retry')}
+        </Button>
+      </Notice>
+    );
+  } else if (productData.categories.every((category) => category.products.length === 0)) {
+    body = (
+      <Notice fill="flex">
+        <Typography>No data available</Typography>
+      </Notice>
+    );
+  } else {
+    body = (
+      <Box sx={{ pb: 2, width: '100%', maxWidth: 720, alignSelf: 'center' }}>
+        {productData.categories.map((category) => (
+          <Box key={category.name} component="section">
+            <Typography
+              component="h2"
+              // The accent, lifted to read as text on black.
+              sx={{ m: '8px', fontSize: 18, fontWeight: 700, color: SELECTED_ON_BLACK }}
+            >
+              {category.name.toUpperCase()}
+            </Typography>
+            <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '1px' }}>
+              {category.products.map((product, index) => (
+                <ProductTile
+                  key={`${product.id}-${index}`}
+                  product={product}
+                  expanded={expanded.get(product.id) ?? false}
+                  onToggle={() => toggle(product.id)}
+                  onPress={() => void handlePress(product)}
+                />
+              ))}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageTopBar
+        title="Subscription"
+        onBack={() => navigator.pop()}
+        backLabel={tr('navigation.back')}
+      />
+      {body}
+    </Box>
+  );
+}
+
+function ProductTile({
+  product,
+  expanded,
+  onToggle,
+  onPress,
+}: {
+  product: Product;
+  expanded: boolean;
+  onToggle: () => void;
+  onPress: () => void;
+}) {
+  const channelsId = useId();
+  const trial = freeTrialLine(product);
+  const label = buttonLabel(product);
+  return (
+    <Box role="listitem" sx={{ bgcolor: '#000', color: '#fff' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 72 }}>
+        {/* The toggle and the buy button sit side by side: neither is inside the other. */}
+        <ButtonBase
+          onClick={onToggle}
+          aria-expanded={expanded}
+          aria-controls={channelsId}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            alignSelf: 'stretch',
+            justifyContent: 'flex-start',
+            textAlign: 'start',
+            gap: 2,
+            px: 2,
+            py: 1.5,
+          }}
+        >
+          <Glyph code={expanded ? GLYPH.chevronDown : GLYPH.chevronRight} color="#fff" />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, color: '#fff' }}>
+              {product.name}
+            </Typography>
+            <Typography sx={{ color: '#fff', lineHeight: 1.1 }}>{priceLine(product)}</Typography>
+            {trial !== null && (
+              <Typography sx={{ fontSize: 12, color: '#fff', lineHeight: 1.1, mt: 0.5 }}>
+                {trial}
+              </Typography>
+            )}
+          </Box>
+        </ButtonBase>
+        <Button
+          variant="filled"
+          disabled={product.userHasAccess}
+          onClick={onPress}
+          aria-label={`${label}: ${product.name}`}
+          sx={{
+            minWidth: 100,
+            minHeight: 40,
+            mx: '10px',
+            borderRadius: '10px',
+            flexShrink: 0,
+            '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.16)', color: 'rgba(255,255,255,0.7)' },
+          }}
+        >
+          {label}
+        </Button>
+      </Box>
+      <Box id={channelsId} hidden={!expanded} sx={{ px: 2, pb: expanded ? 1 : 0 }}>
+        {expanded &&
+          product.channels.map((channel, index) => (
+            <Box
+              key={`${channel.id}-${index}`}
+              sx={{ display: 'flex', alignItems: 'center', gap: 2, py: '10px' }}
+            >
+              <Box
+                sx={{ width: 96, height: 54, flexShrink: 0, borderRadius: 1, overflow: 'hidden' }}
+              >
+                <ItemPicture src={channel.thumb || undefined} alt="" />
+              </Box>
+              <Typography sx={{ color: '#fff' }}>{channel.name}</Typography>
+            </Box>
+          ))}
+      </Box>
+    </Box>
+  );
+}

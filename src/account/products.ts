@@ -1,0 +1,122 @@
+import { AppConfig } from '../core/appConfig';
+import { httpGet } from '../platform/http';
+import { errorText } from '../platform/errorText';
+import { isJsonObject, jsonTypeName, type JsonObject } from '../records/mediaObject';
+import { SharedPrefs } from '../store/sharedPrefs';
+
+// The subscription products the service sells for this app, by category in the service's order.
+
+export interface ProductChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly thumb: string;
+}
+
+export interface Product {
+  /** Keys the card's expanded state. */
+  readonly id: string;
+  readonly name: string;
+  readonly currencySymbol: string;
+  readonly price: string;
+  /** The billing period; absent for a one-off price. */
+  readonly months?: string;
+  readonly isFreeTrial: boolean;
+  readonly freeTrialDuration: string;
+  readonly userHasAccess: boolean;
+  readonly channels: readonly ProductChannel[];
+}
+
+export interface ProductCategory {
+  readonly name: string;
+  readonly products: readonly Product[];
+}
+
+/** Values the service may send as numbers or texts are shown as text; none shows nothing. */
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+// The service marks these with the number 1; its text form counts too.
+const isOne = (value: unknown) => value === 1 || value === '1';
+
+function channelFromJson(json: unknown): ProductChannel | null {
+  if (!isJsonObject(json)) return null;
+  return { id: shown(json.id), name: shown(json.name), thumb: shown(json.thumb) };
+}
+
+function productFromJson(json: JsonObject): Product {
+  const channels = Array.isArray(json.channels) ? json.channels : [];
+  const months = json.months;
+  return {
+    id: shown(json.id),
+    name: shown(json.name),
+    currencySymbol: shown(json.currency_symbol),
+    price: shown(json.price),
+    ...(months !== undefined && months !== null && { months: shown(months) }),
+    isFreeTrial: isOne(json.is_free_trial),
+    freeTrialDuration: shown(json.free_trial_duration),
+    userHasAccess: isOne(json.user_has_access),
+    channels: channels.map(channelFromJson).filter((c): c is ProductChannel => c !== null),
+  };
+}
+
+/** The products answer: an object of categories, each a list of products. */
+export function productsFromJson(text: string): ProductCategory[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonObject(decoded)) {
+    throw new Error(`The products answer is not an object (got ${jsonTypeName(decoded)})`);
+  }
+  return Object.entries(decoded).map(([name, list]) => {
+    if (!Array.isArray(list)) {
+      throw new Error(`The products of "${name}" are not a list (got ${jsonTypeName(list)})`);
+    }
+    const products = list.map((entry, index) => {
+      if (!isJsonObject(entry)) {
+        throw new Error(`Product ${index} of "${name}" is not an object`);
+      }
+      return productFromJson(entry);
+    });
+    return { name, products };
+  });
+}
+
+/**
+ * The products address, with the signed-in user's id. "userId" holds the id itself, "0" after
+ * a sign-out (which asks with an empty id) and nothing before the first sign-in.
+ */
+export function productsAddress(): string {
+  const base = AppConfig.productsOverviewUrl;
+  const stored = SharedPrefs.getString('userId');
+  if (stored === '') return base;
+  return `${base}&user_id=${stored === '0' ? '' : encodeURIComponent(stored)}`;
+}
+
+export async function getProducts(): Promise<ProductCategory[]> {
+  const url = productsAddress();
+  let response;
+  try {
+    response = await httpGet(url);
+  } catch (error) {
+    throw new Error(`Error fetching products: ${errorText(error)}`);
+  }
+  if (response.statusCode < 200 || response.statusCode > 299) {
+    throw new Error(`Error fetching products: status ${response.statusCode}`);
+  }
+  return productsFromJson(response.body);
+}
+
+/** "$4.99 per 1 months", or "$19.99 on time" for a one-off price. */
+export function priceLine(product: Product): string {
+  const period = product.months === undefined ? 'on time' : `per ${product.months} months`;
+  return `${product.currencySymbol}${product.price} ${period}`;
+}
+
+export function freeTrialLine(product: Product): string | null {
+  return product.isFreeTrial ? `${product.freeTrialDuration} Free trial` : null;
+}
+
+export function buttonLabel(product: Product): 'PURCHASED' | 'FREE TRIAL' | 'BUY' {
+  if (product.userHasAccess) return 'PURCHASED';
+  if (product.isFreeTrial) return 'FREE TRIAL';
+  return 'BUY';
+}

@@ -1,0 +1,42 @@
+// Moving the keyboard focus to where the user's attention goes: the first control of what just
+// opened, or back to what opened it. An element that cannot take the focus (inert, hidden, not
+// shown) is passed over, so the focus never ends up on the page's body by accident.
+
+const FOCUSABLE = [
+  '[data-initial-focus]',
+  'button:not([disabled])',
+  'a[href]',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+/** Whether `element` could take the focus now. */
+export function canTakeFocus(element: Element | null | undefined): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  if (element.closest('[inert], [hidden], [aria-hidden="true"]') !== null) return false;
+  // Browsers without the check (and test DOMs) count every connected element as shown.
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+}
+
+/** The control the focus should go to in `root`: one marked for it, else the first one. */
+export function firstControl(root: ParentNode): HTMLElement | null {
+  const marked = [...root.querySelectorAll('[data-initial-focus]')].find(canTakeFocus);
+  if (marked) return marked;
+  return [...root.querySelectorAll(FOCUSABLE)].find(canTakeFocus) ?? null;
+}
+
+/** Focuses `element` if it can take the focus; true when it has it. */
+export function moveFocus(element: Element | null | undefined): boolean {
+  if (!canTakeFocus(element)) return false;
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+/** The focus is nowhere in particular: on the body, or on an element that has gone. */
+export function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected;
+}
