@@ -15,6 +15,11 @@ const STATE_WORDS: Record<ReceiverState, string> = {
   failed: 'Could not play',
 };
 
+/** What the page calls itself, on screen and to the apps that find it. */
+export function receiverName(appName: string): string {
+  return `${appName} receiver`;
+}
+
 /** What the page says it is doing, for the viewer across the room and for screen readers. */
 export function receiverStatusText(view: ReceiverView, connected: boolean): string {
   if (view.media) return `${STATE_WORDS[view.state]}: ${view.media.title}`;
@@ -22,6 +27,8 @@ export function receiverStatusText(view: ReceiverView, connected: boolean): stri
 }
 
 export interface ReceiverPageProps {
+  /** The build's app name: a receiver of another service's build says that service's name. */
+  appName: string;
   player: ReceiverPlayer;
   link: CastReceiverLink;
   /** The player's element, made once outside React so the player keeps it for the page's life. */
@@ -29,7 +36,7 @@ export interface ReceiverPageProps {
 }
 
 /** The TV side: the picture full screen, what plays in a bar at the foot, and a word of help. */
-export function ReceiverPage({ player, link, video }: ReceiverPageProps) {
+export function ReceiverPage({ appName, player, link, video }: ReceiverPageProps) {
   const [view, setView] = useState(() => player.view);
   const [connected, setConnected] = useState(() => link.connected);
   useEffect(() => player.onView(setView), [player]);
@@ -81,14 +88,14 @@ export function ReceiverPage({ player, link, video }: ReceiverPageProps) {
             sx={{ width: 'min(160px, 30vmin)', height: 'auto', borderRadius: 4 }}
           />
           <Typography component="h1" sx={{ fontSize: 'clamp(28px, 5vmin, 56px)', fontWeight: 600 }}>
-            Lumora receiver
+            {receiverName(appName)}
           </Typography>
           <Typography
             sx={{ fontSize: 'clamp(16px, 2.6vmin, 28px)', color: 'grey.400', maxWidth: 900 }}
           >
             {connected
-              ? 'Play something in Lumora and it shows here.'
-              : 'Open Lumora in another window of this browser, play something and press Cast.'}
+              ? `Play something in ${appName} and it shows here.`
+              : `Open ${appName} in another window of this browser, play something and press Cast.`}
           </Typography>
         </Box>
       )}

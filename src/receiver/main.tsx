@@ -7,11 +7,14 @@ import { CAST_LINK } from '../host/castLink';
 import { browserPresentationReceiver, CastReceiverLink } from '../host/castReceiverLink';
 import { darkTheme } from '../ui/theme';
 import '../ui/fonts.css';
-import { ReceiverPage } from './ReceiverPage';
+import { ReceiverPage, receiverName } from './ReceiverPage';
 import { ReceiverPlayer } from './receiverPlayer';
 
 // The demo cast receiver: a page that stands for a TV. It runs none of the app's start-up; it
 // waits for an app tab of this browser (or a browser presenting it) to send it something.
+
+const appName = AppConfig.settings.appName;
+document.title = receiverName(appName);
 
 const video = document.createElement('video');
 video.playsInline = true;
@@ -20,7 +23,7 @@ const player = new ReceiverPlayer(video);
 const link = new CastReceiverLink(
   {
     channelName: AppConfig.applicationId + CAST_LINK,
-    name: 'Lumora receiver',
+    name: receiverName(appName),
     presentation: browserPresentationReceiver(),
   },
   player,
@@ -38,7 +41,7 @@ createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ThemeProvider theme={darkTheme}>
       <CssBaseline />
-      <ReceiverPage player={player} link={link} video={video} />
+      <ReceiverPage appName={appName} player={player} link={link} video={video} />
     </ThemeProvider>
   </StrictMode>,
 );
