@@ -16,9 +16,14 @@ async function addToMyList(view: AppPage, title: string): Promise<void> {
   const player = view.player.showing(title);
   await player.settled('open');
   const myList = player.region.getByRole('button', { name: 'My List', exact: true });
+  expect(await myList.getAttribute('aria-pressed')).toBe('false');
   await myList.click();
+  // The message of the item added before may still be up, so it proves nothing about this one:
+  // wait for the switch itself.
+  await player.region
+    .getByRole('button', { name: 'My List', exact: true, pressed: true })
+    .waitFor();
   await view.page.getByText('Added to My List').waitFor();
-  expect(await myList.getAttribute('aria-pressed')).toBe('true');
   await player.minimise();
 }
 
