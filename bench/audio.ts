@@ -135,20 +135,23 @@ async function startRuns(origin: string): Promise<StartRun[]> {
           document.querySelector<HTMLAudioElement>('audio[data-role="background-audio"]')!.paused,
       );
       // The floor: an element of its own, started on the same stream with a fresh play id.
-      const bareMs = await app.evaluate(async (address) => {
-        const audio = new Audio();
-        const started = performance.now();
-        const playing = new Promise<number>((resolve) =>
-          audio.addEventListener('playing', () => resolve(performance.now()), { once: true }),
-        );
-        audio.src = `${address}${address.includes('?') ? '&' : '?'}play_id=${Date.now()}${run}`;
-        await audio.play();
-        const at = await playing;
-        audio.pause();
-        audio.removeAttribute('src');
-        audio.load();
-        return at - started;
-      }, src);
+      const bareMs = await app.evaluate(
+        async ({ address, run }) => {
+          const audio = new Audio();
+          const started = performance.now();
+          const playing = new Promise<number>((resolve) =>
+            audio.addEventListener('playing', () => resolve(performance.now()), { once: true }),
+          );
+          audio.src = `${address}${address.includes('?') ? '&' : '?'}play_id=${Date.now()}${run}`;
+          await audio.play();
+          const at = await playing;
+          audio.pause();
+          audio.removeAttribute('src');
+          audio.load();
+          return at - started;
+        },
+        { address: src, run },
+      );
       runs.push({ handlerMs, bareMs });
     }
     return runs;

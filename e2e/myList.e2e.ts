@@ -16,16 +16,12 @@ async function addToMyList(view: AppPage, title: string): Promise<void> {
   const player = view.player.showing(title);
   await player.settled('open');
   const myList = player.region.getByRole('button', { name: 'My List', exact: true });
-  const added = view.page.getByText('Added to My List');
-  // The page keeps its message bar across items: the last add's message may still be up, and
-  // would pass for this one's.
-  await added.waitFor({ state: 'hidden' });
   await myList.click();
-  await added.waitFor();
-  // The mark follows the message by a render.
+  // The message bar of the item added before may still be up: the switch is what tells.
   await player.region
     .getByRole('button', { name: 'My List', exact: true, pressed: true })
-    .waitFor({ timeout: 5_000 });
+    .waitFor();
+  await view.page.getByText('Added to My List').first().waitFor();
   await player.minimise();
 }
 

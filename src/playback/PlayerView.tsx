@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useMounted } from '../core/useMounted';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from '../core/providerScope';
 import { captureSessionCookie } from '../account/session';
 import type { MediaObject } from '../records/mediaObject';
 import { checkAddress } from '../platform/addressCheck';
@@ -17,6 +18,8 @@ import { WebView, type WebViewController } from '../platform/webView';
 import { useAppRef } from '../core/appRefContext';
 import { isTablet } from '../ui/screen';
 import { Glyph, GLYPH } from '../ui/Glyph';
+import { castPanelShown, chromeCastConnectedProvider } from './cast';
+import { ChromeCastUI } from './ChromeCastUI';
 import { canScrollAt, parentMessageEffect, playerPageAddress } from './playerMessages';
 import { playerPageScript } from './playerPageScript';
 import {
@@ -33,6 +36,22 @@ export const PAYMENT_BAR_HEIGHT = 48;
 
 const offline = () => connectivity.checkConnectivity().includes('none');
 
+/**
+ * How far the surrounding panel is open, 0 … 1, read as it moves. Only the cast panel follows
+ * it, so a drag redraws nothing else.
+ */
+export interface PanelPercentage {
+  get(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+const FULLY_OPEN: PanelPercentage = { get: () => 1, subscribe: () => () => {} };
+
+function LiveCastPanel({ media, percentage }: { media: MediaObject; percentage: PanelPercentage }) {
+  const value = useSyncExternalStore(percentage.subscribe, percentage.get);
+  return <ChromeCastUI media={media} percentage={Math.min(1, Math.max(0, value))} />;
+}
+
 export interface PlayerViewProps {
   /** The item's player page address (or a trailer's). */
   url: string;
@@ -40,6 +59,7 @@ export interface PlayerViewProps {
   isPortrait: boolean;
   onScrollChange?: (canScroll: boolean) => void;
   media?: MediaObject | null;
+  percentage?: PanelPercentage;
   /**
    * The page takes pointer input. A frame swallows every pointer event over it, so while the
    * panel around it is collapsed or moving, taps and drags must reach the panel instead.
@@ -54,6 +74,7 @@ export function PlayerView({
   isPortrait,
   onScrollChange,
   media,
+  percentage = FULLY_OPEN,
   interactive,
 }: PlayerViewProps) {
   const ref = useAppRef();
@@ -165,6 +186,10 @@ export function PlayerView({
   };
 
   const scrolling = canScroll === true;
+  // One flag decides between the cast panel and the web player, so exactly one of them shows:
+  // the page (and its sound) goes while the receiver plays, and comes back when it ends.
+  const castConnected = useAtomValue(chromeCastConnectedProvider);
+  const casting = castPanelShown(castConnected, scrolling, isTrailer) && media != null;
   if (address === null) {
     return (
       <Box
@@ -237,20 +262,26 @@ export function PlayerView({
           </IconButton>
         </Box>
       )}
-      <WebView
-        initialUrl={address}
-        title={media ? `${tr('player.label')}: ${media.title}` : tr('player.label')}
-        onCreated={(controller) => {
-          controllerRef.current = controller;
-        }}
-        onPageFinished={onPageFinished}
-        onUrlChange={onUrlChange}
-        onMessage={onMessage}
-        autoplay={phone}
-        allowFullscreen
-        claimsGestures={scrolling || interactive}
-        style={{ flex: '1 1 0', minHeight: 0, height: 'auto' }}
-      />
+      {casting ? (
+        <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
+          <LiveCastPanel media={media} percentage={percentage} />
+        </Box>
+      ) : (
+        <WebView
+          initialUrl={address}
+          title={media ? `${tr('player.label')}: ${media.title}` : tr('player.label')}
+          onCreated={(controller) => {
+            controllerRef.current = controller;
+          }}
+          onPageFinished={onPageFinished}
+          onUrlChange={onUrlChange}
+          onMessage={onMessage}
+          autoplay={phone}
+          allowFullscreen
+          claimsGestures={scrolling || interactive}
+          style={{ flex: '1 1 0', minHeight: 0, height: 'auto' }}
+        />
+      )}
     </Box>
   );
 }
