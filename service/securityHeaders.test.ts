@@ -91,7 +91,8 @@ describe('headers on every answer', () => {
 describe('the app page policy', () => {
   it('runs only its own scripts and frames only its own pages when built for this origin', () => {
     const policy = directives(appCsp(appOriginsFromEnv({})));
-    expect(policy['script-src']).toEqual(["'self'"]);
+    // Besides its own, only the cast library's host, which the cast button loads from.
+    expect(policy['script-src']).toEqual(["'self'", 'https://www.gstatic.com']);
     expect(policy['frame-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'self'"]);
@@ -130,7 +131,7 @@ describe('the app page policy', () => {
       'https://api.tv.example',
       'https://img.tv.example',
     ]);
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", 'https://www.gstatic.com']);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'not an address', ' '])(

@@ -73,11 +73,18 @@ function sources(...lists: (string | string[])[]): string {
   return [...new Set(lists.flat())].join(' ');
 }
 
-/** The app's policy: its own scripts only, frames only from the service, chat and account. */
+/**
+ * Where the Cast web sender library comes from. Casting to a TV needs it, and it can only be had
+ * from there (it loads its framework from the same host); the app asks for it on the first press
+ * of the cast button.
+ */
+export const CAST_SDK_ORIGIN = 'https://www.gstatic.com';
+
+/** The app's policy: its own scripts (and the cast library), frames only from the service, chat and account. */
 export function appCsp(origins: AppOrigins = appOriginsFromEnv()): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${CAST_SDK_ORIGIN}`,
     // The view library writes its styles into <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources("'self'", 'data:', 'blob:', origins.images)}`,
