@@ -12,12 +12,16 @@ export default defineConfig({
   plugins: [react()],
   build: {
     outDir: 'dist',
-    sourcemap: true,
-    // The head-unit page (/car) is an entry of its own, so it loads none of the app.
+    // Maps would hand the whole source to anyone who asks the server for them; a local
+    // investigation can build with `npm run build -- --sourcemap`.
+    sourcemap: false,
+    // The head-unit page (/car) and the demo cast receiver (/cast-receiver) are entries of their
+    // own, so they load none of the app.
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         car: fileURLToPath(new URL('./car.html', import.meta.url)),
+        castReceiver: fileURLToPath(new URL('./cast-receiver.html', import.meta.url)),
       },
     },
   },
