@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { buildServer } from '../service/app';
+import { AppPage, DEVICES, test } from './support/app';
+
+// One origin serves build A, then build B with a newer version: the app started from A finds B
+// waiting in its service worker, and the update prompt's button reloads into it at the same place.
+
+const NEWER = '99.0.0';
+// An item of the demo's talk channel, opened through its link.
+const ITEM = '/player/29650/2965001';
+const ITEM_TITLE = 'Morning Tide: Housing on the Waterfront';
+
+let buildB: string;
+
+beforeAll(() => {
+  buildB = mkdtempSync(join(tmpdir(), 'lumora-build-b-'));
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', buildB, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', LUMORA_APP_VERSION: NEWER },
+    },
+  );
+}, 180_000);
+
+afterAll(() => rmSync(buildB, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The demo service on `port`, serving the build in `distDir` and naming `NEWER` as the latest. */
+async function serve(distDir: string, port: number) {
+  const app = await buildServer({ distDir, storeAppVersion: NEWER });
+  await app.listen({ host: '127.0.0.1', port });
+  return app;
+}
+
+function entryOf(distDir: string): string {
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(page)![1]!;
+}
+
+const runningEntry = (view: AppPage) =>
+  view.page.evaluate(
+    () =>
+      new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src)
+        .pathname,
+  );
+
+describe('the update prompt', () => {
+  test('reloads into the newer build waiting in the service worker, on the same tab and item', async ({
+    browser,
+  }) => {
+    expect(entryOf('dist')).not.toBe(entryOf(buildB));
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    let service = await serve('dist', port);
+    const context = await browser.newContext({ viewport: DEVICES.phone });
+    try {
+      const view = new AppPage(await context.newPage(), url);
+      // Build A, under its worker from the second start on.
+      await view.open('/');
+      await view.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await view.open('/');
+      expect(await view.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
+        true,
+      );
+      expect(await runningEntry(view)).toBe(entryOf('dist'));
+
+      // The service now has build B; the app still starts from A and learns of B.
+      await service.close();
+      service = await serve(buildB, port);
+      await view.open(ITEM);
+      await view.player.showing(ITEM_TITLE).settled('open');
+      const prompt = view.page.getByRole('dialog', { name: 'Update available' });
+      await prompt.waitFor();
+      expect(await runningEntry(view)).toBe(entryOf('dist'));
+
+      const reloaded = view.page.waitForEvent('load', { timeout: 30_000 });
+      await prompt.getByRole('button', { name: 'Update' }).click();
+      await reloaded;
+      await view.waitForShell();
+      expect(await runningEntry(view)).toBe(entryOf(buildB));
+      // Back on the same tab with the same item open, and B is the newest: no prompt.
+      const player = view.player.showing(ITEM_TITLE);
+      await player.settled('open');
+      await player.minimise();
+      expect(
+        await view.tabs.getByRole('button', { name: 'Home' }).getAttribute('aria-current'),
+      ).toBe('page');
+      expect(new URL(view.page.url()).pathname).toBe('/');
+      expect(await view.page.getByRole('dialog', { name: 'Update available' }).count()).toBe(0);
+    } finally {
+      await context.close();
+      await service.close();
+    }
+  });
+});
