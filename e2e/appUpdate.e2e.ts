@@ -72,22 +72,27 @@ describe('the update prompt', () => {
     const context = await browser.newContext({ viewport: DEVICES.phone });
     try {
       const view = new AppPage(await context.newPage(), url);
-      // Build A, under its worker from the second start on.
+      // Build A, under its worker from the second start on, with the item open.
       await view.open('/');
       await view.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await view.open('/');
+      await view.open(ITEM);
       expect(await view.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
         true,
       );
       expect(await runningEntry(view)).toBe(entryOf('dist'));
-
-      // The service now has build B; the app still starts from A and learns of B.
-      await service.close();
-      service = await serve(buildB, port);
-      await view.open(ITEM);
       await view.player.showing(ITEM_TITLE).settled('open');
       const prompt = view.page.getByRole('dialog', { name: 'Update available' });
       await prompt.waitFor();
+
+      // The service now has build B. The worker finds it and keeps it waiting: the running
+      // session stays on A until the viewer asks.
+      await service.close();
+      service = await serve(buildB, port);
+      await view.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration!.update();
+        while (!registration!.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
+      });
       expect(await runningEntry(view)).toBe(entryOf('dist'));
 
       const reloaded = view.page.waitForEvent('load', { timeout: 30_000 });
