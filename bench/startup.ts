@@ -48,32 +48,30 @@ async function measureIn(context: BrowserContext, origin: string, rate: number):
   );
   // Tasks that end after the mark are reported a little later.
   await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    const mark = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+  // A string: tsx would wrap the named helpers in a function the page does not have.
+  return page.evaluate(`(() => {
+    const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     const rows = mark('lumora:home-rows');
     const saved = mark('lumora:catalogue-saved');
     const shell = mark('lumora:shell');
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const phaseOf = (start: number) =>
-      start < paint
-        ? 'before first paint'
-        : start < saved
-          ? 'splash and load'
-          : start < shell
-            ? 'hand-over'
+    const paint = mark('first-contentful-paint');
+    const phaseOf = (start) =>
+      start < paint ? 'before first paint'
+        : start < saved ? 'splash and load'
+          : start < shell ? 'hand-over'
             : 'home rows';
-    const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] })
-      .__longTasks;
     return {
       scripts: performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime < rows && /\.js(\?|$)/.test(e.name))
+        .filter((e) => e.startTime < rows && /\\.js(\\?|$)/.test(e.name))
         .map((e) => new URL(e.name).pathname),
-      tasks: tasks.filter((t) => t.start < rows).map((t) => ({ ...t, phase: phaseOf(t.start) })),
+      tasks: window.__longTasks
+        .filter((t) => t.start < rows)
+        .map((t) => ({ ...t, phase: phaseOf(t.start) })),
       firstPaintMs: paint,
       rowsMs: rows,
     };
-  });
+  })()`) as Promise<Run>;
 }
 
 function sizes(paths: string[]): { raw: number; gzip: number } {
