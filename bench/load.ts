@@ -117,7 +117,7 @@ async function measureIn(context: BrowserContext, origin: string): Promise<Run> 
     { timeout: 120_000 },
   );
   const warm = await page.evaluate(() => {
-    const resources = performance.getEntriesByType('resource');
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const config = resources.find((e) => e.name.includes('/mobileapp/config.php'))!;
     const content = resources.find((e) => e.name.includes('/mobileapp/content.php'))!;
     return {

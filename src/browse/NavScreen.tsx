@@ -11,7 +11,6 @@ import { AppConfig } from '../core/appConfig';
 import { AppRefContext } from '../core/appRefContext';
 import { useAtomValue, type Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { AccountDrawer } from './AccountDrawer';
 import { BottomBar } from './BottomBar';
 import { clickedAppLink, openAppLink, openMediaContent, type AppLink } from './deepLinks';
 import { HistoryBridge } from './historyBridge';
@@ -27,12 +26,12 @@ import { focusIsLost, moveFocus } from '../ui/focus';
 import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
-import { SideMenuDrawer } from './SideMenuDrawer';
 import { TabStack } from './TabStack';
-import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
+import type { PanelHost } from '../playback/MiniPlayerPanel';
+import { lazyView, preloadLazyViews } from '../ui/lazyView';
+import { whenIdle } from '../platform/idle';
 import { ScreenListContext, type ScreenList } from './screenList';
-import { screens } from './screens';
-import { VideoDetail } from './VideoDetail';
+import { ChannelDetail, screens } from './screens';
 
 export interface NavScreenProps {
   appRef: Ref;
@@ -42,6 +41,31 @@ export interface NavScreenProps {
   renderPanel?: (host: PanelHost) => ReactNode;
   /** What each screen name shows; the app's own list unless a test gives another. */
   screenList?: ScreenList;
+}
+
+// What the home screen does not draw comes later: the player and the pages it hands the panel
+// are fetched once the home screen is idle, the drawers when first opened.
+const MiniPlayerPanel = lazyView('MiniPlayerPanel', () =>
+  import('../playback/MiniPlayerPanel').then((m) => m.MiniPlayerPanel),
+);
+const VideoDetail = lazyView('VideoDetail', () =>
+  import('./VideoDetail').then((m) => m.VideoDetail),
+);
+const SideMenuDrawer = lazyView('SideMenuDrawer', () =>
+  import('./SideMenuDrawer').then((m) => m.SideMenuDrawer),
+);
+const AccountDrawer = lazyView('AccountDrawer', () =>
+  import('./AccountDrawer').then((m) => m.AccountDrawer),
+);
+
+/** The screens a tap on the home screen most likely opens next. */
+export function prefetchLikelyScreens(): Promise<void> {
+  return Promise.all([
+    MiniPlayerPanel.preload(),
+    VideoDetail.preload(),
+    ChannelDetail.preload(),
+    SideMenuDrawer.preload(),
+  ]).then(() => undefined);
 }
 
 const detailPage = (videoId: string) => <VideoDetail videoId={videoId} />;
@@ -85,6 +109,9 @@ export function NavScreen({
   const controller = useAtomValue(miniPlayerControllerProvider, { store });
   const hideBottomBar = useAtomValue(playerStateProvider, { store }) === PlayerState.fullScreen;
   const [accountDrawer] = useState(showsAccountDrawer);
+  // A drawer is built when first opened and then stays, so that it can slide out again.
+  const openedDrawers = useRef(new Set<string>());
+  if (snapshot.drawer !== 'none') openedDrawers.current.add(snapshot.drawer);
 
   // Once the player has gone, the focus goes back to where it was in the tabs (the card that
   // opened it), or to the page on show.
@@ -108,6 +135,18 @@ export function NavScreen({
     if (marked.current) return;
     marked.current = true;
     performance.mark('lumora:shell');
+    // Then the rest, so that a screen opened later in a weak signal opens at once too.
+    let stopRest = () => {};
+    const stopLikely = whenIdle(
+      () =>
+        void prefetchLikelyScreens().then(
+          () => (stopRest = whenIdle(() => void preloadLazyViews())),
+        ),
+    );
+    return () => {
+      stopLikely();
+      stopRest();
+    };
   }, []);
 
   // The back key and the links into the app: the address the app was opened with, later
@@ -238,8 +277,10 @@ export function NavScreen({
                   />
                 )}
               </Box>
-              <SideMenuDrawer open={snapshot.drawer === 'sideMenu'} onClose={shell.closeDrawer} />
-              {accountDrawer && (
+              {openedDrawers.current.has('sideMenu') ? (
+                <SideMenuDrawer open={snapshot.drawer === 'sideMenu'} onClose={shell.closeDrawer} />
+              ) : null}
+              {accountDrawer && openedDrawers.current.has('account') && (
                 <AccountDrawer
                   open={snapshot.drawer === 'account'}
                   onClose={shell.closeDrawer}
