@@ -6,9 +6,14 @@ import { AppRefContext } from './core/appRefContext';
 import { startApp } from './startup/startApp';
 import { SplashScreenManager } from './startup/SplashScreenManager';
 import { StartupFailure } from './startup/StartupFailure';
+import { startServiceWorker } from './platform/serviceWorker';
 import './ui/fonts.css';
 
 async function main(): Promise<void> {
+  // The development server has no worker to register.
+  if (import.meta.env.PROD) {
+    void startServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
+  }
   const root = createRoot(document.getElementById('root')!);
   let started;
   try {
