@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { test, type AppPage } from './support/app';
+
+// The app as a phone keeps it: installable from its manifest, opening without a network from
+// the service worker's copy of the shell, fetched compressed, and with its next screens on hand.
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/** Waits until the service worker is active and controls `page` (after its first start). */
+async function workerInControl(view: AppPage): Promise<void> {
+  await view.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The first start is not under the worker yet; the next navigation is.
+  await view.open();
+  expect(await view.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+const feedsIn = (page: Page) =>
+  page.evaluate(async () => {
+    const kept: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) kept.push(request.url);
+    }
+    return kept;
+  });
+
+describe('installing and starting offline', () => {
+  test('the page names a valid manifest with standalone display and 192, 512 and maskable icons', async ({
+    app,
+  }) => {
+    const view = await app.open();
+    const href = await view.page.locator('link[rel="manifest"]').getAttribute('href');
+    const response = await view.page.request.get(new URL(href!, app.url).href);
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = (await response.json()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Lumora',
+      short_name: 'Lumora',
+      start_url: '/',
+      display: 'standalone',
+    });
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+
+    const found: string[] = [];
+    for (const icon of manifest.icons) {
+      const image = await view.page.request.get(new URL(icon.src, app.url).href);
+      expect(image.status(), icon.src).toBe(200);
+      expect(image.headers()['content-type']).toBe(icon.type);
+      const [width, height] = pngSize(await image.body());
+      expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
+      found.push(`${icon.sizes} ${icon.purpose ?? 'any'}`);
+    }
+    expect(found).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+  });
+
+  test('a second start without network shows the app\'s own "No internet connection" with Retry, and recovers when the network returns', async ({
+    app,
+  }) => {
+    const view = await app.open();
+    await workerInControl(view);
+    const context = view.page.context();
+
+    await context.setOffline(true);
+    await view.goto('/');
+    const alert = view.page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe('No internet connection');
+    const retry = view.page.getByRole('button', { name: 'Retry' });
+    await retry.waitFor();
+    // Still offline: Retry tries again and says the same.
+    await retry.click();
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe('No internet connection');
+
+    await context.setOffline(false);
+    await retry.click();
+    await view.homeRow('Harbour Events');
+    await expect(view.page.getByRole('alert').count()).resolves.toBe(0);
+  });
+
+  test('the worker keeps the shell and pictures but never a feed', async ({ app }) => {
+    const view = await app.open();
+    await workerInControl(view);
+    const fromWorker: string[] = [];
+    view.page.on('response', (response) => {
+      if (/\/(mobileapp|apps)\//.test(response.url()) && response.fromServiceWorker()) {
+        fromWorker.push(response.url());
+      }
+    });
+    await view.open();
+    await view.homeRow('Harbour Events');
+
+    const kept = await feedsIn(view.page);
+    expect(kept.some((url) => new URL(url).pathname === '/index.html')).toBe(true);
+    expect(kept.some((url) => /\/static\/index-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(kept.some((url) => /\/images\//.test(url))).toBe(true);
+    expect(kept.filter((url) => /\/(mobileapp|apps)\/|connectivity-check/.test(url))).toEqual([]);
+    expect(fromWorker).toEqual([]);
+  });
+});
+
+describe('fast first screen', () => {
+  test('the service answers scripts, styles and feeds compressed when asked', async ({ app }) => {
+    const view = await app.newPage();
+    const encodings = new Map<string, string | undefined>();
+    view.page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (/^\/static\/index-[\w-]+\.js$/.test(path)) encodings.set('entry script', undefined);
+      if (/^\/static\/index-[\w-]+\.js$/.test(path) || path === '/mobileapp/content.php') {
+        void response.allHeaders().then((headers) => {
+          encodings.set(
+            path === '/mobileapp/content.php' ? 'content feed' : 'entry script',
+            headers['content-encoding'],
+          );
+        });
+      }
+    });
+    await view.open();
+    await view.homeRow('Harbour Events');
+    // Chromium offers brotli, and the service takes it.
+    expect(Object.fromEntries(encodings)).toEqual({ 'entry script': 'br', 'content feed': 'br' });
+
+    // A client that offers only gzip gets gzip.
+    const script = await view.page.evaluate(
+      () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
+    );
+    const style = await view.page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.href,
+    );
+    for (const url of [script, style, `${app.url}/`].filter(Boolean) as string[]) {
+      const response = await fetch(url, { headers: { 'accept-encoding': 'gzip' } });
+      expect(response.headers.get('content-encoding'), url).toBe('gzip');
+      await response.arrayBuffer();
+    }
+    const hashed = await fetch(script);
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    await hashed.arrayBuffer();
+  });
+
+  test('a card tap opens the player without fetching any code', async ({ app }) => {
+    const view = await app.open();
+    const highlights = await view.homeRow('Harbour Highlights');
+    // The shell fetches the likely next screens once it is idle.
+    await view.page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /\/static\/MiniPlayerPanel-[\w-]+\.js$/.test(e.name)),
+    );
+    await view.page.waitForLoadState('networkidle');
+
+    const code: string[] = [];
+    view.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (
+        url.origin === app.url &&
+        /\.(js|css)$/.test(url.pathname) &&
+        request.frame() === view.page.mainFrame()
+      ) {
+        code.push(url.pathname);
+      }
+    });
+    await highlights.cards.getByRole('button').first().click();
+    await view.player.settled('open');
+    expect(code).toEqual([]);
+  });
+});
