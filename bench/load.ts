@@ -19,6 +19,10 @@ interface Run {
   longTasks: number;
   /** From the end of the save to the shell's first frame (rendering the home screen). */
   handoverTaskMs: number;
+  /** The load's phases: configuration to content fetched, parsed on the worker, saved. */
+  fetchMs: number;
+  parseMs: number;
+  saveMs: number;
   /** From navigation to the home rows shown, on a first start and on a second one. */
   coldRowsMs: number;
   warmRowsMs: number;
@@ -66,6 +70,11 @@ async function measureIn(context: BrowserContext, origin: string): Promise<Run> 
       longTasks: during.length,
       handoverTaskMs: Math.max(0, ...handover.map((t) => t.duration)),
       coldRowsMs: performance.getEntriesByName('lumora:home-rows')[0]!.startTime,
+      fetchMs: performance.getEntriesByName('lumora:feed-fetched')[0]!.startTime - config.startTime,
+      parseMs:
+        performance.getEntriesByName('lumora:feed-parsed')[0]!.startTime -
+        performance.getEntriesByName('lumora:feed-fetched')[0]!.startTime,
+      saveMs: saved.startTime - performance.getEntriesByName('lumora:feed-parsed')[0]!.startTime,
       contentUrl: JSON.parse(localStorage.getItem('contentUrl') ?? '""') as string,
     };
   });
@@ -160,6 +169,9 @@ async function main(): Promise<void> {
       ].join(' '),
     );
     const m = (pick: (r: Run) => number) => median(runs.map(pick)).toFixed(0);
+    console.log(
+      `       phases: configuration to content fetched ${m((r) => r.fetchMs)} ms, parsed ${m((r) => r.parseMs)} ms, saved ${m((r) => r.saveMs)} ms`,
+    );
     console.log(
       `       navigation to home rows: cold ${m((r) => r.coldRowsMs)} ms, warm ${m((r) => r.warmRowsMs)} ms; ` +
         `warm start, configuration answered to content request: ${m((r) => r.warmConfigToContentMs)} ms`,

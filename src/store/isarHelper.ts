@@ -1,10 +1,10 @@
 import { errorText } from '../platform/errorText';
-import Dexie, { type Table } from 'dexie';
+import Dexie, { type Collection, type Table } from 'dexie';
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { toStoredFavorite, type FavoriteItem } from './favoriteItem';
 import type { NoteItem } from './noteItem';
-import { fromStoredMedia, toStoredMedia, type StoredMedia } from './storedMedia';
+import { fromStoredMedia, toStoredMedia, withIndexKeys, type StoredMedia } from './storedMedia';
 
 // The object store: one IndexedDB database holding the catalogue copy, My List and notes.
 //
@@ -41,6 +41,20 @@ class LumoraDatabase extends Dexie {
       FavoriteItem: '++id',
       NoteItem: '++id',
     });
+    // Recommendations go by the mark, the view count and the publication time.
+    this.version(2)
+      .stores({
+        MediaObject:
+          '++isarId, title, type, keywords, videoId, channelId, recommended, viewCount, publishedTime',
+      })
+      .upgrade((tx) =>
+        tx
+          .table<StoredMedia, number>('MediaObject')
+          .toCollection()
+          .modify((record, ref) => {
+            ref.value = withIndexKeys(record);
+          }),
+      );
     this.media = this.table('MediaObject');
     this.favorites = this.table('FavoriteItem');
     this.notes = this.table('NoteItem');
@@ -194,7 +208,7 @@ class IsarHelperStore {
       db.transaction('rw', db.media, async () => {
         const stored = await findStored(db.media, record);
         if (!stored) return undefined;
-        const marked = { ...record, isarId: stored.isarId, isRecommended: true };
+        const marked = withIndexKeys({ ...record, isarId: stored.isarId, isRecommended: true });
         await db.media.put(marked);
         return marked;
       }),
@@ -210,15 +224,57 @@ class IsarHelperStore {
   clearRecommended(): Promise<void> {
     return this.write((db) =>
       db.transaction('rw', db.media, async () => {
-        const marked = (await db.media.toArray()).filter((record) => record.isRecommended);
-        await db.media.bulkPut(marked.map((record) => ({ ...record, isRecommended: false })));
+        const marked = await db.media.where('recommended').equals(1).toArray();
+        await db.media.bulkPut(
+          marked.map((record) => withIndexKeys({ ...record, isRecommended: false })),
+        );
       }),
     );
   }
 
+  /** The marked items, in id order. */
   async getRecommended(): Promise<MediaObject[]> {
-    const records = await this.db().media.toArray();
-    return records.filter((record) => record.isRecommended).map(fromStoredMedia);
+    // One index key for all: the index keeps them in id order.
+    const records = await this.db().media.where('recommended').equals(1).toArray();
+    return records.map(fromStoredMedia);
+  }
+
+  /** Whether the store holds any catalogue item. */
+  async hasMedia(): Promise<boolean> {
+    return (await this.db().media.limit(1).count()) > 0;
+  }
+
+  /**
+   * Up to `limit` items by `order`, one per video id (its first saved record stands for it),
+   * read through an index. `mostViewed`: highest view count first. `newest`: latest publication
+   * first, then the items without a readable date, greatest video id first.
+   */
+  async getTopMedia(order: 'mostViewed' | 'newest', limit: number): Promise<MediaObject[]> {
+    const table = this.db().media;
+    const found: StoredMedia[] = [];
+    const seen = new Set<string>();
+    // A record counts when it is the first saved of its video id; others are duplicates.
+    const take = async (records: AsyncIterable<StoredMedia> | Iterable<StoredMedia>) => {
+      for await (const record of records) {
+        if (found.length >= limit) return;
+        if (seen.has(record.videoId)) continue;
+        const first = await table.where('videoId').equals(record.videoId).primaryKeys();
+        if (first[0] !== record.isarId) continue;
+        seen.add(record.videoId);
+        found.push(record);
+      }
+    };
+    const byKey = order === 'mostViewed' ? 'viewCount' : 'publishedTime';
+    await take(pages(() => table.orderBy(byKey).reverse(), limit));
+    if (order === 'newest' && found.length < limit) {
+      await take(
+        filtered(
+          pages(() => table.orderBy('videoId').reverse(), limit),
+          (record) => record.publishedTime === undefined,
+        ),
+      );
+    }
+    return found.map(fromStoredMedia);
   }
 
   // My List
@@ -291,6 +347,28 @@ class IsarHelperStore {
 export type ObjectStore = IsarHelperStore;
 
 export const IsarHelper = new IsarHelperStore();
+
+/**
+ * The collection's records a page at a time, for a reader that stops early: a page of `size`
+ * first, then ever larger ones, without holding the whole table.
+ */
+async function* pages(
+  collection: () => Collection<StoredMedia, number>,
+  size: number,
+): AsyncGenerator<StoredMedia> {
+  for (let offset = 0, pageSize = Math.max(size * 2, 16); ; offset += pageSize, pageSize *= 4) {
+    const page = await collection().offset(offset).limit(pageSize).toArray();
+    yield* page;
+    if (page.length < pageSize) return;
+  }
+}
+
+async function* filtered(
+  records: AsyncIterable<StoredMedia>,
+  keep: (record: StoredMedia) => boolean,
+): AsyncGenerator<StoredMedia> {
+  for await (const record of records) if (keep(record)) yield record;
+}
 
 // Helpers that run inside a write transaction.
 
