@@ -34,7 +34,12 @@ class LumoraDatabase extends Dexie {
   readonly notes: Table<NoteItem, number>;
 
   constructor(factory: IDBFactory, keyRange: typeof IDBKeyRange) {
-    super(DATABASE_NAME, { indexedDB: factory, IDBKeyRange: keyRange, autoOpen: false });
+    super(DATABASE_NAME, {
+      indexedDB: factory,
+      IDBKeyRange: keyRange,
+      autoOpen: false,
+      chromeTransactionDurability: 'relaxed',
+    });
     // videoId and channelId are indexed too: lookups, channel pages and dedupe go by them.
     this.version(1).stores({
       MediaObject: '++isarId, title, type, keywords, videoId, channelId',
@@ -387,10 +392,14 @@ async function storedByKey(
   const byKey = new Map<string, StoredMedia>();
   if (videoIds.length === 0) return byKey;
   // An index lookup per id suits a save batch; for a whole catalogue one scan is far quicker.
+  // The lookups go out together, so a batch waits for the store once, not once per id (a
+  // ranged query over the ids steps a cursor from id to id, one wait each).
   const candidates =
     videoIds.length > LOOKUP_LIMIT
       ? await table.toArray()
-      : await table.where('videoId').anyOf(videoIds).toArray();
+      : (
+          await Promise.all(videoIds.map((id) => table.where('videoId').equals(id).toArray()))
+        ).flat();
   for (const stored of candidates) {
     const key = mediaKey(stored);
     const known = byKey.get(key);
@@ -419,8 +428,11 @@ async function saveMedia(
 ): Promise<StoredMedia[]> {
   if (records.length === 0) return [];
   const givenIds = [...new Set(records.flatMap((r) => (r.isarId === undefined ? [] : [r.isarId])))];
+  // A catalogue load gives no ids: then there is nothing to look up.
   const liveIds = new Set(
-    (await table.bulkGet(givenIds)).flatMap((r) => (r?.isarId === undefined ? [] : [r.isarId])),
+    givenIds.length === 0
+      ? []
+      : (await table.bulkGet(givenIds)).flatMap((r) => (r?.isarId === undefined ? [] : [r.isarId])),
   );
   const stored = await storedByKey(
     table,
