@@ -3,7 +3,8 @@
 // - raw IndexedDB: one transaction; 2,000 transactions of 10, one after the other; the same
 //   with a video-id lookup per item first; 2,000 issued at once (the browser still runs them in
 //   order);
-// - Dexie, as the app uses it: one transaction; 2,000 of 10; 2,000 of 10 with lookups.
+// - Dexie, as the app uses it: one transaction; 2,000 of 10; 2,000 of 10 with the lookups
+//   first, and sent together with the adds (as the app's catalogue save does).
 // It shows what the catalogue load's rule (batches of 10, one transaction each, in order) costs
 // before any of the app's own work.
 //
@@ -23,6 +24,7 @@ const MODES = [
   'Dexie, one transaction',
   'Dexie, 10 per transaction',
   'Dexie, 10 per transaction, lookups first',
+  'Dexie, 10 per transaction, lookups beside the adds',
 ] as const;
 
 // A string: tsx would wrap the page's named helpers in a function the page does not have.
@@ -87,10 +89,14 @@ const PAGE_SCRIPT = `async (modes, count) => {
       } else {
         for (const batch of batches) {
           await db.transaction('rw', t, async () => {
-            if (mode.endsWith('lookups first')) {
-              await Promise.all(batch.map((r) => t.where('videoId').equals(r.videoId).toArray()));
+            const lookups = () =>
+              Promise.all(batch.map((r) => t.where('videoId').equals(r.videoId).toArray()));
+            if (mode.endsWith('lookups first')) await lookups();
+            if (mode.endsWith('beside the adds')) {
+              await Promise.all([lookups(), t.bulkAdd(batch, { allKeys: true })]);
+            } else {
+              await t.bulkPut(batch);
             }
-            await t.bulkPut(batch);
           });
         }
       }

@@ -252,6 +252,18 @@ describe('saving and reading the catalogue copy', () => {
     ]);
   });
 
+  it('writes an item saved again without its id into the stored record, which keeps its place', async () => {
+    const [a, b] = await IsarHelper.addAllMedia([media('a'), media('b')]);
+    const [again, c] = await IsarHelper.addAllMedia([media('a', { title: 'Again' }), media('c')]);
+    expect(again!.isarId).toBe(a!.isarId);
+    expect((await IsarHelper.getMediaItems()).map((m) => [m.isarId, m.title])).toEqual([
+      [a!.isarId, 'Again'],
+      [b!.isarId, 'Item b'],
+      [c!.isarId, 'Item c'],
+    ]);
+    expect(c!.isarId).toBeGreaterThan(b!.isarId!);
+  });
+
   it('never leaves two copies when the clear and batches of two loads interleave', async () => {
     const loadA1 = [media('x'), media('y')];
     const loadA2 = [media('z')];

@@ -427,6 +427,7 @@ async function saveMedia(
   records: readonly StoredMedia[],
 ): Promise<StoredMedia[]> {
   if (records.length === 0) return [];
+  if (records.every((record) => record.isarId === undefined)) return saveUnsaved(table, records);
   const givenIds = [...new Set(records.flatMap((r) => (r.isarId === undefined ? [] : [r.isarId])))];
   // A catalogue load gives no ids: then there is nothing to look up.
   const liveIds = new Set(
@@ -466,6 +467,56 @@ async function saveMedia(
   }
 
   const ids = await table.bulkPut(writes, { allKeys: true });
+  return records.map((record, i) => ({ ...record, isarId: ids[slotOf[i]!]! }));
+}
+
+/**
+ * `saveMedia` for records that carry no ids, as a catalogue load saves them, in one wait for the
+ * store instead of two: the lookup of their keys and their adds go out together, the lookup
+ * first, so it answers from the store as it was before the adds. Where it finds an item that
+ * was already stored, the new copy is taken out again and its data written into the stored
+ * record, which keeps its place: the same end as looking up first, at a second wait only then.
+ */
+async function saveUnsaved(
+  table: Table<StoredMedia, number>,
+  records: readonly StoredMedia[],
+): Promise<StoredMedia[]> {
+  // The same item twice in one save: the later one wins, in the earlier one's place.
+  const writes: StoredMedia[] = [];
+  const slotOf: number[] = [];
+  const slotByKey = new Map<string, number>();
+  for (const record of records) {
+    const key = record.videoId === '' ? undefined : mediaKey(record);
+    let slot = key === undefined ? undefined : slotByKey.get(key);
+    if (slot === undefined) {
+      slot = writes.push(record) - 1;
+      if (key !== undefined) slotByKey.set(key, slot);
+    } else {
+      writes[slot] = record;
+    }
+    slotOf.push(slot);
+  }
+
+  const [stored, ids] = await Promise.all([
+    storedByKey(
+      table,
+      writes.filter((r) => r.videoId !== ''),
+    ),
+    table.bulkAdd(writes, { allKeys: true }),
+  ]);
+  const copies: number[] = [];
+  const replaced: StoredMedia[] = [];
+  writes.forEach((write, slot) => {
+    const known = write.videoId === '' ? undefined : stored.get(mediaKey(write));
+    if (!known) return;
+    copies.push(ids[slot]!);
+    ids[slot] = known.isarId!;
+    replaced.push({ ...write, isarId: known.isarId });
+  });
+  if (replaced.length > 0) {
+    await table.bulkDelete(copies);
+    await table.bulkPut(replaced);
+  }
   return records.map((record, i) => ({ ...record, isarId: ids[slotOf[i]!]! }));
 }
 
