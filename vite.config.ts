@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { colorSchemes } from './build/colorSchemes';
 import { precompress } from './build/precompress';
+import { startupAssets } from './build/startupAssets';
 
 // The browser host reports the package version unless the build says otherwise.
 process.env.LUMORA_APP_VERSION ||= pkg.version;
@@ -69,12 +70,20 @@ const installable = VitePWA({
 // Build settings are read from LUMORA_* variables (see .env.example).
 export default defineConfig({
   envPrefix: 'LUMORA_',
-  plugins: [react(), colorSchemes(), installable, precompress()],
+  plugins: [
+    react(),
+    colorSchemes(),
+    startupAssets(['/src/browse/NavScreen.tsx']),
+    installable,
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     // Only the bundler's own files, each named by its content hash, go under static/: the
     // service caches that folder for good. Files copied from public/ keep their names.
     assetsDir: 'static',
+    // Fonts stay files of their own, kept for good, rather than text inside the stylesheet.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     sourcemap: true,
   },
   worker: {

@@ -1,6 +1,5 @@
 import Fade from '@mui/material/Fade';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { NavScreen } from '../browse/NavScreen';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import { connectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
@@ -12,6 +11,17 @@ import { loadable, useAtomValue, type Ref } from '../core/providerScope';
 import { flipReload, NO_INTERNET, splashScreenProvider } from './splash';
 import { SplashScreen } from './SplashScreen';
 import { StartupErrorView } from './StartupErrorView';
+import { lazyView } from '../ui/lazyView';
+
+// The shell's code is fetched beside the splash's and evaluated apart from it, while the
+// configuration loads; should it still be on its way at the hand-over, the splash stays.
+const NavScreen = lazyView(
+  'NavScreen',
+  () => import('../browse/NavScreen').then((m) => m.NavScreen),
+  {
+    fallback: <SplashScreen />,
+  },
+);
 
 /** How long the shell takes to come in over the splash. */
 export const HANDOVER_MS = 300;
@@ -22,8 +32,11 @@ export const HANDOVER_MS = 300;
  * result; once the shell has come in, its own lifecycle and connectivity handling end.
  */
 export function SplashScreenManager({ appRef }: { appRef: Ref }) {
+  useEffect(() => void NavScreen.preload(), []);
   const computation = useMemo(() => loadable(splashScreenProvider(appRef)), [appRef]);
-  const result = useAtomValue(computation);
+  // The shell is built from a deferred copy of the result: a background render that gives way
+  // to the browser every few milliseconds, while the splash keeps spinning.
+  const result = useDeferredValue(useAtomValue(computation));
   const [handedOver, setHandedOver] = useState(false);
 
   const isLoading = result.state === 'loading';
