@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -85,6 +86,13 @@ export default defineConfig({
     // Fonts stay files of their own, kept for good, rather than text inside the stylesheet.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     sourcemap: true,
+    // The head-unit page (/car) is an entry of its own, so it loads none of the app.
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        car: fileURLToPath(new URL('./car.html', import.meta.url)),
+      },
+    },
   },
   worker: {
     format: 'es',

@@ -27,9 +27,9 @@ export function startupAssets(
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        if (!entry) return html;
+        // Each page has its own entry (the head-unit page is one too).
+        const entry = ctx.chunk;
+        if (!entry?.isEntry) return html;
 
         const preload = new Set<string>();
         const visit = (fileName: string) => {
@@ -39,7 +39,7 @@ export function startupAssets(
           if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
         };
         entry.dynamicImports.forEach(visit);
-        for (const chunk of chunks) {
+        for (const chunk of reachable(bundle, entry)) {
           const source = chunk.facadeModuleId?.replace(/\\/g, '/') ?? '';
           if (firstScreen.some((path) => source.endsWith(path))) visit(chunk.fileName);
         }
@@ -69,7 +69,12 @@ export function startupAssets(
 
         // The stylesheet holds a few font faces: inline they cost less than a request.
         let out = html;
-        for (const css of entry.viteMetadata?.importedCss ?? []) {
+        // The entry's stylesheet may sit in a chunk it shares with another page.
+        const statics = [entry, ...entry.imports.map((name) => bundle[name])];
+        const sheets = statics.flatMap((chunk) =>
+          chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [],
+        );
+        for (const css of new Set(sheets)) {
           const asset = bundle[css];
           if (asset?.type !== 'asset') continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="[^"]*${escape(css)}"[^>]*>`);
@@ -81,6 +86,19 @@ export function startupAssets(
       },
     },
   };
+}
+
+/** Every chunk the entry can load, at once or on demand. */
+function reachable(bundle: OutputBundle, entry: OutputChunk): OutputChunk[] {
+  const found = new Map<string, OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (found.has(fileName) || chunk?.type !== 'chunk') return;
+    found.set(fileName, chunk);
+    [...chunk.imports, ...chunk.dynamicImports].forEach(visit);
+  };
+  visit(entry.fileName);
+  return [...found.values()];
 }
 
 function assets(bundle: OutputBundle): OutputAsset[] {

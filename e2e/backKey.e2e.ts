@@ -53,7 +53,7 @@ describe('the back key with the player', () => {
       .getByRole('toolbar', { name: 'Actions' })
       .getByRole('button', { name: 'Chat' })
       .click();
-    const drawer = view.player.region.getByRole('complementary', { name: 'Chat' });
+    const drawer = view.player.region.getByRole('dialog', { name: 'Chat' });
     await drawer.getByTitle('Chat').waitFor();
 
     await view.page.goBack();

@@ -28,10 +28,10 @@ describe('home screen against the demo service', () => {
       if (path === '/mobileapp/config.php' || path === '/mobileapp/content.php') reloads.push(path);
     });
     // A finger pulling down on the banner at the top of the list.
-    const main = await view.home.getByRole('main').boundingBox();
-    if (!main) throw new Error('Home has no list on screen.');
-    const x = main.x + main.width / 2;
-    const from = main.y + 200;
+    const banner = await view.home.getByRole('region', { name: 'Highlights' }).boundingBox();
+    if (!banner) throw new Error('Home has no banner on screen.');
+    const x = banner.x + banner.width / 2;
+    const from = banner.y + 200;
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {

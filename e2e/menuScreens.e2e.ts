@@ -1,19 +1,30 @@
 import type { Request } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { test, type AppPage } from './support/app';
+import { SideMenu } from './support/sideMenu';
 
 // The screens behind the side menu and the About tab, against the demo service.
+
+/** Opens a screen the way a viewer does: the menu button on Home, then the menu's entry. */
+async function fromMenu(view: AppPage, entry: string): Promise<void> {
+  const menu = await new SideMenu(view).open();
+  await menu.row(entry).click();
+}
 
 /** A session value of the account site's form: 4 characters, the user id, an 18-character tail. */
 const session = (userId: string) => `sess${userId}abcdefghijklmnopqr`;
 
-/** Signed in as `userId`, as the sign-in page leaves the app: the cookie, and the two settings. */
+/**
+ * Signed in as `userId`, as the sign-in page leaves the app: the cookie, and the settings that
+ * keep the user id it carries and the signed-in flag.
+ */
 async function signIn(view: AppPage, userId: string): Promise<void> {
   await view.page
     .context()
     .addCookies([{ name: 'qncrossid', value: session(userId), url: view.url }]);
   await view.page.addInitScript((id) => {
     localStorage.setItem('userId', JSON.stringify(id));
+    localStorage.setItem('userIdDerived', 'true');
     localStorage.setItem('isLoggedIn', 'true');
   }, userId);
 }
@@ -23,7 +34,7 @@ describe('contact form', () => {
     app,
   }) => {
     const view = await app.open();
-    await view.openFullPage('DynamicFormScreen', { form: 'contact' });
+    await fromMenu(view, 'Contact Us');
     const form = view.screen('Contact Us');
     const send = form.getByRole('button', { name: 'Send' });
     await send.waitFor();
@@ -76,7 +87,7 @@ describe('products', () => {
     const view = await app.newPage();
     await signIn(view, '6061');
     await view.open();
-    await view.openFullPage('ProductsScreen');
+    await fromMenu(view, 'Subscription');
     const products = view.screen('Subscription');
     await products.getByRole('heading', { name: 'SUBSCRIPTIONS' }).waitFor();
     expect(await view.axe(products)).toEqual([]);
@@ -138,7 +149,7 @@ describe('pages', () => {
 
   test('a page that embeds one of the service pages shows only that page', async ({ app }) => {
     const view = await app.open();
-    await view.openFullPage('DynamicScreen', { title: 'FAQ' });
+    await fromMenu(view, 'FAQ');
     const page = view.screen('FAQ');
     const frame = await (await page.getByTitle('FAQ').elementHandle())!.contentFrame();
     await frame!.getByRole('heading', { name: 'Questions and answers' }).waitFor();
@@ -151,7 +162,7 @@ describe('our apps', () => {
     app,
   }) => {
     const view = await app.open();
-    await view.openFullPage('AppsScreen');
+    await fromMenu(view, 'Our Apps');
     const apps = view.screen('Our Apps');
     const cells = apps.getByRole('list', { name: 'Our Apps' }).getByRole('listitem');
     await cells.first().getByRole('button').waitFor();

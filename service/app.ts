@@ -12,6 +12,7 @@ import { configRoutes } from './routes/config';
 import { contentRoutes } from './routes/content';
 import { accessCodesFromEnv, formRoutes } from './routes/forms';
 import { liveStreamRoutes } from './routes/liveStream';
+import { demoLoginsFromEnv, loginRoutes, type DemoLogin } from './routes/login';
 import { pageRoutes } from './routes/pages';
 import { playerRoutes } from './routes/player';
 import { productRoutes, purchasePageFor, Purchases } from './routes/products';
@@ -36,6 +37,8 @@ export interface ServerOptions {
   storeAppVersion?: string;
   /** Access codes that open restricted items; default from DEMO_ACCESS_CODES. */
   accessCodes?: string[];
+  /** Accounts of the sign-in page; default from DEMO_LOGINS. */
+  demoLogins?: DemoLogin[];
   logger?: boolean;
 }
 
@@ -81,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   scheduleRoutes(app, { catalogue, now });
   chatRoutes(app, { broadcasterName: catalogue.broadcasterName, now });
   await formRoutes(app, { accessCodes: options.accessCodes ?? accessCodesFromEnv() });
+  await loginRoutes(app, { logins: options.demoLogins ?? demoLoginsFromEnv() });
   await staticRoutes(app, { distDir: options.distDir ?? join(repoRoot, 'dist'), mediaDir });
   return app;
 }

@@ -1,6 +1,7 @@
 // Demo broadcaster service: `tsx service/server.ts` (npm start builds the app first).
 import { buildServer } from './app';
 import { catalogueFromEnv } from './catalogue/generated';
+import { demoLoginsFromEnv } from './routes/login';
 
 const HOST = '127.0.0.1';
 
@@ -15,8 +16,10 @@ function port(): number {
 }
 
 let catalogue;
+let demoLogins;
 try {
   catalogue = catalogueFromEnv(process.env);
+  demoLogins = demoLoginsFromEnv(process.env);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
@@ -24,6 +27,7 @@ try {
 
 const app = await buildServer({
   catalogue,
+  demoLogins,
   publicUrl: process.env.PUBLIC_URL || undefined,
   logger: process.env.LOG === '1',
 });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, Locator, Page, Response } from 'playwright-core';
 import { test as base } from 'vitest';
-import { seriousViolations, type AxeViolation } from './axe';
+import { axeViolations, type AxeViolation } from './axe';
 import { launchChromium } from './chromium';
 import { startService } from './service';
 
@@ -82,7 +82,7 @@ export class AppPage {
     return {
       heading,
       open: heading.getByRole('button'),
-      cards: this.home.getByRole('main').getByRole('list', { name, exact }),
+      cards: this.home.getByRole('list', { name, exact }),
     };
   }
 
@@ -102,39 +102,11 @@ export class AppPage {
   /** Scrolls Home down until a card of that name is built, then taps it. */
   async tapCard(name: string | RegExp): Promise<void> {
     const card = this.home
-      .getByRole('main')
       .getByRole('listitem')
       .getByRole('button', { name, exact: typeof name === 'string' })
       .first();
     await this.scrollHomeTo(card, `a card named ${String(name)}`);
     await card.click();
-  }
-
-  /**
-   * Opens a screen by its name on the shell's stack of full pages, as a side-menu entry does.
-   * Until the menu lists the menu's screens, the test reaches that stack through the shell's
-   * view tree: the provider of the root navigator above the shell's frame.
-   */
-  async openFullPage(name: string, args: Record<string, unknown> = {}): Promise<void> {
-    const opened = await this.page.evaluate(
-      ({ name, args }) => {
-        const shell = document.querySelector('[data-testid="nav-screen"]');
-        const key = shell && Object.keys(shell).find((k) => k.startsWith('__reactFiber$'));
-        type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
-        let fiber = key ? ((shell as unknown as Record<string, Fiber>)[key] ?? null) : null;
-        for (; fiber; fiber = fiber.return) {
-          const value = fiber.memoizedProps?.value as
-            { push?: unknown; replace?: unknown } | undefined;
-          if (typeof value?.push === 'function' && typeof value.replace === 'function') {
-            (value.push as (n: string, a: unknown) => void)(name, args);
-            return true;
-          }
-        }
-        return false;
-      },
-      { name, args },
-    );
-    if (!opened) throw new Error('The shell has no stack of full pages to open a screen on.');
   }
 
   accessCodeGate(title?: string): AccessCodeGate {
@@ -145,9 +117,9 @@ export class AppPage {
     return new EmailGate(this.gate('Get Free Access', title));
   }
 
-  /** Serious and critical axe findings on the page, or only inside `scope`. */
+  /** Every axe finding on the page, or only inside `scope` (see AXE_TAGS). */
   axe(scope?: Locator): Promise<AxeViolation[]> {
-    return seriousViolations(this.page, scope);
+    return axeViolations(this.page, scope);
   }
 
   private gate(heading: string, title: string | undefined): Locator {
@@ -160,7 +132,6 @@ export class AppPage {
   private rowHeadings(): Locator {
     // A row's heading opens its channel; the banner's slide headings have no button.
     return this.home
-      .getByRole('main')
       .getByRole('heading', { level: 2 })
       .filter({ has: this.page.getByRole('button') });
   }
@@ -169,7 +140,9 @@ export class AppPage {
     if (!(await this.scrollHome(async () => (await target.count()) > 0))) {
       throw new Error(`Home has no ${what}, down to the end of its list.`);
     }
-    await target.first().scrollIntoViewIfNeeded();
+    // One step in the page: rows are rebuilt while badges and refreshes arrive, and a scroll that
+    // waits for a node to settle can be left holding one that has just been replaced.
+    await target.first().evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
   }
 
   /**
@@ -177,11 +150,10 @@ export class AppPage {
    * at a time until `found`; false once the list can scroll no further.
    */
   private async scrollHome(found: () => Promise<boolean>): Promise<boolean> {
-    const main = this.home.getByRole('main');
     await this.rowHeadings().first().waitFor({ timeout: SHELL_TIMEOUT });
     while (!(await found())) {
-      const moved = await main.evaluate((element) => {
-        // The list is the main area's scrolling box, whatever it is nested in.
+      const moved = await this.home.evaluate((element) => {
+        // The list is the page's one scrolling box, whatever it is nested in.
         const list = [element, ...element.querySelectorAll('*')].find(
           (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY === 'auto',
         );

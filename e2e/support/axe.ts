@@ -14,22 +14,45 @@ interface AxeResults {
   violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
 }
 
-/** Runs axe-core on the page, or inside `scope` only; gives the serious and critical findings. */
-export async function seriousViolations(page: Page, scope?: Locator): Promise<AxeViolation[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  // Runs in the page, so it may use nothing from here.
-  const run = async (within?: Element) => {
-    const axe = (window as unknown as { axe: { run(c: Element | Document): Promise<AxeResults> } })
-      .axe;
-    const results = await axe.run(within ?? document);
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes.map((n) => n.target.join(' ')),
-      }));
+/**
+ * What the app is held to: WCAG 2.2 A and AA and axe's best practices. The AAA rules (the
+ * enhanced contrast among them) are left out.
+ */
+export const AXE_TAGS = [
+  'wcag2a',
+  'wcag2aa',
+  'wcag21a',
+  'wcag21aa',
+  'wcag22a',
+  'wcag22aa',
+  'best-practice',
+];
+
+/**
+ * Runs axe-core on the page, or inside `scope` only, and gives every finding of any impact.
+ * The embedded pages (player, chat, plans) are the service's and are not the app's to check;
+ * their frames are, as frames of the app.
+ */
+export async function axeViolations(page: Page, scope?: Locator): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  }
+  const within = scope ? await scope.elementHandle() : null;
+  // Runs in the page, so it may use nothing from here but its argument.
+  const run = async ({ within, tags }: { within: Element | null; tags: string[] }) => {
+    type Axe = { run(c: Element | Document, o: object): Promise<AxeResults> };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const results = await axe.run(within ?? document, {
+      runOnly: { type: 'tag', values: tags },
+      iframes: false,
+      resultTypes: ['violations'],
+    });
+    return results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target.join(' ')),
+    }));
   };
-  return scope ? scope.evaluate(run) : page.evaluate(run, undefined);
+  return page.evaluate(run, { within, tags: AXE_TAGS });
 }

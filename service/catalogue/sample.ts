@@ -18,6 +18,9 @@ interface Entry {
   keywords?: string[];
   audio?: boolean;
   trailer?: boolean;
+  /** Shows the picture of another item (the sample has no picture of its own for it). */
+  pictureOf?: string;
+  gates?: Gates;
 }
 
 interface ChannelSpec {
@@ -79,7 +82,7 @@ function playable(spec: ChannelSpec, id: string, entry: Entry, withPoster: boole
     kind: 'video',
     title: entry.title,
     description: entry.description,
-    thumb: imagePaths.thumb(id),
+    thumb: imagePaths.thumb(entry.pictureOf ?? id),
     media: clip.media,
     durationSeconds: clip.seconds,
     width: audio ? 0 : 640,
@@ -91,6 +94,7 @@ function playable(spec: ChannelSpec, id: string, entry: Entry, withPoster: boole
     contentRating: spec.rating,
   };
   if (audio) item.audioOnly = true;
+  if (entry.gates) item.gates = entry.gates;
   if (withPoster) item.poster = imagePaths.poster(id);
   if (entry.trailer) {
     item.trailers = [
@@ -445,6 +449,124 @@ const podcasts: ChannelSpec = {
     },
   ],
 };
+
+/** The podcasts' folders: a series in seasons, and extras behind each kind of gate. */
+const podcastFolders: {
+  title: string;
+  description: string;
+  picture: string;
+  children: (Entry | { title: string; description: string; picture: string; episodes: Entry[] })[];
+}[] = [
+  {
+    title: 'Shoreline Science: The Full Series',
+    description: 'Every episode of the science show, season by season.',
+    picture: '3350003',
+    children: [
+      {
+        title: 'Shoreline Science \u2013 Season 1',
+        description: 'Tides, sand and the creatures in between.',
+        picture: '3350003',
+        episodes: [
+          {
+            title: 'Shoreline Science S1 E1: Where Rivers Meet the Sea',
+            description: 'Fresh water, salt water and the life that needs both.',
+            pictureOf: '3350003',
+          },
+          {
+            title: 'Shoreline Science S1 E2: Sand on the Move',
+            description: 'Why the beach you walked last summer is somewhere else now.',
+            pictureOf: '3350003',
+          },
+        ],
+      },
+      {
+        title: 'Shoreline Science \u2013 Season 2',
+        description: 'Below the waves: kelp, currents and cold water.',
+        picture: '3350004',
+        episodes: [
+          {
+            title: 'Shoreline Science S2 E1: The Gulf Stream',
+            description: 'A river in the ocean, and what it does for our winters.',
+            pictureOf: '3350004',
+          },
+          {
+            title: 'Shoreline Science S2 E2: Cold Water Corals',
+            description: 'Reefs in the dark, a thousand metres down.',
+            pictureOf: '3350004',
+          },
+        ],
+      },
+    ],
+  },
+  {
+    title: 'Harbour Radio Extras',
+    description: 'Bonus episodes for members, newsletter readers and Premium listeners.',
+    picture: '3350005',
+    children: [
+      {
+        title: 'Members\u2019 Phone-in: The Storm of \u201987',
+        description: 'Members call in with their memories of the night. Access code needed.',
+        pictureOf: '3350005',
+        gates: { restricted: true },
+      },
+      {
+        title: 'Newsletter Bonus: Deep Water Stories Outtakes',
+        description: 'What did not make the cut. Leave your email to listen.',
+        pictureOf: '3350001',
+        gates: { emailCapture: true },
+      },
+      {
+        title: 'Premium: Deep Water Stories Director\u2019s Cut',
+        description: 'The full-length edit, for Harbour Light Premium subscribers.',
+        pictureOf: '3350002',
+        gates: { paid: true },
+      },
+    ],
+  },
+];
+
+function podcastItems(): CatalogueItem[] {
+  let n = 0;
+  const items = podcasts.entries.map((entry) =>
+    playable(podcasts, itemId(podcasts.id, ++n), entry, false),
+  );
+  const folderOf = (
+    title: string,
+    description: string,
+    picture: string,
+    children: CatalogueItem[],
+    id: string,
+  ): CatalogueItem => ({
+    id,
+    kind: 'folder',
+    title,
+    description,
+    thumb: imagePaths.thumb(picture),
+    durationSeconds: children.reduce((sum, child) => sum + child.durationSeconds, 0),
+    width: 0,
+    height: 0,
+    views: children.reduce((sum, child) => sum + child.views, 0),
+    ...uploadDates(id),
+    keywords: podcasts.keywords,
+    genres: podcasts.genres,
+    contentRating: podcasts.rating,
+    audioOnly: true,
+    children,
+  });
+  for (const top of podcastFolders) {
+    const topId = itemId(podcasts.id, ++n);
+    const children = top.children.map((child) => {
+      if (!('episodes' in child)) return playable(podcasts, itemId(podcasts.id, ++n), child, false);
+      const seasonId = itemId(podcasts.id, ++n);
+      const episodes = child.episodes.map((ep) =>
+        playable(podcasts, itemId(podcasts.id, ++n), ep, false),
+      );
+      return folderOf(child.title, child.description, child.picture, episodes, seasonId);
+    });
+    items.push(folderOf(top.title, top.description, top.picture, children, topId));
+  }
+  return items;
+}
 
 const sessions: ChannelSpec = {
   id: '37900',
@@ -826,7 +948,7 @@ export function sampleCatalogue(): Catalogue {
       eventsChannel,
       channel(originals, originalsItems()),
       channel(talk),
-      channel(podcasts),
+      channel(podcasts, podcastItems()),
       channel(sessions),
       channel(vault),
       channel(insider),

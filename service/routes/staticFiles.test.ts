@@ -34,16 +34,21 @@ afterAll(async () => {
 });
 
 describe('app pages', () => {
-  it.each(['/', '/player/1/2', '/player/456', '/search?q=tide', '/index.html'])(
-    'answers %s with the app page, never cached',
-    async (url) => {
-      const res = await app.inject(url);
-      expect(res.statusCode).toBe(200);
-      expect(res.body).toBe(INDEX);
-      expect(res.headers['content-type']).toContain('text/html');
-      expect(res.headers['cache-control']).toBe('no-cache');
-    },
-  );
+  it.each([
+    '/',
+    '/player/1/2',
+    '/player/456',
+    '/player//456',
+    '/player/',
+    '/search?q=tide',
+    '/index.html',
+  ])('answers %s with the app page, never cached', async (url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(INDEX);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
 
   it('serves built files, only the hashed ones under static/ (fonts too) as immutable', async () => {
     const asset = await app.inject('/static/index-BTI3j9zB.js');

@@ -85,10 +85,10 @@ export async function staticRoutes(
     suppressWarning: true,
   });
 
-  const sendAppPage = async (reply: FastifyReply) => {
+  const sendAppPage = async (reply: FastifyReply, page = 'index.html') => {
     let html: Buffer;
     try {
-      html = await readFile(join(options.distDir, 'index.html'));
+      html = await readFile(join(options.distDir, page));
     } catch {
       return reply
         .code(503)
@@ -102,6 +102,14 @@ export async function staticRoutes(
 
   // The static route would answer "/" as a directory listing refusal.
   app.get('/', (_request, reply) => sendAppPage(reply));
+  // Links into the app are its own to judge: the static route refuses a path with an empty
+  // segment (/player//ITEM) as not canonical, which would show the service's error instead.
+  app.get('/player/*', (request, reply) =>
+    looksLikeFile(request.url.split('?', 1)[0]!) ? reply.callNotFound() : sendAppPage(reply),
+  );
+
+  // The head-unit page: a second tab that plays the part of a car's screen.
+  app.get('/car', (_request, reply) => sendAppPage(reply, 'car.html'));
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0]!;

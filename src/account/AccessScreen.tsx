@@ -8,6 +8,7 @@ import { AccessCodeForm } from './AccessCodeForm';
 import { EmailCaptureForm } from './EmailCaptureForm';
 import type { AfterGate } from './afterSuccess';
 import type { GateKind } from './gates';
+import { tr } from '../core/l10n';
 
 // Phones use the whole width; on a tablet a form this short reads better as a column.
 const FORM_MAX_WIDTH = 560;
@@ -28,7 +29,11 @@ export function AccessScreen({ kind, item, afterSuccess }: AccessScreenProps) {
         disableGutters
         sx={{ position: 'sticky', top: 0, zIndex: 1, px: 0.5, bgcolor: 'background.default' }}
       >
-        <IconButton aria-label="Back" onClick={() => root.pop()} sx={{ color: 'text.primary' }}>
+        <IconButton
+          aria-label={tr('navigation.back')}
+          onClick={() => root.pop()}
+          sx={{ color: 'text.primary' }}
+        >
           <Glyph code={GLYPH.back} size={24} />
         </IconButton>
       </Toolbar>

@@ -87,7 +87,7 @@ export function DynamicFormScreen(_props: { form: string }) {
   const title = tr(`${PREFIX}.label`);
   const page = (body: ReactNode) => (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar title={title} onBack={() => navigator.pop()} />
+      <PageTopBar title={title} onBack={() => navigator.pop()} backLabel={tr('navigation.back')} />
       {body}
     </Box>
   );

@@ -14,6 +14,7 @@ import { runAfterSuccess, useGateContext, type AfterGate, type GateContext } fro
 import { fieldKey, postedFields, type FormValues } from './formAnswers';
 import { FormFieldView } from './FormFieldView';
 import { useFormDefinition } from './useFormDefinition';
+import { tr } from '../core/l10n';
 
 export const EMAIL_FORM_ASSET = 'assets/json/email-capture-form.json';
 
@@ -65,7 +66,7 @@ export function EmailCaptureForm({
   if (definition.status === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={tr('network.loading')} />
       </Box>
     );
   }

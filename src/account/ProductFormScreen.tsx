@@ -6,6 +6,7 @@ import { useMounted } from '../core/useMounted';
 import { WebView, type WebViewController } from '../platform/webView';
 import { PageTopBar } from '../ui/PageTopBar';
 import { captureSessionCookie } from './session';
+import { tr } from '../core/l10n';
 
 /** The title of the service's player page, where a finished purchase flow arrives. */
 export const PLAYER_PAGE_TITLE = 'Media Player';
@@ -39,7 +40,7 @@ export function ProductFormScreen({ url, title, onClosed }: ProductFormScreenPro
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
-      <PageTopBar title={title} onBack={() => navigator.pop()} />
+      <PageTopBar title={title} onBack={() => navigator.pop()} backLabel={tr('navigation.back')} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WebView
           initialUrl={url}

@@ -148,7 +148,11 @@ export function ProductsScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar title="Subscription" onBack={() => navigator.pop()} />
+      <PageTopBar
+        title="Subscription"
+        onBack={() => navigator.pop()}
+        backLabel={tr('navigation.back')}
+      />
       {body}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { atom, NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
+import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 
 // The two rights are device-wide and only ever granted: a notifier's setter takes `true` only,
@@ -56,14 +56,31 @@ export const emailCaptureProvider = new NotifierProvider(
   (_ref: Ref, cell) => new EmailCaptureNotifier(cell),
 );
 
-/** The user is signed in to the account site. */
-export const loginStatusProvider = atom(false);
-loginStatusProvider.debugLabel = 'loginStatusProvider';
+/** Owns the signed-in flag; every change is kept in the settings, so it survives a restart. */
+export class LoginStatusNotifier {
+  constructor(private readonly cell: StateCell<boolean>) {}
+
+  get state(): boolean {
+    return this.cell.get();
+  }
+
+  set state(signedIn: boolean) {
+    this.cell.set(signedIn);
+    void SharedPrefs.setBool('isLoggedIn', signedIn);
+  }
+}
+
+/** The user is signed in to the account site; views watch `loginStatusProvider.state`. */
+export const loginStatusProvider = new NotifierProvider(
+  'loginStatusProvider',
+  () => stored(() => SharedPrefs.getBool('isLoggedIn')),
+  (_ref: Ref, cell) => new LoginStatusNotifier(cell),
+);
 
 /** The rights and the sign-in kept on the device, read once the settings are open. */
 export function restoreAccessState(ref: Ref): void {
   // A fresh notifier starts from its initial value, which the settings now give.
   ref.invalidate(accessCodeProvider);
   ref.invalidate(emailCaptureProvider);
-  ref.set(loginStatusProvider, SharedPrefs.getBool('isLoggedIn'));
+  ref.invalidate(loginStatusProvider);
 }

@@ -1,51 +1,169 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHANNEL } from '../host/nativeHost';
 import { createAppStore } from '../core/providerScope';
+import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { freshSettings } from '../testing/settingsKit';
-import { channelName, installTestHost } from '../testing/fixtures';
-import { loginStatusProvider } from './accessState';
-import { captureSessionCookie } from './session';
+import { freshSettings, resetSettings } from '../testing/settingsKit';
+import { channelName, collectLines, installTestHost } from '../testing/fixtures';
+import { loginStatusProvider, restoreAccessState } from './accessState';
+import {
+  captureSessionCookie,
+  convertStoredUserId,
+  getUserId,
+  signOut,
+  USER_ID_DERIVED_KEY,
+} from './session';
+
+const COOKIES = () => channelName(CHANNEL.webviewCookieManager);
+// Four characters, the user id 4711, then the eighteen-character tail.
+const SESSION = 'k3x94711qwertyuiopasdfghjk';
+
+const TAIL = 'tailtailtailtailta';
+
+let lines: string[];
 
 const cookies = (list: unknown[]) => {
   const host = installTestHost();
-  host.on(channelName(CHANNEL.webviewCookieManager), 'getCookies', () => list);
+  host.on(COOKIES(), 'getCookies', () => list);
+  host.on(COOKIES(), 'clearCookies', () => null);
   return host;
 };
 
+/** A new process over the same device storage. */
+async function restart() {
+  resetSettings();
+  await SharedPrefs.init();
+  const { ref } = createAppStore();
+  restoreAccessState(ref);
+  return ref;
+}
+
 beforeEach(async () => {
   await freshSettings();
+  const collected = collectLines();
+  lines = collected.lines;
+  setDebugLogHook(collected.hook);
+});
+afterEach(() => restoreConsoleHook());
+
+describe('getUserId', () => {
+  it.each([
+    { name: 'a session value', value: SESSION, id: '4711' },
+    { name: 'a 24-character value', value: 'abcd56qwertyuiopasdfghjk', id: '56' },
+    { name: 'the tail inside the id too', value: `abcdX${TAIL}X${TAIL}`, id: 'XX' },
+    { name: 'the sign-out value', value: '0', id: '' },
+    { name: 'the empty value', value: '', id: '' },
+    { name: 'a value too short for a tail', value: 'abcdefghij', id: '' },
+    // Head and tail would overlap: the rule would keep 14 characters of the secret itself.
+    { name: 'an 18-character value', value: 'abcd56qwertyuiopas', id: '' },
+  ])('$name gives "$id"', ({ value, id }) => {
+    expect(getUserId(value)).toBe(id);
+  });
 });
 
 describe('captureSessionCookie', () => {
-  it('signs the user in with the first session cookie of the page', async () => {
+  it('signs in with the first session cookie, keeping only the user id it carries', async () => {
     cookies([
-      { name: 'QNCROSSID', value: 'wrong-case' },
-      { name: 'qncrossid', value: 'first' },
-      { name: 'qncrossid', value: 'second' },
+      { name: 'QNCROSSID', value: 'wrong-case-qwertyuiopasdfghjk' },
+      { name: 'qncrossid', value: SESSION },
+      { name: 'qncrossid', value: 'zzzz9999qwertyuiopasdfghjk' },
     ]);
     const { ref } = createAppStore();
     await expect(captureSessionCookie(ref, 'https://tv.example/embed/player')).resolves.toBe(true);
-    expect(ref.get(loginStatusProvider)).toBe(true);
-    expect(SharedPrefs.getString('userId')).toBe('first');
-    expect(SharedPrefs.getBool('isLoggedIn')).toBe(true);
+    expect(ref.get(loginStatusProvider.state)).toBe(true);
+    expect(SharedPrefs.getString('userId')).toBe('4711');
+    // Nothing the origin's scripts can read holds the secret.
+    expect(Object.values(localStorage).some((v) => v.includes(SESSION))).toBe(false);
+    expect(lines.join('\n')).not.toContain(SESSION);
+
+    const restarted = await restart();
+    expect(restarted.get(loginStatusProvider.state)).toBe(true);
   });
 
   it('leaves a signed-out user signed out without the cookie, or when the host fails', async () => {
     cookies([{ name: 'other', value: 'x' }]);
     const { ref } = createAppStore();
     await expect(captureSessionCookie(ref, 'https://tv.example/')).resolves.toBe(false);
-    installTestHost().fail(channelName(CHANNEL.webviewCookieManager), 'getCookies', 'gone');
+    installTestHost().fail(COOKIES(), 'getCookies', 'gone');
     await expect(captureSessionCookie(ref, 'https://tv.example/')).resolves.toBe(false);
-    expect(ref.get(loginStatusProvider)).toBe(false);
+    expect(ref.get(loginStatusProvider.state)).toBe(false);
     expect(SharedPrefs.containsKey('userId')).toBe(false);
+    expect(SharedPrefs.containsKey('isLoggedIn')).toBe(false);
+    expect(lines).toEqual(['captureSessionCookie: no cookies for the page: gone']);
   });
 
   it('asks nothing while signed in', async () => {
-    const host = cookies([{ name: 'qncrossid', value: 'new' }]);
+    const host = cookies([{ name: 'qncrossid', value: SESSION }]);
     const { ref } = createAppStore();
-    ref.set(loginStatusProvider, true);
+    ref.read(loginStatusProvider).state = true;
     await expect(captureSessionCookie(ref, 'https://tv.example/')).resolves.toBe(false);
     expect(host.calls.some((call) => call.method === 'getCookies')).toBe(false);
+  });
+});
+
+describe('signOut', () => {
+  it('clears the cookies before the state, and keeps the access rights', async () => {
+    const host = cookies([{ name: 'qncrossid', value: SESSION }]);
+    const { ref } = createAppStore();
+    await captureSessionCookie(ref, 'https://tv.example/');
+    SharedPrefs.setCanAccessRestrictedContent();
+    let clear: () => void = () => {};
+    host.on(COOKIES(), 'clearCookies', () => new Promise<void>((r) => (clear = r)));
+
+    const signingOut = signOut(ref);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Until the cookies are gone the user is still signed in, so no page captures them again.
+    expect(ref.get(loginStatusProvider.state)).toBe(true);
+    clear();
+    await signingOut;
+
+    expect(ref.get(loginStatusProvider.state)).toBe(false);
+    expect(SharedPrefs.getString('userId')).toBe('0');
+    expect(SharedPrefs.getCanAccessRestrictedContent()).toBe(true);
+    const restarted = await restart();
+    expect(restarted.get(loginStatusProvider.state)).toBe(false);
+  });
+
+  it('resets the state and logs it when the cookies could not be cleared', async () => {
+    const host = cookies([{ name: 'qncrossid', value: SESSION }]);
+    const { ref } = createAppStore();
+    await captureSessionCookie(ref, 'https://tv.example/');
+    host.fail(COOKIES(), 'clearCookies', 'store locked');
+    await signOut(ref);
+    expect(ref.get(loginStatusProvider.state)).toBe(false);
+    expect(SharedPrefs.getString('userId')).toBe('0');
+    expect(lines).toEqual(["logOut: the web views' cookies were not cleared: store locked"]);
+  });
+});
+
+describe('convertStoredUserId', () => {
+  it.each([
+    { name: 'a whole session value', stored: SESSION, now: '4711' },
+    { name: 'the sign-out value', stored: '0', now: '0' },
+    { name: 'nothing yet', stored: '', now: '' },
+  ])('turns $name from an earlier version into "$now"', async ({ stored, now }) => {
+    localStorage.setItem('userId', JSON.stringify(stored));
+    await restart();
+    convertStoredUserId();
+    expect(SharedPrefs.getString('userId')).toBe(now);
+    expect(SharedPrefs.getBool(USER_ID_DERIVED_KEY)).toBe(true);
+  });
+
+  it('leaves an id that is already derived alone', async () => {
+    cookies([{ name: 'qncrossid', value: SESSION }]);
+    const { ref } = createAppStore();
+    await captureSessionCookie(ref, 'https://tv.example/');
+    // An id long enough to look like a session value must not be cut again.
+    await SharedPrefs.setString('userId', 'abcd1234567890qwertyuiopasdfghjk');
+    await restart();
+    convertStoredUserId();
+    expect(SharedPrefs.getString('userId')).toBe('abcd1234567890qwertyuiopasdfghjk');
+  });
+
+  it('logs and goes on when the stored id is not a text', async () => {
+    localStorage.setItem('userId', '42');
+    await restart();
+    expect(() => convertStoredUserId()).not.toThrow();
+    expect(lines[0]).toMatch(/^captureSessionCookie: stored user id left as it was: /);
   });
 });

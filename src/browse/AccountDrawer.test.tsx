@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginStatusProvider } from '../account/accessState';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
-import { TEST_ORIGIN, useTestBuildSettings } from '../testing/fixtures';
+import { CHANNEL } from '../host/nativeHost';
+import {
+  channelName,
+  installTestHost,
+  TEST_ORIGIN,
+  useTestBuildSettings,
+} from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
 import { renderShell } from '../testing/shellTestKit';
 import { probe } from '../testing/shellTestProbe';
@@ -22,7 +28,7 @@ beforeEach(async () => {
 async function openDrawer(signedIn: boolean) {
   await SharedPrefs.setBool('displaySubsProduct', true);
   const shell = renderShell();
-  act(() => shell.ref.set(loginStatusProvider, signedIn));
+  act(() => shell.ref.set(loginStatusProvider.state, signedIn));
   act(() => probe.frame!.openAccountDrawer!());
   return { ...shell, drawer: screen.getByRole('dialog', { name: 'Account' }) };
 }
@@ -52,7 +58,7 @@ describe('account drawer', () => {
 
   it('follows the sign-in while it is open', async () => {
     const { ref, drawer } = await openDrawer(false);
-    act(() => ref.set(loginStatusProvider, true));
+    act(() => ref.set(loginStatusProvider.state, true));
     expect(entries(drawer)).toEqual(['My Account', 'Delete Account', 'Sign Out']);
   });
 
@@ -67,22 +73,29 @@ describe('account drawer', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Account' })).toBeNull());
   });
 
-  it('"Sign In" opens a full page over the shell that says it is not available yet', async () => {
+  it('"Sign In" opens the sign-in page over the shell, the drawer waiting beneath it', async () => {
     const { drawer } = await openDrawer(false);
     fireEvent.click(within(drawer).getByRole('button', { name: 'Sign In' }));
     const page = await screen.findByRole('region', { name: 'Sign In' });
-    expect(page).toHaveTextContent('Signing in is not available in this version of the app yet.');
+    expect(page.querySelector('iframe')?.getAttribute('src')).toMatch(
+      new RegExp(`^${TEST_ORIGIN}/login/\\?mobileApp=1&`),
+    );
     expect(screen.getByTestId('nav-screen')).toHaveAttribute('inert');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Account' })).toBeNull());
 
     fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('region', { name: 'Sign In' })).toBeNull();
-    expect(screen.getByTestId('nav-screen')).not.toHaveAttribute('inert');
+    expect(screen.getByRole('dialog', { name: 'Account' })).toBeInTheDocument();
   });
 
-  it('"Sign Out" says it is not available yet and leaves the sign-in as it was', async () => {
+  it('"Sign Out" asks first, then signs out and closes the drawer', async () => {
+    installTestHost().on(channelName(CHANNEL.webviewCookieManager), 'clearCookies', () => null);
     const { ref, drawer } = await openDrawer(true);
     fireEvent.click(within(drawer).getByRole('button', { name: 'Sign Out' }));
-    expect(await screen.findByText(/Signing out is not available/)).toBeInTheDocument();
-    expect(ref.get(loginStatusProvider)).toBe(true);
+    const question = screen.getByRole('dialog', { name: 'Sign Out' });
+    expect(ref.get(loginStatusProvider.state)).toBe(true);
+    fireEvent.click(within(question).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Account' })).toBeNull());
+    expect(ref.get(loginStatusProvider.state)).toBe(false);
   });
 });

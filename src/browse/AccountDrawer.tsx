@@ -4,10 +4,10 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Snackbar from '@mui/material/Snackbar';
 import { useAtomValue } from '../core/providerScope';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { loginStatusProvider } from '../account/accessState';
+import { logOut } from '../account/SignOutDialog';
 import { launchUrl } from '../platform/urlLauncher';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
@@ -28,12 +28,14 @@ export interface AccountDrawerProps {
   onClose: () => void;
   /** The stack of full pages over the shell. */
   root: Navigator;
+  /** The drawer has gone from view. */
+  onExited?: () => void;
 }
 
 /** The left-hand drawer of builds that sell subscriptions: the account site and sign-in. */
-export function AccountDrawer({ open, onClose, root }: AccountDrawerProps) {
-  const signedIn = useAtomValue(loginStatusProvider, { store: useAppRef().store });
-  const [notice, setNotice] = useState<string | null>(null);
+export function AccountDrawer({ open, onClose, root, onExited }: AccountDrawerProps) {
+  const ref = useAppRef();
+  const signedIn = useAtomValue(loginStatusProvider.state, { store: ref.store });
 
   const openSite = (path: string) => {
     onClose();
@@ -49,15 +51,7 @@ export function AccountDrawer({ open, onClose, root }: AccountDrawerProps) {
             glyph: 'ea13',
             onTap: () => openSite(ACCOUNT_DELETION_PATH),
           },
-          {
-            title: 'Sign Out',
-            glyph: 'e991',
-            // Signing out clears the web session too; until that exists, nothing is touched.
-            onTap: () => {
-              onClose();
-              setNotice('Signing out is not available in this version of the app yet.');
-            },
-          },
+          { title: 'Sign Out', glyph: 'e991', onTap: () => logOut(ref, onClose) },
         ]
       : [
           {
@@ -69,35 +63,30 @@ export function AccountDrawer({ open, onClose, root }: AccountDrawerProps) {
   ];
 
   return (
-    <>
-      <Drawer
-        anchor="left"
-        open={open}
-        onClose={onClose}
-        slotProps={{ paper: { role: 'dialog', 'aria-label': 'Account', sx: { width: 280 } } }}
-      >
-        <List disablePadding sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-          {entries.map((entry, index) => (
-            <Fragment key={entry.title}>
-              {index > 0 && <Divider component="li" aria-hidden />}
-              <li>
-                <ListItemButton onClick={entry.onTap}>
-                  <ListItemIcon sx={{ minWidth: 40 }}>
-                    <Glyph code={entry.glyph} size={20} />
-                  </ListItemIcon>
-                  <ListItemText primary={entry.title} />
-                </ListItemButton>
-              </li>
-            </Fragment>
-          ))}
-        </List>
-      </Drawer>
-      <Snackbar
-        open={notice !== null}
-        message={notice}
-        autoHideDuration={4000}
-        onClose={() => setNotice(null)}
-      />
-    </>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        transition: { onExited },
+        paper: { role: 'dialog', 'aria-label': 'Account', sx: { width: 280 } },
+      }}
+    >
+      <List disablePadding sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+        {entries.map((entry, index) => (
+          <Fragment key={entry.title}>
+            {index > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <ListItemButton onClick={entry.onTap}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <Glyph code={entry.glyph} size={20} />
+                </ListItemIcon>
+                <ListItemText primary={entry.title} />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Drawer>
   );
 }

@@ -8,6 +8,7 @@ import { Glyph } from '../ui/Glyph';
 import type { NavObject } from '../core/navObject';
 import { BOTTOM_BAR_HEIGHT, bottomBarShift } from '../playback/panelLayout';
 import { useBottomInset, useScreenHeight } from '../ui/screen';
+import { tr } from '../core/l10n';
 
 export interface BottomBarProps {
   /** The configured tabs; dynamic tabs never get an entry. */
@@ -36,7 +37,7 @@ export function BottomBar({ tabs, highlighted, onTap, panelHeight }: BottomBarPr
     <Box
       ref={barRef}
       component="nav"
-      aria-label="Tabs"
+      aria-label={tr('navigation.tabs')}
       data-testid="bottom-bar"
       sx={{
         flex: 'none',

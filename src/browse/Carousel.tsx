@@ -9,8 +9,11 @@ import type { MediaObject } from '../records/mediaObject';
 import { carouselHeight } from './cardRules';
 import { CarouselPage } from './CarouselPage';
 import { useScreenSize } from '../ui/screen';
+import { tr } from '../core/l10n';
 
 export const CAROUSEL_BOTTOM_MARGIN = 15;
+/** Each dot is tapped through a square this wide, the least a touch target should be. */
+export const DOT_TARGET = 24;
 
 /**
  * Embla's `duration` is a speed, not milliseconds: at 32 a page change settles to the eye in
@@ -79,8 +82,9 @@ function CarouselPages({ items }: { items: readonly MediaObject[] }) {
 
   return (
     <Box
-      component="section"
+      role="region"
       aria-roledescription="carousel"
+      aria-label={tr('carousel.label')}
       sx={{ position: 'relative', height, mb: `${CAROUSEL_BOTTOM_MARGIN}px` }}
       onBlur={(event) => {
         // Focus leaving the banner lets it play on.
@@ -111,7 +115,7 @@ function CarouselPages({ items }: { items: readonly MediaObject[] }) {
           data-testid="carousel-dots"
           sx={{
             position: 'absolute',
-            bottom: 1,
+            bottom: 0,
             left: 0,
             right: 0,
             display: 'flex',
@@ -125,8 +129,9 @@ function CarouselPages({ items }: { items: readonly MediaObject[] }) {
               aria-current={index === selected ? 'true' : undefined}
               onClick={() => embla?.scrollTo(index)}
               sx={{
-                // A bigger target than the dot it draws.
-                p: '4px 1.5px',
+                // A finger-sized target around the small dot it draws.
+                width: DOT_TARGET,
+                height: DOT_TARGET,
                 '&.Mui-focusVisible span': { outline: '2px solid #fff', outlineOffset: 2 },
               }}
             >

@@ -31,7 +31,11 @@ vi.mock('./groupChannelContent', () => ({ _fetchGroupChannelContent: vi.fn() }))
 
 function renderPage(channel: ChannelItem) {
   const { store, ref } = createAppStore();
-  const handler = { playbackState: { value: { playing: false } }, stop: vi.fn() };
+  const handler = {
+    playbackState: { value: { playing: false } },
+    inUse: { value: false },
+    stop: vi.fn(),
+  };
   ref.set(playerProvider, handler as unknown as MyAudioHandler);
   const tab = recordingNavigator();
   const root = recordingNavigator();

@@ -22,6 +22,8 @@ import { useItemActions } from './itemActions';
 import { useMessageBar } from './MessageBar';
 import { useNavigator, useRootNavigator } from '../core/navigation';
 import { openItem } from '../playback/itemOpener';
+import { tr } from '../core/l10n';
+import { pageContainer } from '../ui/pageContainer';
 
 const GRID_GAP = 8;
 const SIDE_PADDING = 8;
@@ -71,6 +73,7 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
   const actions = useItemActions(show, 'ChannelDetail', toggleFavorite);
   const [gridRef, gridWidth] = useWidth();
   const groupPending = useRef(false);
+  const filterRef = useRef<HTMLDivElement | null>(null);
 
   const pushChannel = (next: ChannelItem) => navigator.push('ChannelDetail', { channel: next });
 
@@ -124,7 +127,7 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
         style={{ display: 'flex', alignItems: 'center' }}
       >
         <IconButton
-          aria-label="Back"
+          aria-label={tr('navigation.back')}
           onClick={() => navigator.pop()}
           sx={{ color: 'common.white', filter: 'drop-shadow(0 0 3px rgba(0, 0, 0, 0.9))' }}
         >
@@ -146,14 +149,15 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
 
       {filter.showDropdown && (
         <Box sx={{ px: `${SIDE_PADDING}px`, pb: 1 }}>
-          <Box sx={{ bgcolor: 'grey.900', borderRadius: 3, px: 2, py: 0.5 }}>
+          <Box ref={filterRef} sx={{ bgcolor: 'grey.900', borderRadius: 3, px: 2, py: 0.5 }}>
             <Select
               variant="standard"
               disableUnderline
               fullWidth
               value={filter.selectedValue}
               onChange={(event) => filter.select(event.target.value)}
-              inputProps={{ 'aria-label': 'Filter' }}
+              inputProps={{ 'aria-label': tr('channel.filter') }}
+              MenuProps={{ container: () => pageContainer(filterRef.current) }}
             >
               {filter.keywordList.map((value) => (
                 <MenuItem key={value} value={value}>

@@ -4,13 +4,14 @@ import type { MediaObject } from '../records/mediaObject';
 import { tr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 
-export type DetailAction = 'schedule' | 'myList' | 'share' | 'trailer' | 'chat';
+export type DetailAction = 'schedule' | 'listen' | 'myList' | 'share' | 'trailer' | 'chat';
 
 /** The buttons an item's detail page offers, in their order. */
 export function detailActions(item: MediaObject, hasChat: boolean): DetailAction[] {
   const type = item.type?.toLowerCase();
   const actions: DetailAction[] = [];
   if (type === 'live' && item.liveScheduleUrl) actions.push('schedule');
+  if (item.isAudioOnly) actions.push('listen');
   if (item.type !== 'live') actions.push('myList');
   actions.push('share');
   if (type !== 'live' && item.trailers.length > 0) actions.push('trailer');
@@ -28,7 +29,9 @@ export interface DetailToolbarProps {
 function label(action: DetailAction): string {
   switch (action) {
     case 'schedule':
-      return 'Schedule';
+      return tr('schedule.label');
+    case 'listen':
+      return tr('background_audio.listen');
     case 'myList':
       return tr('mylist.label');
     case 'share':
@@ -36,7 +39,7 @@ function label(action: DetailAction): string {
     case 'trailer':
       return tr('trailer_button');
     case 'chat':
-      return 'Chat';
+      return tr('chat.label');
   }
 }
 
@@ -44,6 +47,8 @@ function glyph(action: DetailAction, isFavorite: boolean): string {
   switch (action) {
     case 'schedule':
       return GLYPH.schedule;
+    case 'listen':
+      return GLYPH.play;
     case 'myList':
       return isFavorite ? GLYPH.bookmark : GLYPH.bookmarkOutline;
     case 'share':
@@ -60,7 +65,7 @@ export function DetailToolbar({ item, hasChat, isFavorite, onAction }: DetailToo
   return (
     <Box
       role="toolbar"
-      aria-label="Actions"
+      aria-label={tr('item.actions')}
       sx={{ display: 'flex', overflowX: 'auto', gap: 0.5, px: 0.5, py: 0.5 }}
     >
       {detailActions(item, hasChat).map((action) => (

@@ -26,6 +26,7 @@ import { renderInApp, renderedPage } from '../testing/browseTestHarness';
 import { ChannelDetail } from './ChannelDetail';
 import { HomeScreen } from './HomeScreen';
 import { hasCheckedUpdateProvider } from './homeState';
+import { FINE_POINTER } from '../ui/screen';
 
 vi.mock('../platform/connectivity', () => ({
   checkInternetConnection: vi.fn(),
@@ -106,8 +107,24 @@ const rowTitles = () =>
     .queryAllByRole('button', { name: /^(Harbour|Promos|Live|En vivo|Untitled)/ })
     .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
 
+/** The device's pointer, as the fine-pointer media query answers it; undone after each test. */
+function pointer(fine: boolean) {
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: (media: string) => ({
+      media,
+      matches: fine && media === FINE_POINTER,
+      addEventListener() {},
+      removeEventListener() {},
+    }),
+  });
+}
+afterEach(() => {
+  Reflect.deleteProperty(window, 'matchMedia');
+});
+
 function pull(distance: number, sideways = 0) {
-  const area = screen.getByTestId('home-screen').querySelector('main > div > div')!;
+  const area = screen.getByTestId('pull-area');
   fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 100 }] });
   fireEvent.touchMove(area, { touches: [{ clientX: 100 + sideways, clientY: 100 + distance }] });
   fireEvent.touchEnd(area, { touches: [] });
@@ -230,10 +247,20 @@ describe('HomeScreen refresh', () => {
     expect(app.load).not.toHaveBeenCalled();
   });
 
-  it('offers the same refresh as a button', async () => {
+  it('offers the same refresh as a button in the top bar to a mouse', async () => {
+    pointer(true);
     const app = renderHome();
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    const button = screen.getByRole('button', { name: 'Refresh' });
+    // In the bar over the list, not floating over the rows.
+    expect(screen.getByTestId('pull-area').contains(button)).toBe(false);
+    fireEvent.click(button);
     await waitFor(() => expect(app.load).toHaveBeenCalledTimes(1));
+  });
+
+  it('has no refresh button on a touch screen, where pulling refreshes', () => {
+    pointer(false);
+    renderHome();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 
   it('says so and keeps the catalogue when refreshing offline', async () => {

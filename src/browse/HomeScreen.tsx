@@ -23,6 +23,8 @@ import { lazyView } from '../ui/lazyView';
 import { claimUpdatePrompt } from './updatePrompt';
 import { useHomeRefresh, type HomeRefresh } from './useHomeRefresh';
 import { RowScrollMemory } from './VideosRow';
+import { useFinePointer } from '../ui/screen';
+import { messageBarPlacement } from './MessageBar';
 
 function templateLayout(): string {
   try {
@@ -82,17 +84,18 @@ export function HomeScreen() {
       data-testid="home-screen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <NAppBar />
+      <NAppBar
+        actions={view.status === 'data' ? <RefreshButton onRefresh={home.onRefresh} /> : null}
+      />
       <RowScrollMemory.Provider value={scrollMemory}>
-        <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {body}
-        </Box>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</Box>
       </RowScrollMemory.Provider>
       <Snackbar
         open={home.offlineNotice}
         autoHideDuration={4000}
         onClose={home.dismissOfflineNotice}
         message={tr('network.no_internet_connection')}
+        sx={messageBarPlacement}
       />
       {update !== 'none' && (
         <UpdateDialog open={update === 'open'} onClose={() => setUpdate('closed')} />
@@ -141,7 +144,6 @@ function HomeCatalogue({
 
   return (
     <>
-      <RefreshButton onRefresh={home.onRefresh} />
       <PullToRefresh onRefresh={home.onRefresh} scrollRef={setRoot}>
         {grid ? (
           <HomeGrid channels={channels} root={root} />
@@ -158,28 +160,15 @@ function HomeCatalogue({
 }
 
 /**
- * Pulling is for fingers: with a mouse the same refresh sits at the top corner, and keyboard
- * users find it first in the tab order, shown while it has focus.
+ * Pulling is for fingers: with a mouse the same refresh is a button in the top bar, where it
+ * covers nothing. A touch screen has the pull, and the button is gone from sight and from the
+ * tab order alike.
  */
 function RefreshButton({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const mouse = useFinePointer();
+  if (!mouse) return null;
   return (
-    <IconButton
-      aria-label={tr('network.refresh')}
-      onClick={() => void onRefresh()}
-      sx={{
-        position: 'absolute',
-        top: 8,
-        right: 8,
-        zIndex: 3,
-        bgcolor: 'rgba(0, 0, 0, 0.45)',
-        color: '#fff',
-        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.65)' },
-        opacity: 0,
-        pointerEvents: 'none',
-        '&.Mui-focusVisible, &:focus-visible': { opacity: 1, pointerEvents: 'auto' },
-        '@media (hover: hover) and (pointer: fine)': { opacity: 1, pointerEvents: 'auto' },
-      }}
-    >
+    <IconButton color="inherit" aria-label={tr('network.refresh')} onClick={() => void onRefresh()}>
       <Glyph code={GLYPH.refresh} size={22} />
     </IconButton>
   );

@@ -7,6 +7,7 @@ import { useId, useState, type MouseEvent } from 'react';
 import type { MediaObject } from '../records/mediaObject';
 import { tr } from '../core/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
+import { pageContainer } from '../ui/pageContainer';
 
 function MoreIcon({ size }: { size: number }) {
   return (
@@ -51,7 +52,7 @@ export function ItemMenu({
   return (
     <>
       <IconButton
-        aria-label={`More options: ${item.title}`}
+        aria-label={`${tr('item.more_options')}: ${item.title}`}
         aria-haspopup="menu"
         aria-controls={open ? menuId : undefined}
         aria-expanded={open ? true : undefined}
@@ -73,7 +74,13 @@ export function ItemMenu({
       >
         <MoreIcon size={glyphSize} />
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        container={() => pageContainer(anchor)}
+        open={open}
+        onClose={() => setAnchor(null)}
+      >
         {!isLive && (
           <MenuItem onClick={choose(onToggleMyList)}>
             <ListItemIcon>
@@ -86,7 +93,7 @@ export function ItemMenu({
           <ListItemIcon>
             <Glyph code={GLYPH.share} size={22} />
           </ListItemIcon>
-          <ListItemText>Share</ListItemText>
+          <ListItemText>{tr('share.button')}</ListItemText>
         </MenuItem>
       </Menu>
     </>

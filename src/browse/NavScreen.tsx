@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   miniPlayerControllerProvider,
   PlayerState,
@@ -26,12 +34,15 @@ import { focusIsLost, moveFocus } from '../ui/focus';
 import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
+import { SignOutDialog } from '../account/SignOutDialog';
 import { TabStack } from './TabStack';
 import type { PanelHost } from '../playback/MiniPlayerPanel';
+import { NowPlayingStrip } from '../playback/NowPlayingStrip';
 import { lazyView, preloadLazyViews } from '../ui/lazyView';
 import { whenIdle } from '../platform/idle';
 import { ScreenListContext, type ScreenList } from './screenList';
 import { ChannelDetail, screens } from './screens';
+import { messageBarClearance } from './MessageBar';
 
 export interface NavScreenProps {
   appRef: Ref;
@@ -54,6 +65,7 @@ const VideoDetail = lazyView('VideoDetail', () =>
 const SideMenuDrawer = lazyView('SideMenuDrawer', () =>
   import('./SideMenuDrawer').then((m) => m.SideMenuDrawer),
 );
+const SideMenu = lazyView('SideMenu', () => import('../menu/SideMenu').then((m) => m.SideMenu));
 const AccountDrawer = lazyView('AccountDrawer', () =>
   import('./AccountDrawer').then((m) => m.AccountDrawer),
 );
@@ -65,6 +77,7 @@ export function prefetchLikelyScreens(): Promise<void> {
     VideoDetail.preload(),
     ChannelDetail.preload(),
     SideMenuDrawer.preload(),
+    SideMenu.preload(),
   ]).then(() => undefined);
 }
 
@@ -128,6 +141,28 @@ export function NavScreen({
     );
     page?.focus({ preventScroll: true });
   }, [selected]);
+
+  // A drawer hides under a full page opened from it: once it is out of view the page has the
+  // focus. A drawer that closed leaves it with the tabs, and so does the last full page going
+  // with no drawer to show again.
+  const afterDrawer = useCallback(() => {
+    // The drawer's contents go in the frame after it has left the screen.
+    requestAnimationFrame(() => {
+      if (!focusIsLost()) return;
+      if (shell.root.depth === 0) {
+        moveFocus(lastTabsFocus.current);
+        return;
+      }
+      document
+        .querySelector<HTMLElement>(`[data-stack="${shell.root.id}"] > [data-page]:not([hidden])`)
+        ?.focus({ preventScroll: true });
+    });
+  }, [shell]);
+  useEffect(() => {
+    if (snapshot.fullPages === 0 && snapshot.drawer === 'none' && focusIsLost()) {
+      moveFocus(lastTabsFocus.current);
+    }
+  }, [snapshot.fullPages, snapshot.drawer]);
 
   // Lets the load benchmark and the browser tests see when start-up handed over.
   const marked = useRef(false);
@@ -217,9 +252,14 @@ export function NavScreen({
         ? {
             openSideMenu: shell.openSideMenu,
             openAccountDrawer: shell.openAccountDrawer,
+            closeDrawer: shell.closeDrawer,
             holdPlayerDrawer: shell.holdPlayerDrawer,
           }
-        : { openSideMenu: shell.openSideMenu, holdPlayerDrawer: shell.holdPlayerDrawer },
+        : {
+            openSideMenu: shell.openSideMenu,
+            closeDrawer: shell.closeDrawer,
+            holdPlayerDrawer: shell.holdPlayerDrawer,
+          },
     [shell, accountDrawer],
   );
 
@@ -232,6 +272,7 @@ export function NavScreen({
               <Box
                 data-testid="nav-screen"
                 inert={snapshot.fullPages > 0}
+                style={messageBarClearance(!hideBottomBar, selected !== null && !hideBottomBar)}
                 sx={{
                   position: 'relative',
                   height: '100dvh',
@@ -244,6 +285,7 @@ export function NavScreen({
                 {/* Under the full-screen player the tabs are out of reach of keyboard and reader. */}
                 <Box
                   ref={tabsRef}
+                  component="main"
                   inert={hideBottomBar}
                   onFocus={(event) => {
                     lastTabsFocus.current = event.target;
@@ -268,6 +310,7 @@ export function NavScreen({
                     detail: detailPage,
                     onClosed: shell.onPanelClosed,
                   })}
+                {!hideBottomBar && <NowPlayingStrip />}
                 {!hideBottomBar && (
                   <BottomBar
                     tabs={shell.configured}
@@ -277,17 +320,26 @@ export function NavScreen({
                   />
                 )}
               </Box>
+              {/* A drawer waits, hidden, under a full page opened from it. */}
               {openedDrawers.current.has('sideMenu') ? (
-                <SideMenuDrawer open={snapshot.drawer === 'sideMenu'} onClose={shell.closeDrawer} />
+                <SideMenuDrawer
+                  open={snapshot.drawer === 'sideMenu' && snapshot.fullPages === 0}
+                  onClose={shell.closeDrawer}
+                  onExited={afterDrawer}
+                >
+                  <SideMenu callback={shell.onSideMenuSelect} />
+                </SideMenuDrawer>
               ) : null}
               {accountDrawer && openedDrawers.current.has('account') && (
                 <AccountDrawer
-                  open={snapshot.drawer === 'account'}
+                  open={snapshot.drawer === 'account' && snapshot.fullPages === 0}
                   onClose={shell.closeDrawer}
+                  onExited={afterDrawer}
                   root={shell.root}
                 />
               )}
               <TabStack stack={shell.root} onStage overlay />
+              <SignOutDialog />
             </SideMenuCallbackContext.Provider>
           </ShellFrameContext.Provider>
         </RootNavigatorContext.Provider>

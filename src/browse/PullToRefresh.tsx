@@ -100,6 +100,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshP
           area.current = element;
           scrollRef?.(element);
         }}
+        data-testid="pull-area"
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

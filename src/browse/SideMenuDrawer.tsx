@@ -7,10 +7,12 @@ export interface SideMenuDrawerProps {
   onClose: () => void;
   /** The side menu's entries; they reach the shell through `useSideMenuCallback()`. */
   children?: ReactNode;
+  /** The drawer has gone from view. */
+  onExited?: () => void;
 }
 
 /** The right-hand drawer that holds the side menu; the app bar opens it. */
-export function SideMenuDrawer({ open, onClose, children }: SideMenuDrawerProps) {
+export function SideMenuDrawer({ open, onClose, children, onExited }: SideMenuDrawerProps) {
   const headingId = useId();
   return (
     <Drawer
@@ -19,6 +21,7 @@ export function SideMenuDrawer({ open, onClose, children }: SideMenuDrawerProps)
       onClose={onClose}
       elevation={0}
       slotProps={{
+        transition: { onExited },
         paper: {
           role: 'dialog',
           'aria-labelledby': headingId,

@@ -198,7 +198,7 @@ describe('VideosRow', () => {
     });
     const app = renderInApp(row(channel));
     expect(locks()).toBe(1);
-    act(() => app.ref.set(loginStatusProvider, true));
+    act(() => app.ref.set(loginStatusProvider.state, true));
     expect(locks()).toBe(0);
   });
 

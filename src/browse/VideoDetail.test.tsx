@@ -95,6 +95,18 @@ describe('the action row', () => {
       chat: false,
       actions: ['myList', 'share'],
     },
+    {
+      name: 'a sound-only episode, which can go on in the background',
+      media: item('6', { isAudioOnly: true }),
+      chat: false,
+      actions: ['listen', 'myList', 'share'],
+    },
+    {
+      name: 'a live radio stream',
+      media: item('7', { type: 'live', isAudioOnly: true, liveScheduleUrl: '/s' }),
+      chat: false,
+      actions: ['schedule', 'listen', 'share'],
+    },
   ])('$name', ({ media, chat, actions }) => {
     expect(detailActions(media, chat)).toEqual(actions);
   });

@@ -16,6 +16,8 @@ import {
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { ChatOverlay } from '../playback/ChatOverlay';
+import { listenInBackground } from '../playback/listenInBackground';
+import { useAppRef } from '../core/appRefContext';
 import { panelFraction } from '../playback/panelMotion';
 import { usePanelFrame } from '../playback/panelFrame';
 import { appBarOpacity, appBarTakesTouches, PlayerAppbar } from '../playback/PlayerAppbar';
@@ -23,6 +25,7 @@ import { isPortraitMedia } from '../playback/playerMessages';
 import { selectedMediaProvider, selectedMediaUrlProvider } from '../playback/playerState';
 import { PlayerView } from '../playback/PlayerView';
 import { AppConfig } from '../core/appConfig';
+import { tr } from '../core/l10n';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { ExpandableCard } from '../ui/ExpandableCard';
@@ -126,8 +129,10 @@ const DetailsArea = memo(function DetailsArea({
       )}
       {hasChat && (
         <Box
-          role="complementary"
-          aria-label="Chat"
+          // Over the details like a drawer: a dialog of its own, not a landmark inside the player.
+          role="dialog"
+          aria-modal="true"
+          aria-label={tr('chat.label')}
           aria-hidden={!chatOpen}
           inert={!chatOpen}
           ref={drawerRef}
@@ -156,7 +161,7 @@ const DetailsArea = memo(function DetailsArea({
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <IconButton
               ref={closeRef}
-              aria-label="Close chat"
+              aria-label={tr('chat.close')}
               onClick={onCloseChat}
               sx={{ color: '#fff' }}
             >
@@ -218,6 +223,7 @@ function applyGeometry(
 export function VideoDetail({ videoId }: { videoId: string }) {
   const frame = usePanelFrame();
   const root = useRootNavigator();
+  const appRef = useAppRef();
   const item = useAtomValue(selectedMediaProvider);
   const url = useAtomValue(selectedMediaUrlProvider);
   const { width } = useScreenSize();
@@ -329,6 +335,9 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           setChatMounted(true);
           setChatOpen(true);
           break;
+        case 'listen':
+          void listenInBackground(appRef, item, frame.controller);
+          break;
         case 'schedule':
           if (item.liveScheduleUrl) {
             root.push('ScheduleScreen', { scheduleUrl: item.liveScheduleUrl, title: item.title });
@@ -336,7 +345,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           break;
       }
     },
-    [mounted, item, frame, root, actions],
+    [mounted, item, frame, root, actions, appRef],
   );
 
   const closeChat = useCallback(() => setChatOpen(false), []);

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import { useAtomValue } from '../core/providerScope';
 import {
   createContext,
@@ -14,9 +15,12 @@ import type { ChannelAccess, ChannelItem } from '../records/channelItem';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import type { MediaObject } from '../records/mediaObject';
 import { AppConfig } from '../core/appConfig';
+import { tr } from '../core/l10n';
+import { Glyph, GLYPH } from '../ui/Glyph';
+import { channelTitle } from './homeLayout';
 import { CARD_MARGIN, isOnAir, rowBoxHeight, rowImageHeight, rowShowsLock } from './cardRules';
 import { edges, visibleRange } from './horizontalWindow';
-import { useScreenSize } from '../ui/screen';
+import { useFinePointer, useScreenSize } from '../ui/screen';
 import { VideoCard, videoCardSpan } from './VideoCard';
 
 /**
@@ -55,7 +59,7 @@ export function VideosRow({
 }: VideosRowProps) {
   const { tablet, width: screenWidth } = useScreenSize();
   const [showLabels] = useState(() => AppConfig.thumbConfig.showLabels);
-  const signedIn = useAtomValue(loginStatusProvider);
+  const signedIn = useAtomValue(loginStatusProvider.state);
   const liveStatus = useAtomValue(liveChannelStatusProvider.state);
   const memory = useContext(RowScrollMemory);
   const memoryKey = channel.id;
@@ -97,48 +101,139 @@ export function VideosRow({
     if (frame.current === 0) frame.current = requestAnimationFrame(measure);
   };
 
+  // A mouse wheel turned with Shift held scrolls the row, where the browser does not already.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const onWheel = (event: WheelEvent) => {
+      if (!event.shiftKey || event.deltaX !== 0 || event.deltaY === 0) return;
+      const before = element.scrollLeft;
+      element.scrollLeft += event.deltaY;
+      if (element.scrollLeft !== before) event.preventDefault();
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, []);
+
   const [start, end] = visibleRange(edgeList, view.left, view.width, view.width);
   const lockConfig = AppConfig.showLockIcon;
+  const rowWidth = edgeList[edgeList.length - 1] ?? 0;
+  const title = channelTitle(channel);
+  const step = (direction: 1 | -1) => {
+    const element = scroller.current;
+    if (!element) return;
+    const smooth = !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    element.scrollBy({
+      left: direction * Math.max(1, element.clientWidth * 0.8),
+      behavior: smooth ? 'smooth' : 'auto',
+    });
+  };
 
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label={channel.title}
-      onScroll={onScroll}
-      sx={{
-        height: boxHeight,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        overscrollBehaviorX: 'contain',
-      }}
-    >
-      <Box sx={{ position: 'relative', width: edgeList[edgeList.length - 1], height: boxHeight }}>
-        {videos.slice(start, end).map((media, offset) => {
-          const index = start + offset;
-          return (
-            <Box
-              key={`${index}:${media.videoId}`}
-              role="listitem"
-              aria-posinset={index + 1}
-              aria-setsize={videos.length}
-              sx={{ position: 'absolute', top: 0, left: edgeList[index] }}
-            >
-              <VideoCard
-                channel={channel}
-                media={media}
-                access={access}
-                height={height}
-                showTitle={showLabels}
-                showLock={rowShowsLock(channel, media, signedIn, lockConfig)}
-                isLive={isOnAir(media, liveStatus)}
-              />
-            </Box>
-          );
-        })}
+    <Box sx={{ position: 'relative', '&:hover [data-row-arrow]': { opacity: 1 } }}>
+      <RowArrow
+        title={title}
+        direction={-1}
+        shown={view.left > 1}
+        top={CARD_MARGIN + height / 2}
+        onClick={() => step(-1)}
+      />
+      <RowArrow
+        title={title}
+        direction={1}
+        shown={view.left + view.width < rowWidth - 1}
+        top={CARD_MARGIN + height / 2}
+        onClick={() => step(1)}
+      />
+      <Box
+        ref={scroller}
+        role="list"
+        aria-label={title}
+        onScroll={onScroll}
+        sx={{
+          height: boxHeight,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        <Box sx={{ position: 'relative', width: rowWidth, height: boxHeight }}>
+          {videos.slice(start, end).map((media, offset) => {
+            const index = start + offset;
+            return (
+              <Box
+                key={`${index}:${media.videoId}`}
+                role="listitem"
+                aria-posinset={index + 1}
+                aria-setsize={videos.length}
+                sx={{ position: 'absolute', top: 0, left: edgeList[index] }}
+              >
+                <VideoCard
+                  channel={channel}
+                  media={media}
+                  access={access}
+                  height={height}
+                  showTitle={showLabels}
+                  showLock={rowShowsLock(channel, media, signedIn, lockConfig)}
+                  isLive={isOnAir(media, liveStatus)}
+                />
+              </Box>
+            );
+          })}
+        </Box>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * A mouse has no sideways swipe: a row shows arrows at its ends while the pointer is over it.
+ * Keyboards move through the cards themselves and readers through the list, so the arrows are
+ * left out of the tab order; touch screens never show them.
+ */
+function RowArrow({
+  title,
+  direction,
+  shown,
+  top,
+  onClick,
+}: {
+  title: string;
+  direction: 1 | -1;
+  shown: boolean;
+  top: number;
+  onClick: () => void;
+}) {
+  const mouse = useFinePointer();
+  if (!shown || !mouse) return null;
+  return (
+    <IconButton
+      data-row-arrow
+      tabIndex={-1}
+      aria-label={`${tr(direction === 1 ? 'row.scroll_forward' : 'row.scroll_back')}: ${title}`}
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        top,
+        [direction === 1 ? 'right' : 'left']: 8,
+        transform: 'translateY(-50%)',
+        zIndex: 2,
+        width: 40,
+        height: 40,
+        opacity: 0,
+        transition: 'opacity 150ms',
+        color: '#fff',
+        bgcolor: 'rgba(0, 0, 0, 0.6)',
+        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.8)' },
+      }}
+    >
+      <Glyph
+        code={GLYPH.chevronRight}
+        size={28}
+        style={direction === 1 ? undefined : { transform: 'rotate(180deg)' }}
+      />
+    </IconButton>
   );
 }

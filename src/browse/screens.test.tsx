@@ -45,20 +45,6 @@ describe('the list of screens', () => {
   });
 
   it.each([
-    { name: 'LoginScreen', args: {}, title: 'Sign In', text: /Signing in is not available/ },
-  ] as const)(
-    '$name, not built yet, says so and its Back button pops it',
-    ({ name, args, title, text }) => {
-      const root = renderFullPages();
-      act(() => root.push(name, args));
-      const page = screen.getByRole('region', { name: title });
-      expect(page).toHaveTextContent(text);
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      expect(root.routes).toEqual([]);
-    },
-  );
-
-  it.each([
     { name: 'DynamicFormScreen', args: { form: 'contact' }, title: 'Contact Us' },
     { name: 'ProductsScreen', args: {}, title: 'Subscription' },
     { name: 'AppsScreen', args: {}, title: 'Our Apps' },

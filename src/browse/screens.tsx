@@ -4,11 +4,11 @@ import { openAfterGate } from '../playback/itemOpener';
 import { lazyView } from '../ui/lazyView';
 import { channelTitle } from './homeLayout';
 import { HomeScreen } from './HomeScreen';
-import { PendingPage, PendingTabScreen } from './PendingScreen';
-import type { ScreenEntry, ScreenList } from './screenList';
+import type { ScreenList } from './screenList';
+import { tr } from '../core/l10n';
 
 // The shell's one list of screens: every name a screen can be opened by, what it is called when
-// it opens and what it shows. Names whose screens this version does not have yet say so.
+// it opens and what it shows.
 // Only Home is part of the first frame; every other screen's code comes when it is first opened.
 
 const AccessScreen = lazyView('AccessScreen', () =>
@@ -16,6 +16,9 @@ const AccessScreen = lazyView('AccessScreen', () =>
 );
 const DynamicFormScreen = lazyView('DynamicFormScreen', () =>
   import('../account/DynamicFormScreen').then((m) => m.DynamicFormScreen),
+);
+const LoginScreen = lazyView('LoginScreen', () =>
+  import('../account/LoginScreen').then((m) => m.LoginScreen),
 );
 const ProductFormScreen = lazyView('ProductFormScreen', () =>
   import('../account/ProductFormScreen').then((m) => m.ProductFormScreen),
@@ -44,13 +47,15 @@ const TrailerPage = lazyView('TrailerPage', () =>
 export const ChannelDetail = lazyView('ChannelDetail', () =>
   import('./ChannelDetail').then((m) => m.ChannelDetail),
 );
+const FavoritesScreen = lazyView('FavoritesScreen', () =>
+  import('./FavoritesScreen').then((m) => m.FavoritesScreen),
+);
+const SearchPage = lazyView('SearchPage', () => import('./SearchPage').then((m) => m.SearchPage));
+
+// The sign-in page's own title; kept here too so that naming it does not fetch its code.
+const LOGIN_TITLE = 'Sign In';
 
 const tabTitle = ({ tab }: TabRootArgs) => menuLabel(tab.label);
-
-const pendingTab: ScreenEntry<'SearchPage' | 'FavoritesScreen' | 'AboutPage'> = {
-  title: tabTitle,
-  render: (args) => <PendingTabScreen title={tabTitle(args)} />,
-};
 
 function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: string }) {
   const navigator = useNavigator();
@@ -59,8 +64,11 @@ function SchedulePage({ scheduleUrl, title }: { scheduleUrl: string; title: stri
 
 export const screens: ScreenList = {
   HomeScreen: { title: tabTitle, render: () => <HomeScreen /> },
-  SearchPage: pendingTab,
-  FavoritesScreen: pendingTab,
+  SearchPage: { title: tabTitle, render: (args) => <SearchPage title={tabTitle(args)} /> },
+  FavoritesScreen: {
+    title: tabTitle,
+    render: (args) => <FavoritesScreen title={tabTitle(args)} />,
+  },
   AboutPage: { title: tabTitle, render: () => <AboutPage /> },
 
   ChannelDetail: {
@@ -87,19 +95,10 @@ export const screens: ScreenList = {
     render: (args) => <SchedulePage {...args} />,
   },
   TrailerScreen: {
-    title: () => 'Trailer',
+    title: () => tr('trailer_button'),
     render: ({ url, onClosed }) => <TrailerPage url={url} onClosed={onClosed} />,
   },
-  LoginScreen: {
-    title: () => menuLabel('Sign In'),
-    render: () => (
-      <PendingPage
-        glyph="e990"
-        title={menuLabel('Sign In')}
-        text="Signing in is not available in this version of the app yet."
-      />
-    ),
-  },
+  LoginScreen: { title: () => LOGIN_TITLE, render: () => <LoginScreen /> },
   DynamicFormScreen: {
     title: () => menuLabel('Contact Us'),
     render: ({ form }) => <DynamicFormScreen form={form} />,

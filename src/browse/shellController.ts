@@ -66,11 +66,8 @@ export class ShellController {
 
   constructor(private readonly deps: ShellDeps) {
     this.tabsState = initialTabsState(deps.configured);
-    this.root.subscribe(() => {
-      // A full page opened from a drawer covers the shell; the drawer should not wait beneath it.
-      if (this.root.depth > 0) this.drawer = 'none';
-      this.emit();
-    });
+    // A drawer stays open under a full page opened from it and shows again when that page goes.
+    this.root.subscribe(() => this.emit());
     this._updateNavigatorKeys();
     this.snapshot = this.takeSnapshot();
   }

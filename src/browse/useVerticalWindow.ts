@@ -23,7 +23,9 @@ export function useVerticalWindow(root: HTMLElement | null, edgeList: readonly n
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
-    measure();
+    // In the next frame rather than now: asking for sizes straight after the list was built
+    // would lay the page out inside this task.
+    schedule();
     root.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
     return () => {

@@ -6,7 +6,8 @@ import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
 import { freshObjectStore } from '../testing/objectStoreKit';
-import { ChannelContent, readChannelFeedItems } from './channelContent';
+import { readChannelFeedItems } from './catalogueWalk';
+import { ChannelContent } from './channelContent';
 
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
 const get = vi.mocked(httpGet);

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelStateProvider } from './channelState';
 import { processRecommended } from './recommendations';
 import { CHANNEL } from '../host/nativeHost';
-import { MyAudioHandler } from '../playback/myAudioHandler';
+import type { MyAudioHandler } from '../playback/myAudioHandler';
+import { testAudioHandler } from '../testing/audioKit';
 import { httpGet } from '../platform/http';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
 import { SharedPrefs } from '../store/sharedPrefs';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   get.mockReset();
   restoreConsoleHook();
   ({ ref } = createAppStore());
-  handler = new MyAudioHandler();
+  handler = testAudioHandler().handler;
   ref.set(inCarCatalogueProvider, handler);
   vi.spyOn(ref.read(channelStateProvider), 'fetchChannels').mockResolvedValue();
 });

@@ -93,6 +93,8 @@ export interface ShellFrame {
   openSideMenu(): void;
   /** Absent when the build shows no account drawer. */
   openAccountDrawer?: () => void;
+  /** Closes whichever drawer is open, also one waiting under a full page opened from it. */
+  closeDrawer(): void;
   /**
    * A drawer inside the player opened: one press of the back key calls `close` and does
    * nothing else. Call the result when the drawer closed some other way.

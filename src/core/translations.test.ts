@@ -75,6 +75,9 @@ const keysInUse = [
   'menu.label',
   'update.close',
   'search.label',
+  'search.clear',
+  'search.result_count.one',
+  'search.result_count.other',
   'search.error.empty_query',
   'search.error.no_results',
   'search.error.network',
@@ -83,6 +86,8 @@ const keysInUse = [
   'share.no_link',
   'share.copied',
   'share.failed',
+  'share.app_copied',
+  'share.app_failed',
   'trailer_button',
   'live_channel',
   'play_button',
@@ -93,10 +98,33 @@ const keysInUse = [
   'schedule.close',
   'schedule.error',
   'schedule.empty',
+  'schedule.label',
+  'navigation.back',
+  'navigation.tabs',
+  'player.label',
+  'player.close',
+  'player.minimise',
+  'player.expand',
+  'player.needs_connection',
+  'player.no_address',
+  'trailer.close',
+  'chat.label',
+  'chat.close',
+  'item.more_options',
+  'item.actions',
+  'channel.filter',
+  'carousel.label',
+  'row.scroll_back',
+  'row.scroll_forward',
+  'background_audio.listen',
+  'background_audio.now_playing',
+  'background_audio.play',
+  'background_audio.pause',
+  'background_audio.stop',
 ];
 
-/** Keys whose text may read the same in both languages (none today). */
-const sameInBothLanguages = new Set<string>();
+/** Keys whose text may read the same in both languages. */
+const sameInBothLanguages = new Set<string>(['chat.label']);
 
 const tables = Object.fromEntries(L10n.all.map((locale) => [locale, leaves(readTable(locale))]));
 const en = tables.en!;

@@ -1,7 +1,13 @@
+import { CONNECTED_TO_CAR, NOT_CONNECTED_TO_CAR } from './carConnectionHelper';
+import { CarLinkServer, type MediaBrowserService, type OpenChannel } from './carLink';
 import { CHANNEL, PlatformError, type NativeHost } from './nativeHost';
 
-// What the host channels answer when the app runs in a browser: there is no car head unit and the
-// web views are iframes, so their cookies are the app origin's own.
+// What the host channels answer when the app runs in a browser: the head unit is the /car page
+// in another tab of the same origin, reached over a BroadcastChannel, and the web views are
+// iframes, so their cookies are the app origin's own.
+
+/** The suffix of the BroadcastChannel between the app and head-unit pages. */
+export const CAR_LINK = '/car_link';
 
 const DEVICE_ID_KEY = 'host.device_id';
 
@@ -14,6 +20,8 @@ export interface BrowserHostOptions {
   /** The app's cookie jar; `document` by default. */
   cookieJar?: { cookie: string };
   origin?: string;
+  /** Opens the link to head-unit pages; a BroadcastChannel by default. */
+  openCarLink?: OpenChannel;
 }
 
 export interface CookieMap {
@@ -34,13 +42,8 @@ function readCookies(jar: { cookie: string }): CookieMap[] {
     .map((part) => {
       const eq = part.indexOf('=');
       const name = eq < 0 ? part : part.slice(0, eq);
-      const raw = eq < 0 ? '' : part.slice(eq + 1);
-      let value = raw;
-      try {
-        value = decodeURIComponent(raw);
-      } catch {
-        // Not percent-encoded by whoever set it: keep it as it stands.
-      }
+      // As the store holds it: the cookie rules leave encoding to whoever set it.
+      const value = eq < 0 ? '' : part.slice(eq + 1);
       return { name, value, path: '/' };
     });
 }
@@ -49,6 +52,10 @@ export class BrowserHost implements NativeHost {
   private readonly storage: () => Storage;
   private readonly jar: () => { cookie: string };
   private readonly origin: () => string;
+  private carLink: CarLinkServer | null = null;
+  private observing = false;
+  private mediaBrowser: MediaBrowserService | null = null;
+  private readonly carListeners = new Set<(event: unknown) => void>();
 
   constructor(private readonly options: BrowserHostOptions) {
     this.storage = () => options.storage ?? window.localStorage;
@@ -72,7 +79,7 @@ export class BrowserHost implements NativeHost {
       case `${this.name(CHANNEL.deviceInfo)}#getAppInfo`:
         return { appName: this.options.appName, version: this.options.version };
       case `${this.name(CHANNEL.carConnection)}#startCarConnectionObserver`:
-        // A browser is never connected to a head unit: the observer starts and stays silent.
+        this.startCarObserver();
         return null;
       case `${this.name(CHANNEL.webviewCookieManager)}#getCookies`:
         return this.cookiesFor(args?.url);
@@ -84,11 +91,44 @@ export class BrowserHost implements NativeHost {
     }
   }
 
-  receiveEvents(channel: string, _onEvent: (event: unknown) => void): () => void {
+  receiveEvents(channel: string, onEvent: (event: unknown) => void): () => void {
     if (channel !== this.name(CHANNEL.carConnectionEvents)) {
       throw new PlatformError('unimplemented', `No event channel ${channel}`);
     }
-    return () => {};
+    this.carListeners.add(onEvent);
+    return () => this.carListeners.delete(onEvent);
+  }
+
+  serveMediaBrowser(service: MediaBrowserService): () => void {
+    this.mediaBrowser = service;
+    const stop = this.link().serve(service);
+    return () => {
+      if (this.mediaBrowser === service) this.mediaBrowser = null;
+      stop();
+    };
+  }
+
+  /** Head-unit pages are told apart from here on; they are answered as soon as there is a link. */
+  private startCarObserver(): void {
+    if (this.observing) return;
+    this.observing = true;
+    if (this.link().connectedUnits > 0) this.sendCarEvent(true);
+  }
+
+  private link(): CarLinkServer {
+    this.carLink ??= new CarLinkServer(
+      this.name(CAR_LINK),
+      (connected) => {
+        if (this.observing) this.sendCarEvent(connected);
+      },
+      { open: this.options.openCarLink },
+    );
+    return this.carLink;
+  }
+
+  private sendCarEvent(connected: boolean): void {
+    const text = connected ? CONNECTED_TO_CAR : NOT_CONNECTED_TO_CAR;
+    for (const listener of [...this.carListeners]) listener(text);
   }
 
   private deviceId(): string {

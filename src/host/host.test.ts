@@ -129,8 +129,9 @@ describe('BrowserHost', () => {
 
   it("gives the app origin's cookies to its own pages only", async () => {
     makeHost('qncrossid=u%2042; theme=dark', 'http://app.test');
-    await expect(cookieManager.getCookies('http://app.test/player/embed?x=1')).resolves.toEqual([
-      { name: 'qncrossid', value: 'u 42', path: '/' },
+    const cookies = await cookieManager.getCookies('http://app.test/player/embed?x=1');
+    expect(cookies.map(({ name, value, path }) => ({ name, value, path }))).toEqual([
+      { name: 'qncrossid', value: 'u%2042', path: '/' },
       { name: 'theme', value: 'dark', path: '/' },
     ]);
     await expect(cookieManager.getCookies('https://elsewhere.example/')).resolves.toEqual([]);

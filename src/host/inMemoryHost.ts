@@ -1,4 +1,5 @@
 import { errorText } from '../platform/errorText';
+import type { MediaBrowserService } from './carLink';
 import { PlatformError, type NativeHost } from './nativeHost';
 
 type Handler = (args?: Record<string, unknown>) => unknown;
@@ -8,6 +9,15 @@ export class InMemoryHost implements NativeHost {
   readonly calls: { channel: string; method: string; args?: Record<string, unknown> }[] = [];
   private readonly handlers = new Map<string, Handler>();
   private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  /** The media session the app handed over for head units, while it is served. */
+  mediaBrowser: MediaBrowserService | null = null;
+
+  serveMediaBrowser(service: MediaBrowserService): () => void {
+    this.mediaBrowser = service;
+    return () => {
+      if (this.mediaBrowser === service) this.mediaBrowser = null;
+    };
+  }
 
   /** Answer `method` on `channel` with `handler`'s result (a thrown error becomes a host error). */
   on(channel: string, method: string, handler: Handler): this {

@@ -1,3 +1,5 @@
+import type { MediaBrowserService } from './carLink';
+
 // The native host speaks over named channels: each name is the build's application id followed
 // by a fixed suffix. A browser host answers today; a native shell implements the same interface.
 
@@ -20,6 +22,11 @@ export class PlatformError extends Error {
 }
 
 export interface NativeHost {
+  /**
+   * Hands the host the app's media session for in-car browsing: the host answers head units
+   * with it until the result is called.
+   */
+  serveMediaBrowser(service: MediaBrowserService): () => void;
   /** Calls `method` on a method channel; fails with a `PlatformError`. */
   invokeMethod(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
   /** Subscribes to an event channel; the result cancels the subscription. */

@@ -103,7 +103,11 @@ export function AppsScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar title="Our Apps" onBack={() => navigator.pop()} />
+      <PageTopBar
+        title="Our Apps"
+        onBack={() => navigator.pop()}
+        backLabel={tr('navigation.back')}
+      />
       <Typography
         component="p"
         sx={{ fontSize: 16, fontWeight: 700, textAlign: 'center', px: 2, pt: 1 }}

@@ -163,7 +163,7 @@ export function DynamicScreen({ title }: { title: string }) {
   const load = useCallback(() => getPageData(pageTitled(title), `titled "${title}"`), [title]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar title={title} onBack={() => navigator.pop()} />
+      <PageTopBar title={title} onBack={() => navigator.pop()} backLabel={tr('navigation.back')} />
       <PageBody load={load} title={title} />
     </Box>
   );

@@ -18,7 +18,7 @@ beforeEach(async () => {
 
 function renderBar(shell: ShellFrame | null, signedIn = false) {
   const store = createStore();
-  store.set(loginStatusProvider, signedIn);
+  store.set(loginStatusProvider.state, signedIn);
   render(
     <Provider store={store}>
       <ShellFrameContext.Provider value={shell}>
@@ -29,7 +29,11 @@ function renderBar(shell: ShellFrame | null, signedIn = false) {
   return store;
 }
 
-const shellFrame = () => ({ openSideMenu: vi.fn(), openAccountDrawer: vi.fn() });
+const shellFrame = () => ({
+  openSideMenu: vi.fn(),
+  openAccountDrawer: vi.fn(),
+  closeDrawer: vi.fn(),
+});
 
 describe('NAppBar', () => {
   it('shows the logo at the header height, centred between the buttons', () => {
@@ -52,7 +56,7 @@ describe('NAppBar', () => {
     { name: 'a shell without an account drawer', subs: true, drawer: false },
   ])('has no account button with $name', async ({ subs, drawer }) => {
     await SharedPrefs.setBool('displaySubsProduct', subs);
-    renderBar(drawer ? shellFrame() : { openSideMenu: vi.fn() });
+    renderBar(drawer ? shellFrame() : { openSideMenu: vi.fn(), closeDrawer: vi.fn() });
     expect(screen.queryByRole('button', { name: 'My Account' })).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
@@ -64,7 +68,7 @@ describe('NAppBar', () => {
     const account = screen.getByRole('button', { name: 'My Account' });
     expect(account).toHaveTextContent(hexToIcon(GLYPH.signIn));
 
-    act(() => store.set(loginStatusProvider, true));
+    act(() => store.set(loginStatusProvider.state, true));
     expect(account).toHaveTextContent(hexToIcon(GLYPH.account));
 
     fireEvent.click(account);

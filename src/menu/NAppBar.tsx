@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
 import { useAtomValue } from '../core/providerScope';
 import { loginStatusProvider } from '../account/accessState';
 import { useShellFrame } from '../core/navigation';
@@ -35,14 +36,24 @@ export function TitleBar() {
   );
 }
 
-/** The home screen's top bar: the logo, the side-menu button and the account button. */
-export function NAppBar() {
+/**
+ * The home screen's top bar: the logo, the side-menu button and the account button; `actions`
+ * stand before the side-menu button.
+ */
+export function NAppBar({ actions }: { actions?: ReactNode } = {}) {
   const shell = useShellFrame();
-  const signedIn = useAtomValue(loginStatusProvider);
+  const signedIn = useAtomValue(loginStatusProvider.state);
   const openAccountDrawer = subscriptionsShown() ? shell?.openAccountDrawer : undefined;
 
   return (
-    <AppBar position="static" color="transparent" elevation={0} sx={{ boxShadow: 'none' }}>
+    // Not a banner: the bar belongs to the Home page, whose region holds it.
+    <AppBar
+      component="div"
+      position="static"
+      color="transparent"
+      elevation={0}
+      sx={{ boxShadow: 'none' }}
+    >
       {/* Three columns keep the logo in the middle with or without the account button. */}
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center' }}>
         <Box sx={{ justifySelf: 'start' }}>
@@ -57,8 +68,12 @@ export function NAppBar() {
             </IconButton>
           ) : null}
         </Box>
-        <TitleBar />
-        <Box sx={{ justifySelf: 'end' }}>
+        {/* The app's name is the home page's title. */}
+        <Box component="h1" sx={{ m: 0, lineHeight: 0 }}>
+          <TitleBar />
+        </Box>
+        <Box sx={{ justifySelf: 'end', display: 'flex', alignItems: 'center' }}>
+          {actions}
           {shell ? (
             <IconButton
               edge="end"

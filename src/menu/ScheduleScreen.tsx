@@ -131,7 +131,6 @@ export function ScheduleScreen({ scheduleUrl, title, onClose }: ScheduleScreenPr
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
       <Box
-        component="header"
         sx={{
           height: 56,
           flexShrink: 0,

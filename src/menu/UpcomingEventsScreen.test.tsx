@@ -36,7 +36,11 @@ const event = (start: Date | undefined, thumbUrl?: string) =>
 
 function renderScreen(media: MediaObject, playing = false, strict = false) {
   const { store, ref } = createAppStore();
-  const handler = { playbackState: { value: { playing } }, stop: vi.fn() };
+  const handler = {
+    playbackState: { value: { playing } },
+    inUse: { value: playing },
+    stop: vi.fn(),
+  };
   ref.set(playerProvider, handler as unknown as MyAudioHandler);
   const navigator: Navigator = {
     push: vi.fn(),

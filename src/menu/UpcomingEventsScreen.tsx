@@ -14,6 +14,7 @@ import { ExpandableCard } from '../ui/ExpandableCard';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { TitleBar } from './NAppBar';
 import { TimerCountdown } from './TimerCountdown';
+import { tr } from '../core/l10n';
 
 const PLACEHOLDER_PATH = '/placeholders/qn/placeholder_vod_640x360.jpg';
 const START_DELAY_MS = 50;
@@ -50,7 +51,6 @@ export function UpcomingEventsScreen({ media }: { media: MediaObject }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
-        component="header"
         sx={{
           position: 'relative',
           height: 56,
@@ -62,7 +62,7 @@ export function UpcomingEventsScreen({ media }: { media: MediaObject }) {
         }}
       >
         <IconButton
-          aria-label="Back"
+          aria-label={tr('navigation.back')}
           onClick={() => navigator.pop()}
           sx={{ position: 'absolute', left: 4, color: 'common.white' }}
         >

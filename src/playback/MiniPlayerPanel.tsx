@@ -28,6 +28,7 @@ import {
   type MiniPlayerController,
   type PanelTarget,
 } from './playerState';
+import { tr } from '../core/l10n';
 
 /** What the shell hands the player panel it lays over the tabs. */
 export interface PanelHost {
@@ -300,7 +301,7 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
         ref={panelRef}
         data-testid="player-panel"
         role="region"
-        aria-label={`Player: ${media.title}`}
+        aria-label={`${tr('player.label')}: ${media.title}`}
         tabIndex={-1}
         sx={{
           position: 'fixed',
@@ -351,7 +352,7 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
             {/* The bar's own click opens the panel; the button gives keyboards and readers a way. */}
             <ButtonBase
               ref={expandRef}
-              aria-label={`Expand player: ${media.title}`}
+              aria-label={`${tr('player.expand')}: ${media.title}`}
               disableRipple
               sx={{
                 flex: 1,
@@ -379,7 +380,7 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
               </Typography>
             </ButtonBase>
             <IconButton
-              aria-label="Close player"
+              aria-label={tr('player.close')}
               onClick={(event) => {
                 event.stopPropagation();
                 closePlayer(ref, hostRef.current);

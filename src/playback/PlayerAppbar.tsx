@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { forwardRef } from 'react';
 import { Glyph, GLYPH } from '../ui/Glyph';
+import { tr } from '../core/l10n';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -51,7 +52,7 @@ export const PlayerAppbar = forwardRef<HTMLDivElement, PlayerAppbarProps>(functi
     >
       <IconButton
         data-initial-focus
-        aria-label="Minimise player"
+        aria-label={tr('player.minimise')}
         onClick={onMinimize}
         sx={{ color: '#fff', pointerEvents: 'var(--bar-button-events, auto)' }}
       >

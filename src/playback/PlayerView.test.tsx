@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../testing/browseTestHarness';
 import { MediaObject } from '../records/mediaObject';
 import { installTestHost } from '../testing/fixtures';
+import { initTestTranslations } from '../testing/i18n';
 import { PlayerView } from './PlayerView';
 import {
   MiniPlayerController,
@@ -15,8 +16,18 @@ import {
 const media = new MediaObject('Harbour film', 'v1', { channelId: 'c1' });
 const URL_A = '/embed/player?video_id=v1';
 
+beforeAll(() => initTestTranslations());
 beforeEach(() => installTestHost());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  Reflect.deleteProperty(navigator, 'onLine');
+});
+
+/** What the browser says of the network; an 'online' or 'offline' event follows a change. */
+function network(online: boolean, announce = true) {
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+  if (announce) act(() => void window.dispatchEvent(new Event(online ? 'online' : 'offline')));
+}
 
 function renderPlayer(onScrollChange = vi.fn()) {
   const app = renderInApp(
@@ -73,6 +84,14 @@ describe('PlayerView', () => {
     expect(backButton()).toBeNull();
   });
 
+  it('keeps the same frame, and so the page, while the back button comes and goes', () => {
+    const { post, frame } = renderPlayer();
+    post('{"event":"playerPage","form":"OrvellForm"}');
+    expect(backButton()).toBeInTheDocument();
+    post('{"event":"playerPage"}');
+    expect(document.querySelector('iframe')).toBe(frame);
+  });
+
   it('follows the address: the subscription page scrolls, others do not', () => {
     const { frame, onScrollChange } = renderPlayer();
     act(() => {
@@ -120,6 +139,40 @@ describe('PlayerView', () => {
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
     expect(replace).toHaveBeenCalledWith('/embed/player?video_id=v2&share=0&skipPreviewPlayer=1');
     expect(frame.getAttribute('src')).toBe('/embed/player?video_id=v1&share=0&skipPreviewPlayer=1');
+  });
+
+  it('waits for the network when opened offline, then loads the page by itself', () => {
+    network(false, false);
+    renderPlayer();
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('The player needs an internet connection');
+    network(true);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe(
+      `${URL_A}&share=0&skipPreviewPlayer=1`,
+    );
+  });
+
+  it('holds a new item chosen offline, and plays that one once the network is back', () => {
+    const { frame, rerenderInApp } = renderPlayer();
+    network(false);
+    // A page already playing is left alone: it may have enough to go on.
+    expect(document.querySelector('iframe')).toBe(frame);
+    rerenderInApp(
+      <PlayerView
+        url="/embed/player?video_id=v2"
+        isTrailer={false}
+        isPortrait={false}
+        media={media}
+        interactive
+      />,
+    );
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    network(true);
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe(
+      '/embed/player?video_id=v2&share=0&skipPreviewPlayer=1',
+    );
   });
 
   it('says so, and loads nothing, for an item without a player address', () => {

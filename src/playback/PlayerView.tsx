@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { captureSessionCookie } from '../account/session';
 import type { MediaObject } from '../records/mediaObject';
+import { connectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import {
   LANDSCAPE,
@@ -23,8 +24,13 @@ import {
   playerStateProvider,
   selectedMediaProvider,
 } from './playerState';
+import { tr } from '../core/l10n';
 
 export const CLOSE_AFTER_COLLAPSE_MS = 300;
+/** The strip over a payment page that holds the app's back button, clear of the page. */
+export const PAYMENT_BAR_HEIGHT = 48;
+
+const offline = () => connectivity.checkConnectivity().includes('none');
 
 export interface PlayerViewProps {
   /** The item's player page address (or a trailer's). */
@@ -60,16 +66,30 @@ export function PlayerView({
   const report = useRef(onScrollChange);
   report.current = onScrollChange;
 
+  // Offline, a page loaded into the frame would be the browser's error page: the player waits
+  // for the network instead and starts by itself once it is back.
+  const [waiting, setWaiting] = useState(offline);
+  useEffect(
+    () =>
+      connectivity.onConnectivityChanged((kinds) => {
+        if (!kinds.includes('none')) setWaiting(false);
+      }),
+    [],
+  );
+
   // A new address plays in the same frame.
   const loadedUrl = useRef(url);
   useEffect(() => {
     portrait.current = isPortrait;
     if (loadedUrl.current === url) return;
-    // Coming from no address, the web view is new and starts on this one by itself.
+    // Coming from no address, or from waiting for the network, the web view is new and starts
+    // on this one by itself.
     const hadPage = loadedUrl.current.trim() !== '';
     loadedUrl.current = url;
-    if (hadPage) controllerRef.current?.loadUrl(playerPageAddress(url));
-  }, [url, isPortrait]);
+    if (offline()) setWaiting(true);
+    else if (waiting) setWaiting(false);
+    else if (hadPage) controllerRef.current?.loadUrl(playerPageAddress(url));
+  }, [url, isPortrait, waiting]);
 
   const onPageFinished = useCallback(
     (address: string) => {
@@ -157,15 +177,65 @@ export function PlayerView({
           fontSize: 14,
         }}
       >
-        This item has no player address, so it cannot be played.
+        {tr('player.no_address')}
+      </Box>
+    );
+  }
+  if (waiting) {
+    return (
+      <Box
+        role="status"
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: '#000',
+          color: 'grey.400',
+          p: 1,
+          textAlign: 'center',
+          fontSize: 14,
+          overflow: 'hidden',
+        }}
+      >
+        {tr('player.needs_connection')}
       </Box>
     );
   }
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000' }}>
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#000',
+      }}
+    >
+      {/* A strip of its own, so the back button covers nothing of the page. */}
+      {scrolling && (
+        <Box
+          sx={{
+            flex: 'none',
+            height: PAYMENT_BAR_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+          }}
+        >
+          <IconButton
+            aria-label={tr('navigation.back')}
+            onClick={closeFromPaymentPage}
+            size="small"
+            sx={{ color: '#fff', '&:hover': { bgcolor: '#222' } }}
+          >
+            <Glyph code={GLYPH.back} size={28} />
+          </IconButton>
+        </Box>
+      )}
       <WebView
         initialUrl={playerPageAddress(url)}
-        title={media ? `Player: ${media.title}` : 'Player'}
+        title={media ? `${tr('player.label')}: ${media.title}` : tr('player.label')}
         onCreated={(controller) => {
           controllerRef.current = controller;
         }}
@@ -175,24 +245,8 @@ export function PlayerView({
         autoplay={phone}
         allowFullscreen
         claimsGestures={scrolling || interactive}
+        style={{ flex: '1 1 0', minHeight: 0, height: 'auto' }}
       />
-      {scrolling && (
-        <IconButton
-          aria-label="Back"
-          onClick={closeFromPaymentPage}
-          size="small"
-          sx={{
-            position: 'absolute',
-            top: 8,
-            left: 8,
-            bgcolor: '#000',
-            color: '#fff',
-            '&:hover': { bgcolor: '#222' },
-          }}
-        >
-          <Glyph code={GLYPH.back} size={28} />
-        </IconButton>
-      )}
     </Box>
   );
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_ORIENTATIONS, LANDSCAPE, PORTRAIT_UP, systemUiRequests } from '../platform/systemUi';
 import { renderInApp } from '../testing/browseTestHarness';
 import { installTestHost } from '../testing/fixtures';
+import { initTestTranslations } from '../testing/i18n';
 import { TrailerPage, TrailerScreen } from './TrailerScreen';
 
 function setWindow(width: number, height: number) {
@@ -10,6 +11,7 @@ function setWindow(width: number, height: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
 }
 
+beforeAll(() => initTestTranslations());
 beforeEach(() => {
   installTestHost();
   vi.useFakeTimers();

@@ -12,6 +12,7 @@ import {
 import { isTablet } from '../ui/screen';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { PlayerView } from './PlayerView';
+import { tr } from '../core/l10n';
 
 export interface TrailerScreenProps {
   /** The trailer's player page address. */
@@ -44,16 +45,18 @@ export function TrailerScreen({ url, onClose }: TrailerScreenProps) {
     >
       <PlayerView url={url} isTrailer isPortrait={false} media={null} interactive />
       <IconButton
-        aria-label="Close trailer"
+        aria-label={tr('trailer.close')}
         data-initial-focus
         onClick={() => {
           setPreferredOrientations(ALL_ORIENTATIONS);
           onClose();
         }}
         sx={{
+          // At the end of the top edge: the trailer page keeps its own minimise button at the
+          // start, and its full-screen and TV buttons at the end are hidden by the page script.
           position: 'absolute',
           top: 20,
-          left: 12,
+          right: 12,
           bgcolor: '#000',
           color: '#fff',
           boxShadow: 3,

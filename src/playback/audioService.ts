@@ -1,17 +1,14 @@
 import type { AudioServiceConfig } from './audioServiceConfig';
-import { mediaSessionRelay } from './mediaSessionRelay';
+import { MediaSessionRelay } from './mediaSessionRelay';
 import type { MyAudioHandler } from './myAudioHandler';
-import { sessionState } from './sessionTypes';
 
-export interface MediaSessionRelay {
-  showItem: (typeof mediaSessionRelay)['showItem'];
-  showState: (typeof mediaSessionRelay)['showState'];
-}
+/** What the service needs of the relay; tests hand in a recording one. */
+export type Relay = Pick<MediaSessionRelay, 'show' | 'clear'>;
 
 let bound: {
   handler: MyAudioHandler;
   config: AudioServiceConfig;
-  relay: MediaSessionRelay;
+  relay: Relay;
   unsubscribe: () => void;
 } | null = null;
 
@@ -20,18 +17,26 @@ export const AudioService = {
   async init(
     builder: () => MyAudioHandler,
     config: AudioServiceConfig,
-    relay: MediaSessionRelay = mediaSessionRelay,
+    relay: Relay = new MediaSessionRelay(),
   ): Promise<MyAudioHandler> {
     if (bound) throw new Error('The media session service is already initialised.');
     const handler = builder();
-    const subscriptions: (() => void)[] = [];
+    const show = () =>
+      relay.show(
+        {
+          item: handler.mediaItem.value,
+          state: handler.playbackState.value,
+          queue: handler.queue.value,
+        },
+        handler,
+      );
+    const subscriptions = [
+      handler.mediaItem.subscribe(show),
+      handler.playbackState.subscribe(show),
+      handler.queue.subscribe(show),
+    ];
     bound = { handler, config, relay, unsubscribe: () => subscriptions.forEach((stop) => stop()) };
-    relay.showItem(handler.mediaItem.value);
-    relay.showState(handler.playbackState.value);
-    subscriptions.push(
-      handler.mediaItem.subscribe(() => relay.showItem(handler.mediaItem.value)),
-      handler.playbackState.subscribe(() => relay.showState(handler.playbackState.value)),
-    );
+    show();
     return handler;
   },
 
@@ -48,7 +53,6 @@ export const AudioService = {
     const { relay, unsubscribe } = bound;
     bound = null;
     unsubscribe();
-    relay.showItem(null);
-    relay.showState(sessionState());
+    relay.clear();
   },
 };

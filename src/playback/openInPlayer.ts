@@ -9,10 +9,13 @@ import {
 } from './playerState';
 import type { Ref } from '../core/providerScope';
 
-/** Starts an item in the full-screen player; background audio stops first. */
+/**
+ * Starts an item in the full-screen player. Background audio stops first, paused as well as
+ * playing, so its strip leaves the place above the tabs to the player.
+ */
 export function openInPlayer(ref: Ref, item: MediaObject): void {
   const handler = readPlayer(ref);
-  if (handler.playbackState.value.playing) void handler.stop();
+  if (handler.playbackState.value.playing || handler.inUse.value) void handler.stop();
   showInPlayer(ref, item);
 }
 

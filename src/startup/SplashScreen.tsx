@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import inlineLogo from '../../public/assets/app-logo.png?inline';
 
-export const APP_LOGO = `${import.meta.env.BASE_URL}assets/app-logo.png`;
+// The logo travels inside the app's own code: the start-up screens show it when the network is
+// gone, and a picture fetched from the server would then be a broken image.
+export const APP_LOGO: string = inlineLogo;
 
 export interface SplashScreenProps {
   image?: string;

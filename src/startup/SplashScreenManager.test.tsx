@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider, createAppStore, type Ref } from '../core/providerScope';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
-import { MyAudioHandler } from '../playback/myAudioHandler';
+import { testAudioHandler } from '../testing/audioKit';
 import { playerProvider } from '../playback/playerProvider';
 import {
   inCarCatalogueProvider,
@@ -44,7 +44,7 @@ beforeEach(async () => {
   await initTestTranslations();
   restoreConsoleHook();
   ({ ref } = createAppStore());
-  const handler = new MyAudioHandler();
+  const handler = testAudioHandler().handler;
   ref.set(playerProvider, handler);
   ref.set(inCarCatalogueProvider, handler);
   loads = 0;

@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL } from '../host/nativeHost';
 import { AudioService } from '../playback/audioService';
-import { MyAudioHandler, PLAYBACK_UNAVAILABLE } from '../playback/myAudioHandler';
+import type { MyAudioHandler } from '../playback/myAudioHandler';
+import { testAudioHandler } from '../testing/audioKit';
 import { playerProvider } from '../playback/playerProvider';
 import { debugLog, restoreConsoleHook } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
@@ -108,14 +109,10 @@ describe('startApp', () => {
     const { store, handler } = await startApp(installTestHost());
     expect(built).toEqual([handler]);
     expect(store.get(playerProvider)).toBe(handler);
-    expect(handler.playbackState.value).toMatchObject({
-      playing: false,
-      errorMessage: PLAYBACK_UNAVAILABLE,
-    });
-    await handler.play();
-    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'error' });
+    await handler.ready;
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
     await expect(
-      AudioService.init(() => new MyAudioHandler(), AudioService.config!),
+      AudioService.init(() => testAudioHandler().handler, AudioService.config!),
     ).rejects.toThrow('already initialised');
   });
 });

@@ -1,15 +1,18 @@
 import { BrowserHost } from '../host/browserHost';
 import { DeviceInfoService } from '../host/deviceInfoService';
-import { setNativeHost, type NativeHost } from '../host/nativeHost';
+import { nativeHost, setNativeHost, type NativeHost } from '../host/nativeHost';
+import { mediaBrowserOf } from '../playback/headUnitService';
 import { AudioService } from '../playback/audioService';
 import { buildAudioServiceConfig } from '../playback/audioServiceConfig';
-import { MyAudioHandler } from '../playback/myAudioHandler';
+import type { MyAudioHandler } from '../playback/myAudioHandler';
+import { createAudioHandler } from '../playback/browserAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
 import { inCarCatalogueProvider } from '../catalogue/configFeed';
 import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { restoreAccessState } from '../account/accessState';
+import { convertStoredUserId } from '../account/session';
 import { AppConfig } from '../core/appConfig';
 import { appNameFrom, setAppName } from '../core/appName';
 import { AppServiceImpl } from './appService';
@@ -39,6 +42,7 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
 
   await initTranslations();
   await SharedPrefs.init();
+  convertStoredUserId();
   await IsarHelper.init();
   await new AppServiceImpl().initialize();
 
@@ -47,7 +51,9 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
   debugLog(`Main: appName: ${appName}`);
 
   const audioConfig = buildAudioServiceConfig(AppConfig.applicationId, appName);
-  const handler = await AudioService.init(() => new MyAudioHandler(), audioConfig);
+  const handler = await AudioService.init(createAudioHandler, audioConfig);
+  // Head units browse and play through the host from here on.
+  nativeHost().serveMediaBrowser(mediaBrowserOf(handler));
 
   const { store, ref } = createAppStore();
   store.set(playerProvider, handler);

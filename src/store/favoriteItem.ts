@@ -1,12 +1,14 @@
 import type { MediaFields, MediaObject } from '../records/mediaObject';
 
-// The item fields a My List entry keeps, typed as the item types them.
+// The item fields a My List entry keeps, typed as the item types them. `isAudioOnly` tells an
+// audio item of type "video" from a video; entries saved before it was kept lack it.
 const FAVORITE_FIELDS = [
   'videoId',
   'channelId',
   'title',
   'thumbUrl',
   'type',
+  'isAudioOnly',
 ] as const satisfies readonly (keyof MediaFields)[];
 
 /** One My List entry. `type` is the item's kind when it was added ("video", "audio", ...). */

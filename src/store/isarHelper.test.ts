@@ -319,6 +319,54 @@ describe('IsarHelper.searchMedia', () => {
   ])('"%s" finds %j in store order, never type "live"', async (query, expected) => {
     expect((await IsarHelper.searchMedia(query)).map((m) => m.videoId)).toEqual(expected);
   });
+
+  // Search answers from a copy in memory once it has run; every write must keep that copy
+  // what the store holds, which a freshly opened helper reads from the database itself.
+  it.each<{ name: string; writes: () => Promise<unknown> }>([
+    {
+      name: 'a save of new items and of a stored one changed',
+      writes: () =>
+        IsarHelper.addAllMedia([
+          media('new1', { title: 'Harbour new' }),
+          media('none', { title: 'Harbour mountains now' }),
+        ]),
+    },
+    {
+      name: 'a clear, then saves',
+      writes: async () => {
+        void IsarHelper.clear();
+        await IsarHelper.addAllMedia([media('after', { title: 'Harbour after' })]);
+      },
+    },
+    {
+      name: 'a channel save that skips what is stored',
+      writes: () =>
+        IsarHelper.addNewMedia([
+          media('caps', { title: 'Harbour fetched copy, not stored' }),
+          media('fresh', { title: 'Harbour fresh' }),
+        ]),
+    },
+    {
+      name: 'recommendation marks set and cleared',
+      writes: async () => {
+        const [first] = await IsarHelper.searchMedia('lights');
+        await IsarHelper.addRecommended(first!);
+        await IsarHelper.clearRecommended();
+        await IsarHelper.addRecommended((await IsarHelper.getMediaItem('kw'))!);
+      },
+    },
+  ])('stays what the store holds after $name', async ({ writes }) => {
+    await IsarHelper.searchMedia('harbour');
+    await writes();
+    const answer = async () => ({
+      found: await IsarHelper.searchMedia('harbour'),
+      ids: await IsarHelper.getAllMediaIds(),
+    });
+    const fromMemory = await answer();
+    await IsarHelper.close();
+    await IsarHelper.init();
+    expect(fromMemory).toEqual(await answer());
+  });
 });
 
 describe('write order', () => {

@@ -3,6 +3,7 @@ import Dexie, { type Collection, type Table } from 'dexie';
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { toStoredFavorite, type FavoriteItem } from './favoriteItem';
+import { MediaSearchIndex } from './mediaSearchIndex';
 import type { NoteItem } from './noteItem';
 import { fromStoredMedia, toStoredMedia, withIndexKeys, type StoredMedia } from './storedMedia';
 
@@ -15,6 +16,10 @@ import { fromStoredMedia, toStoredMedia, withIndexKeys, type StoredMedia } from 
 // Writes go through one queue: each write transaction starts when the one requested before it
 // has ended, whatever the tables, so an unawaited `clear()` always ends before the saves asked
 // for after it. Reads do not queue.
+//
+// Search and the list of stored ids read an in-memory copy of the catalogue instead of every
+// record. It is read once, in chunks, as a step of the write queue, and from then on every
+// catalogue write brings it up to date as it commits, so it always matches the store.
 
 export const DATABASE_NAME = 'lumora';
 
@@ -68,10 +73,15 @@ class LumoraDatabase extends Dexie {
 
 export type ToggleResult = 'added' | 'removed';
 
+// Records per read while the in-memory copy is built: a few milliseconds of the UI thread each.
+const INDEX_CHUNK = 1000;
+
 class IsarHelperStore {
   private database: LumoraDatabase | null = null;
   private opening: Promise<void> | null = null;
   private writes: Promise<unknown> = Promise.resolve();
+  private index: MediaSearchIndex | null = null;
+  private indexBuild: Promise<MediaSearchIndex> | null = null;
 
   /** The open database, or null before `init()`. */
   get isarInstance(): Dexie | null {
@@ -128,7 +138,10 @@ class IsarHelperStore {
 
   /** Deletes every catalogue item; favourites and notes stay. */
   clear(): Promise<void> {
-    return this.write((db) => db.media.clear());
+    return this.write(async (db) => {
+      await db.media.clear();
+      this.index?.clear();
+    });
   }
 
   /**
@@ -138,9 +151,10 @@ class IsarHelperStore {
    */
   addAllMedia(items: readonly MediaObject[]): Promise<MediaObject[]> {
     const records = items.map(toStoredMedia);
-    return this.write((db) =>
-      db.transaction('rw', db.media, () => saveMedia(db.media, records)),
-    ).then((saved) => saved.map(fromStoredMedia));
+    return this.write(async (db) => {
+      const saved = await db.transaction('rw', db.media, () => saveMedia(db.media, records));
+      return this.indexed(saved.map(fromStoredMedia));
+    });
   }
 
   async getMediaItems(): Promise<MediaObject[]> {
@@ -152,8 +166,13 @@ class IsarHelperStore {
     return record && fromStoredMedia(record);
   }
 
+  /** How many catalogue items are stored. */
+  async countMedia(): Promise<number> {
+    return (await this.searchIndex()).size;
+  }
+
   async getAllMediaIds(): Promise<string[]> {
-    return (await this.db().media.toArray()).map((record) => record.videoId);
+    return (await this.searchIndex()).videoIds();
   }
 
   /** The channel's items, newest `addedDate` first (compared as text). */
@@ -164,16 +183,34 @@ class IsarHelperStore {
 
   /** Items whose title or keywords contain the query, ignoring case; live streams are left out. */
   async searchMedia(query: string): Promise<MediaObject[]> {
-    const needle = query.toLowerCase();
-    const records = await this.db().media.toArray();
-    return records
-      .filter(
-        (record) =>
-          record.type !== 'live' &&
-          (record.title.toLowerCase().includes(needle) ||
-            (record.keywords?.toLowerCase().includes(needle) ?? false)),
-      )
-      .map(fromStoredMedia);
+    return (await this.searchIndex()).search(query);
+  }
+
+  /** The in-memory copy; the first call reads it from the store. */
+  private searchIndex(): Promise<MediaSearchIndex> {
+    if (this.index) return Promise.resolve(this.index);
+    // Queued as a write, so no write lands between two of its reads.
+    this.indexBuild ??= this.write(async (db) => {
+      const index = new MediaSearchIndex();
+      let after = -Infinity;
+      for (;;) {
+        const chunk = await db.media.where('isarId').above(after).limit(INDEX_CHUNK).toArray();
+        index.put(chunk.map(fromStoredMedia));
+        if (chunk.length < INDEX_CHUNK) break;
+        after = chunk[chunk.length - 1]!.isarId!;
+      }
+      this.index = index;
+      return index;
+    }).finally(() => {
+      this.indexBuild = null;
+    });
+    return this.indexBuild;
+  }
+
+  /** Brings the in-memory copy up to date with records just saved, and hands them on. */
+  private indexed(saved: MediaObject[]): MediaObject[] {
+    this.index?.put(saved);
+    return saved;
   }
 
   /** The channel's earliest added stored item (compared as text), if the store holds any. */
@@ -195,9 +232,13 @@ class IsarHelperStore {
   addNewMedia(items: readonly MediaObject[]): Promise<MediaObject[]> {
     if (items.length === 0) return Promise.resolve([]);
     const records = items.map(toStoredMedia);
-    return this.write((db) =>
-      db.transaction('rw', db.media, () => saveNewMedia(db.media, records)),
-    ).then((saved) => saved.map(fromStoredMedia));
+    return this.write(async (db) => {
+      const { answer, saved } = await db.transaction('rw', db.media, () =>
+        saveNewMedia(db.media, records),
+      );
+      this.indexed(saved.map(fromStoredMedia));
+      return answer.map(fromStoredMedia);
+    });
   }
 
   // Recommendation marks
@@ -210,31 +251,34 @@ class IsarHelperStore {
   addRecommended(item: MediaObject): Promise<MediaObject | undefined> {
     const record = toStoredMedia(item);
     return this.write((db) =>
-      db.transaction('rw', db.media, async () => {
-        const stored = await findStored(db.media, record);
-        if (!stored) return undefined;
-        const marked = withIndexKeys({ ...record, isarId: stored.isarId, isRecommended: true });
-        await db.media.put(marked);
-        return marked;
-      }),
+      db
+        .transaction('rw', db.media, async () => {
+          const stored = await findStored(db.media, record);
+          if (!stored) return undefined;
+          const marked = withIndexKeys({ ...record, isarId: stored.isarId, isRecommended: true });
+          await db.media.put(marked);
+          return marked;
+        })
+        .then((marked) => marked && this.indexed([fromStoredMedia(marked)])[0]),
     ).then((marked) => {
       if (!marked) {
         debugLog(`IsarHelper: ${item.videoId} is no longer stored; not marked as recommended.`);
       }
-      return marked && fromStoredMedia(marked);
+      return marked;
     });
   }
 
   /** Clears the marks in place; the catalogue items themselves stay. */
   clearRecommended(): Promise<void> {
-    return this.write((db) =>
-      db.transaction('rw', db.media, async () => {
+    return this.write(async (db) => {
+      const cleared = await db.transaction('rw', db.media, async () => {
         const marked = await db.media.where('recommended').equals(1).toArray();
-        await db.media.bulkPut(
-          marked.map((record) => withIndexKeys({ ...record, isRecommended: false })),
-        );
-      }),
-    );
+        const unmarked = marked.map((record) => withIndexKeys({ ...record, isRecommended: false }));
+        await db.media.bulkPut(unmarked);
+        return unmarked;
+      });
+      this.indexed(cleared.map(fromStoredMedia));
+    });
   }
 
   /** The marked items, in id order. */
@@ -302,6 +346,11 @@ class IsarHelperStore {
     return (await this.db().favorites.toArray()).filter((f) => wanted.has(f.videoId));
   }
 
+  /** Every favourite, id order. */
+  async getAllFavorites(): Promise<FavoriteItem[]> {
+    return this.db().favorites.toArray();
+  }
+
   async getFavorites(type: string): Promise<FavoriteItem[]> {
     return (await this.db().favorites.toArray()).filter((f) => f.type === type);
   }
@@ -345,6 +394,8 @@ class IsarHelperStore {
     const db = this.database;
     this.database = null;
     await this.writes;
+    // Another database may be opened next; its catalogue is read afresh.
+    this.index = null;
     db?.close();
   }
 }
@@ -524,17 +575,18 @@ async function saveUnsaved(
 async function saveNewMedia(
   table: Table<StoredMedia, number>,
   records: readonly StoredMedia[],
-): Promise<StoredMedia[]> {
+): Promise<{ answer: StoredMedia[]; saved: StoredMedia[] }> {
   const stored = await storedByKey(table, records);
   const saved = await saveMedia(
     table,
     records.filter((record) => !stored.has(mediaKey(record))),
   );
   let next = 0;
-  return records.map((record) => {
+  const answer = records.map((record) => {
     const known = stored.get(mediaKey(record));
     return known ? { ...record, isarId: known.isarId } : saved[next++]!;
   });
+  return { answer, saved };
 }
 
 /** Text order by code units; an absent text sorts first. */

@@ -52,7 +52,11 @@ export function renderedPage(page: PageRoute | undefined): ReactElement<Record<s
 
 export function renderInApp(ui: ReactNode, options: { strict?: boolean } = {}) {
   const { store, ref } = createAppStore();
-  const handler = { playbackState: { value: { playing: false } }, stop: vi.fn() };
+  const handler = {
+    playbackState: { value: { playing: false } },
+    inUse: { value: false },
+    stop: vi.fn(),
+  };
   ref.set(playerProvider, handler as unknown as MyAudioHandler);
   const tab = recordingNavigator();
   const root = recordingNavigator();

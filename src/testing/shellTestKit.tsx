@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
 import { MediaObject } from '../records/mediaObject';
-import { MyAudioHandler } from '../playback/myAudioHandler';
+import { testAudioHandler } from './audioKit';
 import { playerProvider } from '../playback/playerProvider';
 import { MiniPlayerController, miniPlayerControllerProvider } from '../playback/playerState';
 import { createAppStore } from '../core/providerScope';
@@ -38,7 +38,7 @@ export function item(id: string, options: ConstructorParameters<typeof MediaObje
 
 export function renderShell(options: { tabs?: readonly NavObject[]; strict?: boolean } = {}) {
   const { ref } = createAppStore();
-  const handler = new MyAudioHandler();
+  const handler = testAudioHandler().handler;
   ref.set(playerProvider, handler);
   // The provider's default is one instance for every store; each test gets its own.
   const controller = new MiniPlayerController();

@@ -4,10 +4,18 @@ import Typography from '@mui/material/Typography';
 import { GLYPH, Glyph } from './Glyph';
 
 /** The top bar of a full page: a way back and the page's title in the middle. */
-export function PageTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function PageTopBar({
+  title,
+  onBack,
+  backLabel,
+}: {
+  title: string;
+  onBack: () => void;
+  /** The back button's name in the viewer's language. */
+  backLabel: string;
+}) {
   return (
     <Box
-      component="header"
       sx={{
         position: 'sticky',
         top: 0,
@@ -22,7 +30,7 @@ export function PageTopBar({ title, onBack }: { title: string; onBack: () => voi
       }}
     >
       <IconButton
-        aria-label="Back"
+        aria-label={backLabel}
         onClick={onBack}
         sx={{ justifySelf: 'center', color: 'text.primary' }}
       >

@@ -59,3 +59,23 @@ export function useScreenHeight(): number {
 export function useBottomInset(): number {
   return useSyncExternalStore(subscribe, readBottomInset, () => 0);
 }
+
+/** A mouse or trackpad: a pointer that hovers and hits small targets. */
+export const FINE_POINTER = '(hover: hover) and (pointer: fine)';
+
+function finePointerQuery(): MediaQueryList | null {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(FINE_POINTER) : null;
+}
+
+function subscribePointer(onChange: () => void): () => void {
+  const query = finePointerQuery();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+const readFinePointer = () => finePointerQuery()?.matches ?? false;
+
+/** Whether the device's main pointer is a mouse, re-rendering when that changes. */
+export function useFinePointer(): boolean {
+  return useSyncExternalStore(subscribePointer, readFinePointer, () => false);
+}

@@ -1,0 +1,134 @@
+import { describe, expect } from 'vitest';
+import { test } from './support/app';
+import { backgroundAudio, HeadUnitPage, playedPast, pullHomeDown } from './support/headUnit';
+
+const PODCASTS = 'Harbour Radio Podcasts';
+const FIRST = 'Deep Water Stories #41: The Wreck of the Marguerite';
+const SECOND = 'Deep Water Stories #42: Lost Light';
+
+describe('in-car browsing', () => {
+  test('lists the channels with their labels and plays an episode through the app', async ({
+    app,
+  }) => {
+    const view = await app.open();
+    const car = await HeadUnitPage.beside(view);
+    const channels = await car.rowTitles();
+    expect(channels).toEqual(
+      expect.arrayContaining([
+        PODCASTS,
+        'Members’ Vault (Restricted)',
+        'Insider Specials (Email Required)',
+        'Premium Cinema (Subscription Required)',
+      ]),
+    );
+    // Group rows are the app's own arrangement, not folders of the catalogue.
+    expect(channels).not.toContain('Kids & Family');
+
+    await car.open(PODCASTS, FIRST);
+    await car.nowPlayingTitle.filter({ hasText: FIRST }).waitFor();
+    await playedPast(view, 1);
+    const audio = await backgroundAudio(view);
+    expect(audio.src).toMatch(/\/media\/audio\/[a-z-]+\.m4a\?play_id=\d{16}$/);
+    expect(audio).toMatchObject({ sessionTitle: FIRST, sessionState: 'playing' });
+
+    await car.button('Next').click();
+    await car.nowPlayingTitle.filter({ hasText: SECOND }).waitFor();
+    await expect.poll(async () => (await backgroundAudio(view)).sessionTitle).toBe(SECOND);
+    await playedPast(view, 0.5);
+  });
+
+  test('refuses a locked episode with its text, and opens nested folders', async ({ app }) => {
+    const view = await app.open();
+    const car = await HeadUnitPage.beside(view);
+    await car.open(PODCASTS, 'Shoreline Science: The Full Series');
+    expect(await car.rowTitles()).toEqual([
+      'Shoreline Science – Season 1',
+      'Shoreline Science – Season 2',
+    ]);
+    await car.button('Back').click();
+    await car.open('Harbour Radio Extras');
+    expect(await car.rowTitles()).toEqual([
+      'Members’ Phone-in: The Storm of ’87 (Restricted)',
+      'Newsletter Bonus: Deep Water Stories Outtakes (Email Required)',
+      'Premium: Deep Water Stories Director’s Cut (Subscription Required)',
+    ]);
+    await car.open(/^Members’ Phone-in/);
+    await car.alert.filter({ hasText: 'Media not found' }).waitFor();
+    const audio = await backgroundAudio(view);
+    expect(audio.paused).toBe(true);
+    expect(audio.sessionState).toBe('none');
+  });
+
+  test('plays on through a pull to refresh, and stops when a card opens in the app', async ({
+    app,
+  }) => {
+    const view = await app.open('/', { touch: true });
+    const car = await HeadUnitPage.beside(view);
+    await car.open(PODCASTS, FIRST);
+    await playedPast(view, 1);
+    const before = await backgroundAudio(view);
+
+    const reloaded = view.page.waitForResponse((r) => r.url().includes('/mobileapp/content.php'));
+    await pullHomeDown(view);
+    await reloaded;
+    await view.home.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
+    // Same stream, same play id, further on: the refresh did not touch it.
+    await playedPast(view, before.currentTime + 0.5);
+    expect((await backgroundAudio(view)).src).toBe(before.src);
+    // The strip above the tabs shows it, with its controls.
+    const strip = view.page.getByRole('region', { name: 'Now playing' });
+    await strip.filter({ hasText: FIRST }).waitFor();
+
+    const highlights = await view.homeRow('Harbour Highlights');
+    await highlights.cards.getByRole('button').first().click();
+    await view.player.settled('open');
+    await expect.poll(async () => (await backgroundAudio(view)).paused).toBe(true);
+    expect((await backgroundAudio(view)).sessionState).toBe('none');
+    await car.button('Play').waitFor();
+  });
+
+  test('resumes the last episode where it was after the app is reloaded', async ({ app }) => {
+    const view = await app.open();
+    const car = await HeadUnitPage.beside(view);
+    await car.open(PODCASTS, SECOND);
+    await playedPast(view, 3);
+    await car.button('Pause').click();
+    await expect.poll(async () => (await backgroundAudio(view)).paused).toBe(true);
+    const pausedAt = (await backgroundAudio(view)).currentTime;
+
+    await view.page.reload();
+    await view.waitForShell();
+    await car.connected();
+    // Restored, not started: the head unit offers it to play.
+    await car.nowPlayingTitle.filter({ hasText: SECOND }).waitFor();
+    const restored = await backgroundAudio(view);
+    expect(restored.paused).toBe(true);
+    expect(restored.currentTime).toBeCloseTo(pausedAt, 0);
+
+    await car.button('Play').click();
+    await playedPast(view, pausedAt + 0.3);
+    expect((await backgroundAudio(view)).sessionTitle).toBe(SECOND);
+  });
+});
+
+describe('listening in the background on the phone', () => {
+  test('hands an audio item from its page to the lock screen, with a strip above the tabs', async ({
+    app,
+  }) => {
+    const view = await app.open();
+    await view.tapCard(FIRST);
+    await view.player.settled('open');
+    await view.player.region.getByRole('button', { name: 'Listen in background' }).click();
+    await view.player.region.waitFor({ state: 'detached' });
+    await playedPast(view, 0.5);
+    expect(await backgroundAudio(view)).toMatchObject({
+      sessionTitle: FIRST,
+      sessionState: 'playing',
+    });
+    const strip = view.page.getByRole('region', { name: 'Now playing' });
+    await strip.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(async () => (await backgroundAudio(view)).paused).toBe(true);
+    await strip.getByRole('button', { name: 'Stop' }).click();
+    await strip.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,58 @@
+import { describe, expect } from 'vitest';
+import { test, type AppPage } from './support/app';
+
+const VIDEO = 'The Lighthouse Keepers';
+// An audio item that the feed lists as type "video" with the audio flag.
+const AUDIO = 'Deep Water Stories #41: The Wreck of the Marguerite';
+
+/** Finds the item through search and adds it to My List from its detail page. */
+async function addToMyList(view: AppPage, title: string): Promise<void> {
+  await view.tab('Search').click();
+  const search = view.screen('Search');
+  const field = search.getByRole('searchbox', { name: 'Search' });
+  await field.fill(title);
+  await field.press('Enter');
+  await search.getByRole('list', { name: 'Search' }).getByRole('button', { name: title }).click();
+  const player = view.player.showing(title);
+  await player.settled('open');
+  const myList = player.region.getByRole('button', { name: 'My List', exact: true });
+  await myList.click();
+  await view.page.getByText('Added to My List').waitFor();
+  expect(await myList.getAttribute('aria-pressed')).toBe('true');
+  await player.minimise();
+}
+
+describe('My List in the browser', () => {
+  test('keeps a video and an audio item under their own switch, and plays each full screen', async ({
+    app,
+  }) => {
+    const view = await app.open();
+    const list = view.screen('My List');
+    const entries = list.getByRole('list', { name: 'My List' });
+
+    await view.tab('My List').click();
+    await list.getByRole('heading', { name: 'Add to My List' }).waitFor();
+    expect(await list.getByText(/on any video to save it here/).count()).toBe(1);
+
+    await addToMyList(view, VIDEO);
+    await addToMyList(view, AUDIO);
+
+    // Shown again, the tab reloads and lists what was added meanwhile.
+    await view.tab('My List').click();
+    await entries.getByRole('button', { name: VIDEO }).waitFor();
+    expect(await entries.getByRole('button', { name: AUDIO }).count()).toBe(0);
+    const violations = await view.axe();
+    expect(violations, JSON.stringify(violations, null, 1)).toEqual([]);
+
+    await list.getByRole('button', { name: 'Audio', exact: true }).click();
+    await entries.getByRole('button', { name: AUDIO }).waitFor();
+    expect(await entries.getByRole('button', { name: VIDEO }).count()).toBe(0);
+    await entries.getByRole('button', { name: AUDIO }).click();
+    await view.player.showing(AUDIO).settled('open');
+    await view.player.showing(AUDIO).minimise();
+
+    await list.getByRole('button', { name: 'Video', exact: true }).click();
+    await entries.getByRole('button', { name: VIDEO }).click();
+    await view.player.showing(VIDEO).settled('open');
+  });
+});

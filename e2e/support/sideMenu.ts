@@ -1,0 +1,59 @@
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { AppPage } from './app';
+
+/** The demo account of the sign-in page (service/README.md). */
+export const DEMO_ACCOUNT = { email: 'viewer@harbourlight.example', password: 'harbour-light' };
+
+// The glyph font's code points, which a row's text carries before its title.
+const GLYPHS = /[\uE000-\uF8FF]/g;
+
+/** The side menu, opened from the home screen's menu button. */
+export class SideMenu {
+  readonly drawer: Locator;
+
+  constructor(private readonly app: AppPage) {
+    this.drawer = app.page.getByRole('dialog', { name: 'Menu' });
+  }
+
+  async open(): Promise<this> {
+    await this.app.home.getByRole('button', { name: 'Menu', exact: true }).click();
+    await this.drawer.waitFor();
+    return this;
+  }
+
+  row(name: string | RegExp): Locator {
+    return this.drawer.getByRole('button', { name, exact: typeof name === 'string' });
+  }
+
+  /** The rows' texts, top to bottom, each on one line. */
+  async rowNames(): Promise<string[]> {
+    const texts = await this.drawer.getByRole('button').allInnerTexts();
+    return texts.map((text) => text.replace(GLYPHS, '').replace(/\s+/g, ' ').trim());
+  }
+
+  async closed(): Promise<void> {
+    await this.drawer.waitFor({ state: 'detached' });
+  }
+}
+
+/** The account site's sign-in page, inside the app. */
+export class LoginPage {
+  readonly region: Locator;
+  readonly site: FrameLocator;
+
+  constructor(page: Page) {
+    this.region = page.getByRole('region', { name: 'Sign In', exact: true });
+    this.site = this.region.frameLocator('iframe[title="Sign In"]');
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this.site.getByLabel('Email').fill(email);
+    await this.site.getByLabel('Password').fill(password);
+    await this.site.getByRole('button', { name: 'Sign in' }).click();
+  }
+}
+
+/** The question asked before signing out. */
+export function signOutQuestion(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Sign Out' });
+}

@@ -1,0 +1,74 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useId, useState } from 'react';
+import { useAppRef } from '../core/appRefContext';
+import { tr } from '../core/l10n';
+import { atom, useAtomValue, type Ref } from '../core/providerScope';
+import { signOut } from './session';
+
+interface SignOutRequest {
+  /** Runs once the user is signed out: closes the drawer sign-out was chosen in. */
+  onSignedOut: () => void;
+}
+
+const signOutRequestProvider = atom<SignOutRequest | null>(null);
+signOutRequestProvider.debugLabel = 'signOutRequestProvider';
+
+/**
+ * Asks the user to confirm the sign-out. Cancelling (or tapping outside) changes nothing;
+ * confirming signs out, closes the question and then runs `onSignedOut`.
+ */
+export function logOut(ref: Ref, onSignedOut: () => void): void {
+  ref.set(signOutRequestProvider, { onSignedOut });
+}
+
+/** The sign-out question; the shell keeps one, and `logOut` opens it. */
+export function SignOutDialog() {
+  const ref = useAppRef();
+  const request = useAtomValue(signOutRequestProvider, { store: ref.store });
+  const [busy, setBusy] = useState(false);
+  const titleId = useId();
+  const messageId = useId();
+
+  const cancel = () => {
+    if (!busy) ref.set(signOutRequestProvider, null);
+  };
+  const confirm = async () => {
+    if (!request || busy) return;
+    setBusy(true);
+    try {
+      await signOut(ref);
+    } finally {
+      setBusy(false);
+      ref.set(signOutRequestProvider, null);
+      request.onSignedOut();
+    }
+  };
+
+  return (
+    <Dialog
+      open={request !== null}
+      onClose={cancel}
+      scroll="paper"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+    >
+      <DialogTitle id={titleId}>{tr('account.sign_out.label')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId}>{tr('account.sign_out.message')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={cancel} disabled={busy}>
+          {tr('account.cancel_button')}
+        </Button>
+        <Button variant="text" onClick={() => void confirm()} disabled={busy}>
+          {tr('account.ok_button')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
