@@ -19,6 +19,14 @@ async function workerInControl(view: AppPage): Promise<void> {
   expect(await view.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** The path of the page's entry script, as the served page names it. */
+async function entryScript(origin: string): Promise<string> {
+  const page = await (await fetch(`${origin}/`)).text();
+  const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(page)?.[1];
+  expect(src).toMatch(/^\/static\/[\w-]+\.js$/);
+  return src!;
+}
+
 const feedsIn = (page: Page) =>
   page.evaluate(async () => {
     const kept: string[] = [];
@@ -107,8 +115,9 @@ describe('installing and starting offline', () => {
     await view.homeRow('Harbour Events');
 
     const kept = await feedsIn(view.page);
+    const entry = await entryScript(app.url);
     expect(kept.some((url) => new URL(url).pathname === '/index.html')).toBe(true);
-    expect(kept.some((url) => /\/static\/index-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(kept.some((url) => new URL(url).pathname === entry)).toBe(true);
     expect(kept.some((url) => /\/images\//.test(url))).toBe(true);
     expect(kept.filter((url) => /\/(mobileapp|apps)\/|connectivity-check/.test(url))).toEqual([]);
     expect(fromWorker).toEqual([]);
@@ -118,11 +127,12 @@ describe('installing and starting offline', () => {
 describe('fast first screen', () => {
   test('the service answers scripts, styles and feeds compressed when asked', async ({ app }) => {
     const view = await app.newPage();
+    const entry = await entryScript(app.url);
     const encodings = new Map<string, string | undefined>();
     view.page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
-      if (/^\/static\/index-[\w-]+\.js$/.test(path)) encodings.set('entry script', undefined);
-      if (/^\/static\/index-[\w-]+\.js$/.test(path) || path === '/mobileapp/content.php') {
+      if (path === entry) encodings.set('entry script', undefined);
+      if (path === entry || path === '/mobileapp/content.php') {
         void response.allHeaders().then((headers) => {
           encodings.set(
             path === '/mobileapp/content.php' ? 'content feed' : 'entry script',
@@ -140,10 +150,15 @@ describe('fast first screen', () => {
     const script = await view.page.evaluate(
       () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
     );
-    const style = await view.page.evaluate(
-      () => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.href,
+    // The page inlines its stylesheet; the file is still fetched once, by the code loader.
+    const style = await view.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .find((name) => /\/static\/[\w-]+\.css$/.test(name))!,
     );
-    for (const url of [script, style, `${app.url}/`].filter(Boolean) as string[]) {
+    expect(style).toBeTruthy();
+    for (const url of [script, style, `${app.url}/`]) {
       const response = await fetch(url, { headers: { 'accept-encoding': 'gzip' } });
       expect(response.headers.get('content-encoding'), url).toBe('gzip');
       await response.arrayBuffer();

@@ -34,7 +34,7 @@ import { focusIsLost, moveFocus } from '../ui/focus';
 import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
-import { SignOutDialog } from '../account/SignOutDialog';
+import { signOutRequestProvider } from '../account/signOutRequest';
 import { TabStack } from './TabStack';
 import type { PanelHost } from '../playback/MiniPlayerPanel';
 import { NowPlayingStrip } from '../playback/NowPlayingStrip';
@@ -66,6 +66,9 @@ const SideMenuDrawer = lazyView('SideMenuDrawer', () =>
   import('./SideMenuDrawer').then((m) => m.SideMenuDrawer),
 );
 const SideMenu = lazyView('SideMenu', () => import('../menu/SideMenu').then((m) => m.SideMenu));
+const SignOutDialog = lazyView('SignOutDialog', () =>
+  import('../account/SignOutDialog').then((m) => m.SignOutDialog),
+);
 const AccountDrawer = lazyView('AccountDrawer', () =>
   import('./AccountDrawer').then((m) => m.AccountDrawer),
 );
@@ -125,6 +128,10 @@ export function NavScreen({
   // A drawer is built when first opened and then stays, so that it can slide out again.
   const openedDrawers = useRef(new Set<string>());
   if (snapshot.drawer !== 'none') openedDrawers.current.add(snapshot.drawer);
+  // So is the sign-out question, at the first sign-out.
+  const signOutAsked = useAtomValue(signOutRequestProvider, { store }) !== null;
+  const signOutShown = useRef(false);
+  if (signOutAsked) signOutShown.current = true;
 
   // Once the player has gone, the focus goes back to where it was in the tabs (the card that
   // opened it), or to the page on show.
@@ -170,15 +177,22 @@ export function NavScreen({
     if (marked.current) return;
     marked.current = true;
     performance.mark('lumora:shell');
-    // Then the rest, so that a screen opened later in a weak signal opens at once too.
+  }, []);
+
+  // Once the home screen is idle: the likely next screens, then the rest, so that a screen
+  // opened later in a weak signal opens at once too. Its own effect, so that a remount (the
+  // development build mounts twice) schedules it again rather than leaving it cancelled.
+  useEffect(() => {
+    let stopped = false;
     let stopRest = () => {};
     const stopLikely = whenIdle(
       () =>
-        void prefetchLikelyScreens().then(
-          () => (stopRest = whenIdle(() => void preloadLazyViews())),
-        ),
+        void prefetchLikelyScreens().then(() => {
+          if (!stopped) stopRest = whenIdle(() => void preloadLazyViews());
+        }),
     );
     return () => {
+      stopped = true;
       stopLikely();
       stopRest();
     };
@@ -339,7 +353,7 @@ export function NavScreen({
                 />
               )}
               <TabStack stack={shell.root} onStage overlay />
-              <SignOutDialog />
+              {signOutShown.current && <SignOutDialog />}
             </SideMenuCallbackContext.Provider>
           </ShellFrameContext.Provider>
         </RootNavigatorContext.Provider>
