@@ -1,4 +1,5 @@
-import Fade from '@mui/material/Fade';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import { connectivity } from '../platform/connectivity';
@@ -25,6 +26,10 @@ const NavScreen = lazyView(
 
 /** How long the shell takes to come in over the splash. */
 export const HANDOVER_MS = 300;
+
+// A CSS animation rather than a transition: a transition has to read the layout of the new
+// screen to start from its first state, and that forced layout lands in the hand-over's task.
+const comeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
 /**
  * Runs the start-up computation, shows the splash meanwhile and then its result. It keeps
@@ -102,10 +107,8 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
     );
   }
   return (
-    <Fade in appear timeout={HANDOVER_MS}>
-      <div>
-        <NavScreen appRef={appRef} />
-      </div>
-    </Fade>
+    <Box sx={{ animation: `${comeIn} ${HANDOVER_MS}ms ease-in-out` }}>
+      <NavScreen appRef={appRef} />
+    </Box>
   );
 }
