@@ -105,7 +105,12 @@ function CarouselPages({ items }: { items: readonly MediaObject[] }) {
               inert={index !== selected}
               sx={{ flex: '0 0 100%', minWidth: 0, height }}
             >
-              <CarouselPage item={item} wide={tablet || landscape} height={height} />
+              <CarouselPage
+                item={item}
+                wide={tablet || landscape}
+                height={height}
+                first={index === 0}
+              />
             </Box>
           ))}
         </Box>
