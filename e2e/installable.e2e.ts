@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { test, type AppPage } from './support/app';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppLauncher, test, type AppPage } from './support/app';
+import { startService } from './support/service';
 
 // The app as a phone keeps it: installable from its manifest, opening without a network from
 // the service worker's copy of the shell, fetched compressed, and with its next screens on hand.
@@ -193,5 +197,58 @@ describe('fast first screen', () => {
     await highlights.cards.getByRole('button').first().click();
     await view.player.settled('open');
     expect(code).toEqual([]);
+  });
+});
+
+describe('updating', () => {
+  test('an update installed during one session is taken at the next start', async ({ browser }) => {
+    // A copy of the build, so that this test alone can deploy a new one.
+    const dist = mkdtempSync(join(tmpdir(), 'lumora-dist-'));
+    cpSync('dist', dist, { recursive: true });
+    const service = await startService(dist);
+    const app = new AppLauncher(browser, service.url);
+    try {
+      const view = await app.open();
+      await workerInControl(view);
+
+      // The next build: the worker with other bytes (the compressed copies would be stale).
+      const worker = join(dist, 'sw.js');
+      writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// next build\n`);
+      rmSync(`${worker}.br`);
+      rmSync(`${worker}.gz`);
+      const waiting = await view.page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next && next.state === 'installing') {
+          await new Promise((resolve) => next.addEventListener('statechange', resolve));
+        }
+        return registration.waiting !== null;
+      });
+      // It waits: the running session keeps its code.
+      expect(waiting).toBe(true);
+
+      // The next start switches to it while the splash is up, by reloading into it.
+      await view.open();
+      await view.page.waitForFunction(
+        () =>
+          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type ===
+          'reload',
+      );
+      await view.homeRow('Harbour Events');
+      expect(
+        await view.page.evaluate(async () => {
+          const registration = (await navigator.serviceWorker.getRegistration())!;
+          return {
+            waiting: registration.waiting !== null,
+            controlled: navigator.serviceWorker.controller !== null,
+          };
+        }),
+      ).toEqual({ waiting: false, controlled: true });
+    } finally {
+      await app.closeAll();
+      await service.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
