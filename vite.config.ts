@@ -71,13 +71,7 @@ const installable = VitePWA({
 // Build settings are read from LUMORA_* variables (see .env.example).
 export default defineConfig({
   envPrefix: 'LUMORA_',
-  plugins: [
-    react(),
-    colorSchemes(),
-    startupAssets(['/src/browse/NavScreen.tsx']),
-    installable,
-    precompress(),
-  ],
+  plugins: [react(), colorSchemes(), startupAssets(), installable, precompress()],
   build: {
     outDir: 'dist',
     // Only the bundler's own files, each named by its content hash, go under static/: the
