@@ -17,8 +17,9 @@ async function addToMyList(view: AppPage, title: string): Promise<void> {
   await player.settled('open');
   const myList = player.region.getByRole('button', { name: 'My List', exact: true });
   await myList.click();
+  // The switch first: the message bar of an earlier add may still be showing.
+  await expect.poll(() => myList.getAttribute('aria-pressed')).toBe('true');
   await view.page.getByText('Added to My List').waitFor();
-  expect(await myList.getAttribute('aria-pressed')).toBe('true');
   await player.minimise();
 }
 
