@@ -79,12 +79,16 @@ export default defineConfig({
     assetsDir: 'static',
     // Fonts stay files of their own, kept for good, rather than text inside the stylesheet.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
-    sourcemap: true,
-    // The head-unit page (/car) is an entry of its own, so it loads none of the app.
+    // Maps would hand the whole source to anyone who asks the server for them; a local
+    // investigation can build with `npm run build -- --sourcemap`.
+    sourcemap: false,
+    // The head-unit page (/car) and the demo cast receiver (/cast-receiver) are entries of their
+    // own, so they load none of the app.
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         car: fileURLToPath(new URL('./car.html', import.meta.url)),
+        castReceiver: fileURLToPath(new URL('./cast-receiver.html', import.meta.url)),
       },
     },
   },

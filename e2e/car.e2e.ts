@@ -109,6 +109,29 @@ describe('in-car browsing', () => {
     await playedPast(view, pausedAt + 0.3);
     expect((await backgroundAudio(view)).sessionTitle).toBe(SECOND);
   });
+
+  test('starts the live radio again after a pause and plays on', async ({ app }) => {
+    const view = await app.open();
+    const car = await HeadUnitPage.beside(view);
+    await car.open('Live Streams', 'Harbour Radio Live');
+    await playedPast(view, 0.1);
+    // Paused and started again within a segment of the load, where the browser's own HLS fails
+    // to resume a live stream with a parse error: the player has to load it afresh.
+    await car.button('Pause').click();
+    await expect.poll(async () => (await backgroundAudio(view)).paused).toBe(true);
+    await car.button('Play').click();
+    await playedPast(view, 2);
+    const audio = await backgroundAudio(view);
+    expect(audio).toMatchObject({ sessionTitle: 'Harbour Radio Live', sessionState: 'playing' });
+    expect(
+      await view.page.evaluate(
+        () =>
+          document.querySelector<HTMLAudioElement>('audio[data-role="background-audio"]')!.error
+            ?.message ?? null,
+      ),
+    ).toBeNull();
+    await car.button('Pause').waitFor();
+  });
 });
 
 describe('listening in the background on the phone', () => {

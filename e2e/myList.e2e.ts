@@ -17,9 +17,11 @@ async function addToMyList(view: AppPage, title: string): Promise<void> {
   await player.settled('open');
   const myList = player.region.getByRole('button', { name: 'My List', exact: true });
   await myList.click();
-  // The message of the item added before may still be up: the switch itself tells this one.
-  await expect.poll(() => myList.getAttribute('aria-pressed')).toBe('true');
-  await view.page.getByText('Added to My List').waitFor();
+  // The message bar of the item added before may still be up: the switch is what tells.
+  await player.region
+    .getByRole('button', { name: 'My List', exact: true, pressed: true })
+    .waitFor();
+  await view.page.getByText('Added to My List').first().waitFor();
   await player.minimise();
 }
 

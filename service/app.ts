@@ -19,8 +19,12 @@ import { productRoutes, purchasePageFor, Purchases } from './routes/products';
 import { scheduleRoutes } from './routes/schedule';
 import { staticRoutes } from './routes/staticFiles';
 import { subscriptionRoutes } from './routes/subscription';
+import { appCsp, securityHeaders } from './securityHeaders';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+// The largest body any form or chat post needs, with room to spare; larger ones answer 413.
+export const BODY_LIMIT = 16 * 1024;
 
 export interface ServerOptions {
   /** The built app; default <repo>/dist. */
@@ -40,6 +44,8 @@ export interface ServerOptions {
   /** Accounts of the sign-in page; default from DEMO_LOGINS. */
   demoLogins?: DemoLogin[];
   logger?: boolean;
+  /** The app page's Content-Security-Policy; default from the LUMORA_* build settings. */
+  contentSecurityPolicy?: string;
 }
 
 function packageVersion(): string {
@@ -51,7 +57,9 @@ function packageVersion(): string {
 
 /** The demo service, ready for `listen()` or `inject()`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // First, so every route and error answer has them.
+  securityHeaders(app, options.contentSecurityPolicy ?? appCsp());
   const catalogue = options.catalogue ?? sampleCatalogue();
   const now = options.now ?? (() => new Date());
   const mediaDir = options.mediaDir ?? join(repoRoot, 'service', 'media');

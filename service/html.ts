@@ -24,7 +24,10 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** Our pages load scripts and styles only from this origin; the embedding app may frame them. */
+/**
+ * Our pages load scripts and styles only from this origin. Only the app may frame them: served
+ * from here, or from a development server on this machine (npm run dev).
+ */
 export const PAGE_CSP = [
   "default-src 'self'",
   "script-src 'self'",
@@ -36,6 +39,7 @@ export const PAGE_CSP = [
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'self'",
+  "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
 ].join('; ');
 
 /** Serves a page's own script and style sheet, so its CSP can keep scripts to this origin. */

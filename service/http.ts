@@ -7,14 +7,29 @@ export function queryText(request: FastifyRequest, key: string): string | undefi
   return typeof first === 'string' ? first : undefined;
 }
 
-// Only plain host names reach the addresses we hand out; anything else is a broken client.
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+// The names this server answers to without a public address: it listens on 127.0.0.1 only.
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(?::(\d{1,5}))?$/;
 
-/** Scheme and host the client used (or the configured public address), no trailing slash. */
+/**
+ * True when the Host header names this server: a loopback name on the port the request came
+ * in on (any port on a socket without one, as in `inject()`). Any other name was chosen by the
+ * client (a rebound DNS name, a forged header) and must not reach the addresses we hand out.
+ */
+function namesThisServer(host: string, localPort: number | undefined): boolean {
+  const match = LOOPBACK_HOST.exec(host.toLowerCase());
+  if (!match) return false;
+  return localPort === undefined || Number(match[2] ?? 80) === localPort;
+}
+
+/**
+ * Scheme and host the feeds' addresses start with, no trailing slash: the configured public
+ * address, else the Host header when it names this server, else the address it listens on.
+ */
 export function requestOrigin(request: FastifyRequest, publicUrl: string | undefined): string {
   if (publicUrl) return publicUrl.replace(/\/+$/, '');
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}`;
+  const localPort = request.socket.localPort;
+  if (namesThisServer(request.host, localPort)) return `${request.protocol}://${request.host}`;
+  return `http://127.0.0.1${localPort === undefined ? '' : `:${localPort}`}`;
 }
 
 export interface AppParams {

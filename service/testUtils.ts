@@ -5,7 +5,7 @@ import type { ServerOptions } from './app';
 
 export const APP = 'app_id=demo&app_code=lumora';
 /** The origin inject() requests carry in their Host header. */
-export const ORIGIN = 'http://demo.test:8080';
+export const ORIGIN = 'http://localhost:8080';
 
 export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   return buildServer({ distDir: '/nonexistent/dist', ...options });
@@ -15,7 +15,7 @@ export async function getJson<T = unknown>(
   app: FastifyInstance,
   url: string,
 ): Promise<{ status: number; body: T }> {
-  const res = await app.inject({ method: 'GET', url, headers: { host: 'demo.test:8080' } });
+  const res = await app.inject({ method: 'GET', url, headers: { host: 'localhost:8080' } });
   return { status: res.statusCode, body: res.json() as T };
 }
 

@@ -1,7 +1,11 @@
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
+
+let source: Promise<string> | undefined;
+const axeSource = () => (source ??= readFile(require.resolve('axe-core/axe.min.js'), 'utf8'));
 
 export interface AxeViolation {
   id: string;
@@ -34,9 +38,9 @@ export const AXE_TAGS = [
  * their frames are, as frames of the app.
  */
 export async function axeViolations(page: Page, scope?: Locator): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  }
+  // Evaluated, not added as a script element: the app's Content-Security-Policy lets no
+  // inline script run, and it is the app as served that is checked.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(await axeSource());
   const within = scope ? await scope.elementHandle() : null;
   // Runs in the page, so it may use nothing from here but its argument.
   const run = async ({ within, tags }: { within: Element | null; tags: string[] }) => {

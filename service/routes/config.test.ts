@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { APP, ORIGIN, getJson, testServer } from '../testUtils';
@@ -114,6 +116,52 @@ describe('configuration feed', () => {
     expect(c.app_content_feed_url).toBe(
       `${ORIGIN}/mobileapp/content.php?app_id=a%26b&app_code=x%20y%3Fz`,
     );
+  });
+
+  describe('over a real socket, without a public address', () => {
+    let listening: FastifyInstance;
+    let port: number;
+    beforeAll(async () => {
+      listening = await testServer();
+      await listening.listen({ host: '127.0.0.1', port: 0 });
+      port = (listening.server.address() as AddressInfo).port;
+    });
+    afterAll(() => listening.close());
+
+    /** The content feed address the configuration hands out for a request with this Host. */
+    const feedAddressFor = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port, path: CONFIG, headers: { host } },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () => {
+              const [body] = JSON.parse(text) as JsonObject[];
+              resolve(String(body!.app_content_feed_url).replace(/\/mobileapp\/.*$/, ''));
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+
+    // PORT stands for the port the server listens on.
+    it.each([
+      { host: 'localhost:PORT', origin: 'http://localhost:PORT' },
+      { host: '127.0.0.1:PORT', origin: 'http://127.0.0.1:PORT' },
+      { host: 'LOCALHOST:PORT', origin: 'http://LOCALHOST:PORT' },
+      // Names this server was not reached by fall back to the address it listens on.
+      { host: 'attacker.example', origin: 'http://127.0.0.1:PORT' },
+      { host: 'attacker.example:PORT', origin: 'http://127.0.0.1:PORT' },
+      { host: 'localhost.attacker.example:PORT', origin: 'http://127.0.0.1:PORT' },
+      { host: 'localhost:1', origin: 'http://127.0.0.1:PORT' },
+      { host: 'localhost', origin: 'http://127.0.0.1:PORT' },
+    ])('hands out addresses on $origin for the Host $host', async ({ host, origin }) => {
+      const withPort = (text: string) => text.replace('PORT', String(port));
+      expect(await feedAddressFor(withPort(host))).toBe(withPort(origin));
+    });
   });
 
   it('uses the public address instead of the Host header when one is configured', async () => {

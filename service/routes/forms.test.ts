@@ -2,7 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { APP, testServer } from '../testUtils';
-import { accessCodesFromEnv } from './forms';
+import {
+  accessCodesFromEnv,
+  CONTACT_BODY_LIMIT,
+  FORM_BODY_LIMIT,
+  isEmailAddress,
+  MAX_EMAIL_LENGTH,
+} from './forms';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -123,5 +129,79 @@ describe('email capture', () => {
       status: 200,
       body: { status: 'failure', errorMessage: message },
     });
+  });
+});
+
+describe('isEmailAddress', () => {
+  const local = (n: number) => 'a'.repeat(n);
+  it.each([
+    { address: 'ann@example.com', valid: true },
+    { address: 'a@b.c', valid: true },
+    { address: 'ann@.harbour.example', valid: true },
+    { address: 'ann@example.', valid: false },
+    { address: 'ann@.example', valid: false },
+    { address: 'ann@example', valid: false },
+    { address: '@example.com', valid: false },
+    { address: 'ann@', valid: false },
+    { address: 'ann@x@example.com', valid: false },
+    { address: 'ann @example.com', valid: false },
+    { address: 'ann@exa\tmple.com', valid: false },
+    { address: '', valid: false },
+    // The longest address mail carries, and one over it.
+    { address: `${local(MAX_EMAIL_LENGTH - 12)}@example.com`, valid: true },
+    { address: `${local(MAX_EMAIL_LENGTH - 11)}@example.com`, valid: false },
+  ])('$address: $valid', ({ address, valid }) => {
+    expect(isEmailAddress(address)).toBe(valid);
+  });
+
+  it.each([
+    // Inputs that made the pattern it replaced try every split around a dot.
+    { name: 'dots with a space at the end', address: `a@${'a.'.repeat(100_000)} ` },
+    { name: 'no at sign', address: 'a.'.repeat(100_000) },
+    { name: 'a long valid-looking address', address: `${local(100_000)}@example.com` },
+  ])('refuses an overlong field at once: $name', ({ address }) => {
+    expect(isEmailAddress(address)).toBe(false);
+  });
+});
+
+describe('form sizes', () => {
+  const post = (url: string, payload: string, type = 'application/x-www-form-urlencoded') =>
+    app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload });
+
+  it.each([
+    {
+      name: 'the email form',
+      url: `/apps/process_email_capture_form.php?${APP}`,
+      limit: FORM_BODY_LIMIT,
+    },
+    {
+      name: 'the access code',
+      url: `/apps/access_code_login.php?${APP}&access_code=LIGHTHOUSE`,
+      limit: FORM_BODY_LIMIT,
+    },
+    {
+      name: 'the contact form',
+      url: `/apps/process_contact_form.php?${APP}`,
+      limit: CONTACT_BODY_LIMIT,
+    },
+  ])('refuses a body larger than $name needs with 413, unread', async ({ url, limit }) => {
+    const field = `contactData[Email]=a@${'a.'.repeat(100_000)}b`;
+    const res = await post(url, field);
+    expect(res.statusCode).toBe(413);
+    const fields = 'contactData[Email]=ann@example.com&contactData[Message]=';
+    expect((await post(url, fields + 'y'.repeat(limit - fields.length + 1))).statusCode).toBe(413);
+    // Just inside the limit is still an answer of the form's own.
+    const small = await post(url, fields + 'y'.repeat(limit - fields.length));
+    expect(small.statusCode).toBe(200);
+    expect(small.json()).toEqual({ status: 'success' });
+  });
+
+  it('refuses any other body over the service limit', async () => {
+    const res = await post(
+      '/WebAppDemo/messages',
+      JSON.stringify({ text: 'x'.repeat(20_000) }),
+      'application/json',
+    );
+    expect(res.statusCode).toBe(413);
   });
 });

@@ -20,8 +20,30 @@ export interface FormRouteOptions {
 }
 
 const INVALID_CODE = 'That access code is not valid.';
-// Good enough to catch typos; the address is only stored, never mailed.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The longest address mail can carry. */
+export const MAX_EMAIL_LENGTH = 254;
+/** The gate forms post a handful of short fields; nothing near this. */
+export const FORM_BODY_LIMIT = 4 * 1024;
+/** The contact form adds a free-text message: a few thousand characters, percent-encoded. */
+export const CONTACT_BODY_LIMIT = 32 * 1024;
+
+const WHITESPACE = /\s/;
+
+/**
+ * Good enough to catch typos (the address is only stored, never mailed): one "@" with text
+ * before it, no spaces, and a dot inside the part after it. Made of single scans, so its time
+ * grows with the length and no further; a pattern with two open-ended parts around the dot
+ * took seconds over a long field and held up every other request meanwhile.
+ */
+export function isEmailAddress(text: string): boolean {
+  if (text.length === 0 || text.length > MAX_EMAIL_LENGTH || WHITESPACE.test(text)) return false;
+  const at = text.indexOf('@');
+  if (at <= 0 || at !== text.lastIndexOf('@')) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot > 0 && dot < domain.length - 1;
+}
 
 /** The value of "contactData[<name>]", whatever the case of the name. */
 function contactField(body: unknown, name: string): string | undefined {
@@ -49,38 +71,50 @@ export async function formRoutes(app: FastifyInstance, options: FormRouteOptions
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
 
-    scope.post('/apps/access_code_login.php', async (request, reply) => {
-      if (!appParams(request, reply)) return reply;
-      const code = queryText(request, 'access_code')?.trim().toUpperCase() ?? '';
-      void reply.header('cache-control', 'no-store');
-      if (code && codes.has(code)) return reply.send({ status: 'success' });
-      return reply.send({ status: 'failure', errorMessage: INVALID_CODE });
-    });
+    scope.post(
+      '/apps/access_code_login.php',
+      { bodyLimit: FORM_BODY_LIMIT },
+      async (request, reply) => {
+        if (!appParams(request, reply)) return reply;
+        const code = queryText(request, 'access_code')?.trim().toUpperCase() ?? '';
+        void reply.header('cache-control', 'no-store');
+        if (code && codes.has(code)) return reply.send({ status: 'success' });
+        return reply.send({ status: 'failure', errorMessage: INVALID_CODE });
+      },
+    );
 
-    scope.post('/apps/process_contact_form.php', async (request, reply) => {
-      if (!appParams(request, reply)) return reply;
-      const email = contactField(request.body, 'email')?.trim() ?? '';
-      void reply.header('cache-control', 'no-store');
-      if (EMAIL.test(email)) return reply.send({ status: 'success' });
-      return reply.send({
-        status: 'failure',
-        errorMessage: email
-          ? 'Please enter a valid email address so we can answer you.'
-          : 'Please tell us your email address so we can answer you.',
-      });
-    });
+    scope.post(
+      '/apps/process_contact_form.php',
+      { bodyLimit: CONTACT_BODY_LIMIT },
+      async (request, reply) => {
+        if (!appParams(request, reply)) return reply;
+        const email = contactField(request.body, 'email')?.trim() ?? '';
+        void reply.header('cache-control', 'no-store');
+        if (isEmailAddress(email)) return reply.send({ status: 'success' });
+        return reply.send({
+          status: 'failure',
+          errorMessage: email
+            ? 'Please enter a valid email address so we can answer you.'
+            : 'Please tell us your email address so we can answer you.',
+        });
+      },
+    );
 
-    scope.post('/apps/process_email_capture_form.php', async (request, reply) => {
-      if (!appParams(request, reply)) return reply;
-      const email = contactField(request.body, 'email')?.trim() ?? '';
-      void reply.header('cache-control', 'no-store');
-      if (EMAIL.test(email)) return reply.send({ status: 'success' });
-      return reply.send({
-        status: 'failure',
-        errorMessage: email
-          ? 'Please enter a valid email address.'
-          : 'Please enter your email address.',
-      });
-    });
+    scope.post(
+      '/apps/process_email_capture_form.php',
+      { bodyLimit: FORM_BODY_LIMIT },
+      async (request, reply) => {
+        if (!appParams(request, reply)) return reply;
+        const email = contactField(request.body, 'email')?.trim() ?? '';
+        void reply.header('cache-control', 'no-store');
+        if (isEmailAddress(email)) return reply.send({ status: 'success' });
+        return reply.send({
+          status: 'failure',
+          errorMessage: email
+            ? 'Please enter a valid email address.'
+            : 'Please enter your email address.',
+        });
+      },
+    );
   });
 }

@@ -15,7 +15,7 @@ async function feed(page: string) {
   const res = await app.inject({
     method: 'GET',
     url: `/apps/page.php?${APP}&page=${page}`,
-    headers: { host: 'demo.test:8080' },
+    headers: { host: new URL(ORIGIN).host },
   });
   expect(res.statusCode).toBe(200);
   return res.body;

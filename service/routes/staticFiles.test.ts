@@ -26,6 +26,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app-logo.png'), 'png');
   writeFileSync(join(dist, 'assets', 'app-BTI3j9zB.js'), 'a public file with a hash-like name');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dist, 'car.html'), '<title>Head unit</title>');
+  writeFileSync(join(dist, 'cast-receiver.html'), '<title>Receiver</title>');
   app = await testServer({ distDir: dist });
 });
 afterAll(async () => {
@@ -47,6 +49,17 @@ describe('app pages', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe(INDEX);
     expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/car', 'Head unit'],
+    ['/cast-receiver', 'Receiver'],
+    ['/cast-receiver?from=tv', 'Receiver'],
+  ])('answers %s with its own page', async (url, title) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(`<title>${title}</title>`);
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 

@@ -110,6 +110,8 @@ export async function staticRoutes(
 
   // The head-unit page: a second tab that plays the part of a car's screen.
   app.get('/car', (_request, reply) => sendAppPage(reply, 'car.html'));
+  // The demo cast receiver: a second window, or a TV's browser, that plays what the app casts.
+  app.get('/cast-receiver', (_request, reply) => sendAppPage(reply, 'cast-receiver.html'));
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0]!;

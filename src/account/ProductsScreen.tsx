@@ -8,6 +8,7 @@ import { ChannelContent } from '../catalogue/channelContent';
 import { tr } from '../core/l10n';
 import { useNavigator } from '../core/navigation';
 import { useMounted } from '../core/useMounted';
+import { checkAbsoluteAddress } from '../platform/addressCheck';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { GLYPH, Glyph } from '../ui/Glyph';
@@ -29,16 +30,13 @@ type ProductData =
   | { status: 'failed'; error: string }
   | { status: 'done'; categories: readonly ProductCategory[] };
 
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
-
 /** The purchase page of a product: its first channel's first item, opened past the preview. */
 export async function purchaseAddress(product: Product): Promise<string | null> {
   const channel = product.channels[0];
   if (!channel) return null;
   const item = await ChannelContent.fetchChannelContent(channel.id);
   if (!item?.playerUrl) return null;
-  const address = `${item.playerUrl}&skipPreviewPlayer=1`;
-  return isWebAddress(address) ? address : null;
+  return checkAbsoluteAddress(`${item.playerUrl}&skipPreviewPlayer=1`);
 }
 
 /** The service's subscription products by category; a product's button opens its purchase page. */

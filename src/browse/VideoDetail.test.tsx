@@ -15,6 +15,7 @@ import { freshSettings } from '../testing/settingsKit';
 import { ValueNotifier } from '../platform/valueNotifier';
 import { initTestTranslations } from '../testing/i18n';
 import { renderInApp, renderedPage } from '../testing/browseTestHarness';
+import { installTestHost } from '../testing/fixtures';
 import { detailActions } from './DetailToolbar';
 import { VideoDetail } from './VideoDetail';
 
@@ -30,6 +31,7 @@ const item = (id: string, options: MediaObjectOptions = {}) =>
 
 beforeAll(() => initTestTranslations());
 beforeEach(async () => {
+  installTestHost();
   await freshSettings();
   void SharedPrefs.setString('recommendedVideos', 'most_viewed');
   vi.spyOn(IsarHelper, 'getSingleFavorite').mockImplementation(async (id) =>

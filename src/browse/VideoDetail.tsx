@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -249,6 +250,14 @@ export function VideoDetail({ videoId }: { videoId: string }) {
 
   // Only the panel being fully open changes what is rendered; every other step of a drag
   // is written straight to the elements.
+  const percentage = useMemo(
+    () => ({
+      get: () => panelFraction(frame.height.value, height),
+      subscribe: frame.height.subscribe,
+    }),
+    [frame, height],
+  );
+
   const open = useSyncExternalStore(
     frame.height.subscribe,
     () => panelFraction(frame.height.value, height) >= 1,
@@ -367,6 +376,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
       {!canScroll && (
         <PlayerAppbar
           ref={appBarRef}
+          media={item}
           inert={!open || chatOpen}
           onMinimize={() => frame.controller.animateToMin()}
         />
@@ -384,6 +394,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
             isPortrait={isPortraitMedia(item)}
             onScrollChange={updateScroll}
             media={item}
+            percentage={percentage}
             interactive={open}
           />
         )}

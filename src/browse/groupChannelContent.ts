@@ -21,7 +21,7 @@ export async function _fetchGroupChannelContent(groupId: string): Promise<MediaO
       debugLog(`VideoCard: No content URL found for group channel ${groupId}`);
       return [];
     }
-    const response = await httpGet(`${contentUrl}&channel_id=${groupId}`);
+    const response = await httpGet(`${contentUrl}&channel_id=${encodeURIComponent(groupId)}`);
     if (response.statusCode !== 200) {
       debugLog(`VideoCard: Failed to fetch group channel content: ${response.statusCode}`);
       return [];

@@ -35,10 +35,14 @@ describe('useItemActions', () => {
     },
   );
 
-  it('says an item without a link has none to share, and opens no sheet', async () => {
+  it.each([
+    { name: 'no link', link: undefined },
+    { name: 'a script link', link: 'javascript:alert(document.cookie)' },
+    { name: 'a data link', link: 'data:text/html,<script>alert(1)</script>' },
+  ])('says an item with $name has none to share, and opens no sheet', async ({ link }) => {
     const shareText = vi.spyOn(share, 'shareText');
     const { show, hook } = actions();
-    await act(() => hook.result.current.share(item()));
+    await act(() => hook.result.current.share(item(link)));
     expect(shareText).not.toHaveBeenCalled();
     expect(show).toHaveBeenCalledWith('Este elemento no tiene un enlace para compartir.');
   });

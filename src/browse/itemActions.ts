@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { tr } from '../core/l10n';
 import { useMounted } from '../core/useMounted';
+import { checkAddress } from '../platform/addressCheck';
 import { debugLog } from '../platform/debugLog';
 import { shareText } from '../platform/share';
 import type { MediaObject } from '../records/mediaObject';
@@ -42,8 +43,9 @@ export function useItemActions(
         }
       },
       async share(item) {
-        const link = item.shareUrl ?? '';
-        if (link === '') {
+        // A javascript: or data: link would run in whatever app the viewer opens it with.
+        const link = checkAddress(item.shareUrl);
+        if (link === null) {
           show(tr('share.no_link'));
           return;
         }

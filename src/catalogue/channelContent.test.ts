@@ -111,6 +111,16 @@ describe('fetchMediaByChannel', () => {
     ]);
   });
 
+  it('sends a channel id from a link as one encoded value, so it cannot add keys of its own', async () => {
+    answer({ mobileappContent: [] });
+    // As the link /player/52010%26app_code%3Dhijacked%23/5201001 gives it, decoded.
+    await ChannelContent.fetchMediaByChannel('5201001', '52010&app_code=hijacked#');
+    const sent = new URL(get.mock.calls[0]![0]);
+    expect(sent.searchParams.getAll('app_code')).toEqual([]);
+    expect(sent.searchParams.get('channel_id')).toBe('52010&app_code=hijacked#');
+    expect(sent.hash).toBe('');
+  });
+
   it('leaves fetched items that are already stored alone and saves the new ones', async () => {
     await IsarHelper.addAllMedia([new MediaObject('Stored', 'v1', { channelId: 'c7' })]);
     answer(channelFeed());

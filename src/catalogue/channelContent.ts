@@ -45,7 +45,7 @@ export const ChannelContent = {
 };
 
 async function fetchChannelFeed(channelId: string): Promise<unknown> {
-  const url = `${SharedPrefs.getString('contentUrl')}&channel_id=${channelId}`;
+  const url = `${SharedPrefs.getString('contentUrl')}&channel_id=${encodeURIComponent(channelId)}`;
   const response = await httpGet(url);
   if (response.statusCode !== 200) {
     throw new Error(`Failed to load channel data: ${response.statusCode}`);

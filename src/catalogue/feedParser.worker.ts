@@ -51,11 +51,12 @@ const api = {
   /**
    * Fetches and reads the full content feed for search, here so that neither the text of a
    * large catalogue nor its parse passes through the page's thread. An entry that cannot be
-   * read is left out on its own. Nothing is read unless the answer is a 200.
+   * read is left out on its own. Nothing is read unless the answer is a 200. The page hands
+   * in the time limit: this worker's request module never hears the build's setting.
    */
-  async readFullCatalogue(url: string): Promise<CatalogueRead> {
+  async readFullCatalogue(url: string, timeoutMs: number): Promise<CatalogueRead> {
     catalogue = [];
-    const response = await httpGet(url);
+    const response = await httpGet(url, { timeoutMs });
     if (response.statusCode !== 200)
       return { statusCode: response.statusCode, read: 0, skipped: 0 };
     let skipped = 0;

@@ -75,9 +75,11 @@ const stored = async () =>
 
 describe('the full catalogue download', () => {
   it('stores the videos and direct folder items, each under its channel, and skips what it cannot read', async () => {
+    // The worker's request module has only its own default; the build's limit must reach it.
+    vi.stubEnv('LUMORA_REQUEST_TIMEOUT_MS', '12000');
     await ensureFullCatalogue();
 
-    expect(get).toHaveBeenCalledWith(FULL_URL);
+    expect(get).toHaveBeenCalledWith(FULL_URL, { timeoutMs: 12_000 });
     // The channel's gates replace the item's own.
     const insider = { channelName: 'Insider', email: true, paid: false };
     expect(await stored()).toEqual([

@@ -1,4 +1,5 @@
 import type { Remote } from 'comlink';
+import { AppConfig } from '../core/appConfig';
 import { debugLog } from '../platform/debugLog';
 import { runInWorker } from '../platform/workerRunner';
 import { MediaObject } from '../records/mediaObject';
@@ -73,7 +74,10 @@ async function receiveItems(
 ): Promise<Received> {
   // The download and the read of the stored ids run side by side; both are settled before
   // anything is thrown, so no rejection is left unhandled.
-  const [feed, ids] = await Promise.allSettled([api.readFullCatalogue(url), storedIds]);
+  const [feed, ids] = await Promise.allSettled([
+    api.readFullCatalogue(url, AppConfig.settings.requestTimeoutMs),
+    storedIds,
+  ]);
   if (feed.status === 'rejected') throw feed.reason;
   if (feed.value.statusCode !== 200) {
     debugLog(`Search: Failed to load channel data: ${feed.value.statusCode}`);

@@ -49,7 +49,7 @@ describe('LiveChannelStatusNotifier.fetchLiveStatus', () => {
     const told = vi.fn();
     ref.store.sub(liveChannelStatusProvider.state, told);
     await notifier.fetchLiveStatus();
-    expect(get).toHaveBeenCalledWith(AppConfig.liveChannelStatusApi);
+    expect(get).toHaveBeenCalledWith(AppConfig.liveChannelStatusApi, { timeoutMs: 5_000 });
     expect(notifier.state).toEqual(
       new Map([
         ['live-1', 1],

@@ -26,7 +26,10 @@ export class LiveChannelStatusNotifier {
    */
   async fetchLiveStatus(): Promise<void> {
     try {
-      const response = await httpGet(AppConfig.liveChannelStatusApi);
+      // Its own short limit: the start-up load waits for it, and it only drives the badges.
+      const response = await httpGet(AppConfig.liveChannelStatusApi, {
+        timeoutMs: AppConfig.settings.liveStatusTimeoutMs,
+      });
       if (response.statusCode !== 200) {
         debugLog(`Error: liveChannelStatusApi returned status ${response.statusCode}`);
         this.cell.set(new Map());

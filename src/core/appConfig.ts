@@ -1,9 +1,34 @@
 import { ChatItem } from '../records/chatItem';
 import type { NavObject } from './navObject';
 import type { SideMenuItem } from './sideMenuItem';
-import { resolveBuildSettings, type BuildSettings } from './buildSettings';
+import { resolveBuildSettings, type BuildEnv, type BuildSettings } from './buildSettings';
 
 const PLATFORM = 'AndroidMobileApp';
+const q = encodeURIComponent;
+
+/**
+ * The build settings, each read by its own name: the bundler writes only the variables named
+ * here into the app. A read of the whole `import.meta.env` would carry every LUMORA_* variable
+ * of the build machine into the bundle, secrets included.
+ */
+function buildEnv(): BuildEnv {
+  return {
+    LUMORA_SERVICE_BASE_URL: import.meta.env.LUMORA_SERVICE_BASE_URL,
+    LUMORA_APP_ID: import.meta.env.LUMORA_APP_ID,
+    LUMORA_APP_CODE: import.meta.env.LUMORA_APP_CODE,
+    LUMORA_TEMPLATE_VERSION: import.meta.env.LUMORA_TEMPLATE_VERSION,
+    LUMORA_CONFIG_VERSION: import.meta.env.LUMORA_CONFIG_VERSION,
+    LUMORA_APPLICATION_ID: import.meta.env.LUMORA_APPLICATION_ID,
+    LUMORA_ACCOUNT_SITE_URL: import.meta.env.LUMORA_ACCOUNT_SITE_URL,
+    LUMORA_CHAT_HOST: import.meta.env.LUMORA_CHAT_HOST,
+    LUMORA_PLACEHOLDER_HOST: import.meta.env.LUMORA_PLACEHOLDER_HOST,
+    LUMORA_CONNECTIVITY_PROBE_URL: import.meta.env.LUMORA_CONNECTIVITY_PROBE_URL,
+    LUMORA_APP_NAME: import.meta.env.LUMORA_APP_NAME,
+    LUMORA_APP_VERSION: import.meta.env.LUMORA_APP_VERSION,
+    LUMORA_REQUEST_TIMEOUT_MS: import.meta.env.LUMORA_REQUEST_TIMEOUT_MS,
+    LUMORA_LIVE_STATUS_TIMEOUT_MS: import.meta.env.LUMORA_LIVE_STATUS_TIMEOUT_MS,
+  };
+}
 
 function loadedFrom(): string {
   return globalThis.location?.origin ?? '';
@@ -14,7 +39,7 @@ export class AppConfig {
   // Not memoised: the build fixes `import.meta.env`, so every read resolves the same values, and
   // resolving them costs next to nothing.
   static get settings(): BuildSettings {
-    return resolveBuildSettings(import.meta.env, loadedFrom());
+    return resolveBuildSettings(buildEnv(), loadedFrom());
   }
 
   static get baseUrl(): string {
@@ -25,30 +50,30 @@ export class AppConfig {
     return AppConfig.settings.applicationId;
   }
 
-  // The parts are joined as they are: the service expects its own ids verbatim.
+  // Every value is percent-encoded, so a setting holding "&" or "#" stays one value.
   static get configFeedUrl(): string {
     const s = AppConfig.settings;
     return (
-      `${s.serviceBaseUrl}/mobileapp/config.php?app_id=${s.appId}&app_code=${s.appCode}` +
-      `&platform=${PLATFORM}&template_version=${s.templateVersion}&version=${s.configVersion}`
+      `${s.serviceBaseUrl}/mobileapp/config.php?app_id=${q(s.appId)}&app_code=${q(s.appCode)}` +
+      `&platform=${PLATFORM}&template_version=${q(s.templateVersion)}&version=${q(s.configVersion)}`
     );
   }
 
   static get liveChannelStatusApi(): string {
     const s = AppConfig.settings;
-    return `${s.serviceBaseUrl}/apps/live_channels_streaming_status.php?app_id=${s.appId}&app_code=${s.appCode}`;
+    return `${s.serviceBaseUrl}/apps/live_channels_streaming_status.php?app_id=${q(s.appId)}&app_code=${q(s.appCode)}`;
   }
 
   static get ourAppsUrl(): string {
     const s = AppConfig.settings;
-    return `${s.serviceBaseUrl}/apps/info.php?action=group_apps&app_id=${s.appId}&app_code=${s.appCode}`;
+    return `${s.serviceBaseUrl}/apps/info.php?action=group_apps&app_id=${q(s.appId)}&app_code=${q(s.appCode)}`;
   }
 
   static get productsOverviewUrl(): string {
     const s = AppConfig.settings;
     return (
-      `${s.serviceBaseUrl}/apps/app_products_overview.php?ssl=1&app_id=${s.appId}` +
-      `&app_key=${s.appCode}&platform=${PLATFORM}`
+      `${s.serviceBaseUrl}/apps/app_products_overview.php?ssl=1&app_id=${q(s.appId)}` +
+      `&app_key=${q(s.appCode)}&platform=${PLATFORM}`
     );
   }
 

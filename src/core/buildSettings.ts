@@ -15,6 +15,10 @@ export interface BuildSettings {
   connectivityProbeUrl: string;
   appName: string;
   appVersion: string;
+  /** Longest wait for any answer of the service, in milliseconds. */
+  requestTimeoutMs: number;
+  /** Longest wait for the live status, which only drives the badges, in milliseconds. */
+  liveStatusTimeoutMs: number;
 }
 
 export type BuildEnv = Partial<Record<string, string | undefined>>;
@@ -28,11 +32,21 @@ export const DEFAULTS = {
   appName: 'Lumora',
   appVersion: '0.1.0',
   connectivityProbePath: '/connectivity-check',
+  // Long enough for a large content feed over a slow mobile network.
+  requestTimeoutMs: 30_000,
+  // The start-up load waits for it, so it must give up well before the viewer does.
+  liveStatusTimeoutMs: 5_000,
 } as const;
 
 function text(env: BuildEnv, name: string, fallback: string): string {
   const value = env[`LUMORA_${name}`]?.trim();
   return value ? value : fallback;
+}
+
+/** A whole number of milliseconds above zero; anything else means the default. */
+function milliseconds(env: BuildEnv, name: string, fallback: number): number {
+  const value = text(env, name, '');
+  return /^\d+$/.test(value) && Number(value) > 0 ? Number(value) : fallback;
 }
 
 /** Scheme and host without a trailing slash; empty means `origin`. */
@@ -59,5 +73,7 @@ export function resolveBuildSettings(env: BuildEnv, origin: string): BuildSettin
     ),
     appName: text(env, 'APP_NAME', DEFAULTS.appName),
     appVersion: text(env, 'APP_VERSION', DEFAULTS.appVersion),
+    requestTimeoutMs: milliseconds(env, 'REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs),
+    liveStatusTimeoutMs: milliseconds(env, 'LIVE_STATUS_TIMEOUT_MS', DEFAULTS.liveStatusTimeoutMs),
   };
 }

@@ -1,6 +1,10 @@
 import { CONNECTED_TO_CAR, NOT_CONNECTED_TO_CAR } from './carConnectionHelper';
 import { CarLinkServer, type MediaBrowserService, type OpenChannel } from './carLink';
+import { CAST_LINK, CAST_RECEIVER_PATH, type OpenCastChannel } from './castLink';
+import { FirstAvailableCastSender, type CastSender } from './castSender';
+import { browserPresentation, DemoCastSender } from './demoCastSender';
 import { CHANNEL, PlatformError, type NativeHost } from './nativeHost';
+import { castSdkSupported, WebCastSender } from './webCastSender';
 
 // What the host channels answer when the app runs in a browser: the head unit is the /car page
 // in another tab of the same origin, reached over a BroadcastChannel, and the web views are
@@ -22,6 +26,8 @@ export interface BrowserHostOptions {
   origin?: string;
   /** Opens the link to head-unit pages; a BroadcastChannel by default. */
   openCarLink?: OpenChannel;
+  /** Opens the link to demo receiver pages; a BroadcastChannel by default. */
+  openCastLink?: OpenCastChannel;
 }
 
 export interface CookieMap {
@@ -56,6 +62,7 @@ export class BrowserHost implements NativeHost {
   private observing = false;
   private mediaBrowser: MediaBrowserService | null = null;
   private readonly carListeners = new Set<(event: unknown) => void>();
+  private cast: CastSender | null = null;
 
   constructor(private readonly options: BrowserHostOptions) {
     this.storage = () => options.storage ?? window.localStorage;
@@ -106,6 +113,27 @@ export class BrowserHost implements NativeHost {
       if (this.mediaBrowser === service) this.mediaBrowser = null;
       stop();
     };
+  }
+
+  /**
+   * A receiver page open beside the app (or presented on another screen) first, the Cast SDK
+   * for TVs otherwise. Made when the first cast button appears.
+   */
+  castSender(): CastSender {
+    if (this.cast) return this.cast;
+    const receiverUrl = new URL(CAST_RECEIVER_PATH, this.origin()).href;
+    const demo = new DemoCastSender({
+      channelName: this.name(CAST_LINK),
+      open: this.options.openCastLink,
+      presentation: browserPresentation(receiverUrl),
+    });
+    // A receiver is told at once when the app goes, not after its silence.
+    window.addEventListener('pagehide', () => demo.leave());
+    this.cast = new FirstAvailableCastSender([
+      demo,
+      new WebCastSender({ supported: castSdkSupported() }),
+    ]);
+    return this.cast;
   }
 
   /** Head-unit pages are told apart from here on; they are answered as soon as there is a link. */

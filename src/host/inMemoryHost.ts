@@ -1,5 +1,6 @@
 import { errorText } from '../platform/errorText';
 import type { MediaBrowserService } from './carLink';
+import { InMemoryCastSender } from './castSender';
 import { PlatformError, type NativeHost } from './nativeHost';
 
 type Handler = (args?: Record<string, unknown>) => unknown;
@@ -11,6 +12,12 @@ export class InMemoryHost implements NativeHost {
   private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
   /** The media session the app handed over for head units, while it is served. */
   mediaBrowser: MediaBrowserService | null = null;
+  /** The cast sender the app is given; tests play its receiver. */
+  readonly cast = new InMemoryCastSender();
+
+  castSender(): InMemoryCastSender {
+    return this.cast;
+  }
 
   serveMediaBrowser(service: MediaBrowserService): () => void {
     this.mediaBrowser = service;

@@ -1,4 +1,5 @@
 import type { MediaBrowserService } from './carLink';
+import type { CastSender } from './castSender';
 
 // The native host speaks over named channels: each name is the build's application id followed
 // by a fixed suffix. A browser host answers today; a native shell implements the same interface.
@@ -27,6 +28,8 @@ export interface NativeHost {
    * with it until the result is called.
    */
   serveMediaBrowser(service: MediaBrowserService): () => void;
+  /** The one cast sender of the app, made on first use. */
+  castSender(): CastSender;
   /** Calls `method` on a method channel; fails with a `PlatformError`. */
   invokeMethod(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
   /** Subscribes to an event channel; the result cancels the subscription. */

@@ -1,3 +1,4 @@
+import { checkAbsoluteAddress } from '../platform/addressCheck';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { httpGet } from '../platform/http';
@@ -102,16 +103,6 @@ export type PageBlock =
 export type PageView =
   { readonly embed: string } | { readonly embed: null; readonly blocks: readonly PageBlock[] };
 
-function webAddress(value: unknown): URL | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
-}
-
 // A bullet whose UTF-8 bytes were read one by one as single-byte characters: as Latin-1, and
 // as the Windows code page most such text has passed through.
 const BROKEN_BULLETS = /\u00e2[\u0080\u20ac]\u00a2/g;
@@ -126,7 +117,7 @@ const FAMILIES = new Set([ICON_FONT, BRAND_FONT]);
 
 function website(json: unknown): Website | null {
   if (!isJsonObject(json) || typeof json.icon !== 'string') return null;
-  const url = webAddress(json.url);
+  const url = checkAbsoluteAddress(json.url);
   if (!url) return null;
   let glyph: string;
   try {
@@ -138,8 +129,8 @@ function website(json: unknown): Website | null {
   return {
     glyph,
     fontFamily: named ?? iconFamily(json.icon),
-    url: url.href,
-    name: url.hostname.replace(/^www\./, ''),
+    url,
+    name: new URL(url).hostname.replace(/^www\./, ''),
   };
 }
 
@@ -150,8 +141,8 @@ function block(content: DynamicContent): PageBlock | null {
       return typeof data === 'string' ? { kind: 'content', html: contentHtml(data) } : null;
     case 'buttons': {
       if (!isJsonObject(data) || typeof data.text !== 'string') return null;
-      const url = webAddress(data.url);
-      return url ? { kind: 'buttons', text: data.text, url: url.href } : null;
+      const url = checkAbsoluteAddress(data.url);
+      return url ? { kind: 'buttons', text: data.text, url } : null;
     }
     case 'websites': {
       if (!Array.isArray(data)) return null;
@@ -172,8 +163,8 @@ const KNOWN = new Set(['content', 'buttons', 'websites', 'embed']);
 export function pageView(model: DynamicItemModel): PageView {
   for (const content of model.content) {
     if (content.type !== 'embed') continue;
-    const url = webAddress(content.data);
-    if (url) return { embed: url.href };
+    const url = checkAbsoluteAddress(content.data);
+    if (url) return { embed: url };
     debugLog(`DynamicScreen: an embed without a web address is left out`);
   }
   const blocks: PageBlock[] = [];

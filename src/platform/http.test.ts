@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { httpPost } from './http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { httpGet, httpPost, RequestTimeoutError, setDefaultRequestTimeout } from './http';
 
 // A real server, so the test sees the request as it goes over the wire.
 interface Received {
@@ -23,8 +23,18 @@ async function readBody(request: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
+// Paths of the test server that stall: no answer at all, or the head and then nothing.
+const SILENT = '/silent';
+const STALLED_BODY = '/stalled-body';
+
 beforeAll(async () => {
   server = createServer(async (request, response) => {
+    if (request.url?.startsWith(SILENT)) return;
+    if (request.url?.startsWith(STALLED_BODY)) {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"data":');
+      return;
+    }
     received.push({
       method: request.method,
       url: request.url,
@@ -37,7 +47,14 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      // The stalled requests' sockets stay open on the server's side.
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 beforeEach(() => {
   received = [];
@@ -95,5 +112,39 @@ describe('httpPost', () => {
       'Invalid address',
     );
     expect(received).toEqual([]);
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => setDefaultRequestTimeout(30_000));
+
+  it.each([
+    { name: 'a server that never answers', path: SILENT },
+    { name: 'an answer that stops halfway', path: STALLED_BODY },
+  ])('ends $name as a failure after its own limit', async ({ path }) => {
+    const request = httpGet(`${base}${path}?device_id=secret`, { timeoutMs: 150 });
+    const error: unknown = await request.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    // What the viewer may see names the server, not the query with the device id.
+    expect((error as Error).message).toBe(`No answer from ${base}${path} within 0.2 seconds`);
+  });
+
+  it('gives a request without a limit of its own the default one, posts included', async () => {
+    setDefaultRequestTimeout(150);
+    await expect(httpGet(`${base}${SILENT}`)).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(httpPost(`${base}${SILENT}`, {}, 'json')).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
+  });
+
+  it('leaves an answer that comes in time alone, and other failures as they are', async () => {
+    await expect(httpGet(`${base}/ok`, { timeoutMs: 5_000 })).resolves.toEqual({
+      statusCode: 200,
+      body: '{"status":"success"}',
+    });
+    const refused = await httpGet('http://127.0.0.1:1/', { timeoutMs: 5_000 }).catch(
+      (e: unknown) => e,
+    );
+    expect(refused).toBeInstanceOf(TypeError);
   });
 });

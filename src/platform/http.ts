@@ -1,9 +1,40 @@
 // The app's only door to the network. Calls to the service are plain requests without extra
-// headers and without a time limit of their own; callers look at the status themselves.
+// headers; callers look at the status themselves. Every request has a time limit, so a server
+// that never answers (or stops halfway through its answer) ends as a failure the caller shows.
 
 export interface HttpResponse {
   statusCode: number;
   body: string;
+}
+
+export interface RequestOptions {
+  /** This request's own limit in milliseconds, in place of the default. */
+  timeoutMs?: number;
+}
+
+/** A request that got no whole answer within its time limit. */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'RequestTimeoutError';
+
+  constructor(
+    readonly url: URL,
+    readonly timeoutMs: number,
+  ) {
+    // The query may carry the device id; the message is shown to the viewer.
+    super(`No answer from ${url.origin}${url.pathname} within ${formatSeconds(timeoutMs)} seconds`);
+  }
+}
+
+function formatSeconds(ms: number): string {
+  return String(Math.round(ms / 100) / 10);
+}
+
+// Start-up replaces it with the build's setting before the first request.
+let defaultTimeoutMs = 30_000;
+
+/** The limit of every request that does not name its own. */
+export function setDefaultRequestTimeout(ms: number): void {
+  defaultTimeoutMs = ms;
 }
 
 function parseUrl(url: string): URL {
@@ -14,9 +45,30 @@ function parseUrl(url: string): URL {
   }
 }
 
-export async function httpGet(url: string): Promise<HttpResponse> {
-  const response = await fetch(parseUrl(url));
-  return { statusCode: response.status, body: await response.text() };
+/** Sends the request and reads the whole body, both within the time limit. */
+async function send(
+  url: string,
+  parse: (url: string) => URL,
+  init: RequestInit,
+  options: RequestOptions,
+): Promise<HttpResponse> {
+  const address = parse(url);
+  const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(address, { ...init, signal: abort.signal });
+    return { statusCode: response.status, body: await response.text() };
+  } catch (error) {
+    if (abort.signal.aborted) throw new RequestTimeoutError(address, timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function httpGet(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
+  return send(url, parseUrl, {}, options);
 }
 
 /**
@@ -47,18 +99,19 @@ const CONTENT_TYPE: Record<PostKind, string> = {
  * Posts `fields` form-encoded to an absolute http(s) address. Without fields the body is "{}" encoded as a JSON string, quotes
  * included: the service's address-only calls (the access code) expect exactly that body.
  */
-export async function httpPost(
+export function httpPost(
   url: string,
   fields: Readonly<Record<string, string>>,
   kind: PostKind,
+  options: RequestOptions = {},
 ): Promise<HttpResponse> {
   const entries = Object.entries(fields);
   const body =
     entries.length === 0 ? JSON.stringify('{}') : new URLSearchParams(entries).toString();
-  const response = await fetch(postUrl(url), {
-    method: 'POST',
-    headers: { 'Content-Type': CONTENT_TYPE[kind] },
-    body,
-  });
-  return { statusCode: response.status, body: await response.text() };
+  return send(
+    url,
+    postUrl,
+    { method: 'POST', headers: { 'Content-Type': CONTENT_TYPE[kind] }, body },
+    options,
+  );
 }

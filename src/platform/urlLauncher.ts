@@ -1,7 +1,5 @@
+import { checkAbsoluteAddress } from './addressCheck';
 import { debugLog } from './debugLog';
-
-// Only addresses a browser hands to a page, a mail app or the dialler; never script or data.
-const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /**
  * Opens `url` outside the app (a new browser tab, the mail app, the dialler). False when the
@@ -9,19 +7,14 @@ const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
  * whether a tab opened, so true only means it was asked.
  */
 export function launchUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    debugLog(`urlLauncher: not an address: ${url}`);
-    return false;
-  }
-  if (!LAUNCHABLE.has(parsed.protocol)) {
-    debugLog(`urlLauncher: not opened (${parsed.protocol}): ${url}`);
+  // Outside the app a relative address means nothing, so only absolute ones are opened.
+  const href = checkAbsoluteAddress(url, 'link');
+  if (href === null) {
+    debugLog(`urlLauncher: not opened: ${url}`);
     return false;
   }
   try {
-    window.open(parsed.href, '_blank', 'noopener');
+    window.open(href, '_blank', 'noopener');
     return true;
   } catch (error) {
     debugLog(`urlLauncher: ${String(error)}`);

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { externalLinkTarget, WebView, WEB_VIEW_SANDBOX } from './webView';
+import { describe, expect, it, vi } from 'vitest';
+import { externalLinkTarget, WebView, WEB_VIEW_SANDBOX, type WebViewController } from './webView';
 
 function clickOn(html: string): string | null {
   const host = document.createElement('div');
@@ -42,5 +42,30 @@ describe('WebView', () => {
     expect(frame.getAttribute('sandbox')).toBe(WEB_VIEW_SANDBOX);
     expect(WEB_VIEW_SANDBOX).not.toMatch(/allow-popups|allow-top-navigation/);
     expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen');
+  });
+});
+
+describe('WebView addresses', () => {
+  it('starts on no page when its first address is no web address', () => {
+    const { container } = render(<WebView initialUrl="javascript:parent.x=1" title="Page" />);
+    expect(container.querySelector('iframe')!.hasAttribute('src')).toBe(false);
+  });
+
+  it('loads a web address in place of the page, and refuses script or a blank page', () => {
+    let controller: WebViewController | null = null;
+    const { container } = render(
+      <WebView initialUrl="/first" title="Page" onCreated={(c) => (controller = c)} />,
+    );
+    const frame = container.querySelector('iframe')!;
+    const replace = vi.fn();
+    Object.defineProperty(frame, 'contentWindow', { value: { location: { replace } } });
+
+    expect(controller!.loadUrl('javascript:parent.__xss(1)//')).toBe(false);
+    expect(controller!.loadUrl('about:blank#x')).toBe(false);
+    expect(replace).not.toHaveBeenCalled();
+    expect(controller!.currentUrl()).toBe('/first');
+
+    expect(controller!.loadUrl('/second')).toBe(true);
+    expect(replace).toHaveBeenCalledWith('/second');
   });
 });

@@ -1,4 +1,12 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { checkAddress } from './addressCheck';
 import { debugLog } from './debugLog';
 import { launchUrl } from './urlLauncher';
 
@@ -6,7 +14,8 @@ import { launchUrl } from './urlLauncher';
 // only from the frame's own window and only as texts; scripts and the page title reach only
 // pages of the app's own origin (a cross-origin page is left alone, with a debug line). The
 // sandbox keeps pages from opening windows or navigating the app itself; links meant to leave
-// the page go through the URL launcher and its allowed schemes.
+// the page go through the URL launcher and its allowed schemes. Only web addresses are loaded:
+// a javascript: or about: address would run in, or inherit, the app's own origin.
 
 // No popups and no top navigation; everything else a player or form page needs.
 export const WEB_VIEW_SANDBOX =
@@ -30,8 +39,8 @@ export function externalLinkTarget(event: MouseEvent): string | null {
 }
 
 export interface WebViewController {
-  /** Loads `url` in the same frame. */
-  loadUrl(url: string): void;
+  /** Loads `url` in the same frame; false (and the page stays) when it is no web address. */
+  loadUrl(url: string): boolean;
   /** Loads the current page again. */
   reload(): void;
   /** The address shown now: the page's own for same-origin pages, else the last one loaded. */
@@ -109,9 +118,14 @@ export function createController(frameRef: { current: HTMLIFrameElement | null }
     },
     loadUrl(url: string) {
       const frame = frameRef.current;
-      if (!frame) return;
+      if (!frame) return false;
+      if (checkAddress(url) === null) {
+        debugLog(`WebView: not a web address, not loaded: ${url}`);
+        return false;
+      }
       loaded = url;
       replacePage(frame, url);
+      return true;
     },
     reload() {
       const frame = frameRef.current;
@@ -173,9 +187,14 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
   const handlers = useRef({ onPageFinished, onUrlChange, onMessage });
   handlers.current = { onPageFinished, onUrlChange, onMessage };
 
-  const initial = useRef(initialUrl);
+  // Checked once, like the address a native web view is created with.
+  const [initial] = useState(() => {
+    const address = checkAddress(initialUrl);
+    if (address === null) debugLog(`WebView: not a web address, not loaded: ${initialUrl}`);
+    return address;
+  });
   useEffect(() => {
-    controller.setLoaded(initial.current);
+    if (initial !== null) controller.setLoaded(initial);
     onCreated?.(controller);
     // Created once, like a native web view.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -246,7 +265,7 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
   return (
     <iframe
       ref={frameRef}
-      src={initial.current}
+      src={initial ?? undefined}
       title={title}
       allow={allow || undefined}
       sandbox={WEB_VIEW_SANDBOX}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../testing/browseTestHarness';
+import { installTestHost } from '../testing/fixtures';
 import { VideoDetail } from '../browse/VideoDetail';
 import { MediaObject } from '../records/mediaObject';
 import { createAppStore } from '../core/providerScope';
@@ -26,6 +27,7 @@ const media = new MediaObject('A long title for the harbour film', 'v1', {
 
 beforeAll(() => initTestTranslations());
 beforeEach(async () => {
+  installTestHost();
   await freshSettings();
   vi.useFakeTimers();
   vi.spyOn(IsarHelper, 'getSingleFavorite').mockResolvedValue(undefined);

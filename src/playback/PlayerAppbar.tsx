@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { forwardRef } from 'react';
+import type { MediaObject } from '../records/mediaObject';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { tr } from '../core/l10n';
+import { CastButton } from './CastButton';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -17,17 +19,20 @@ export function appBarTakesTouches(percentage: number): boolean {
 }
 
 export interface PlayerAppbarProps {
+  /** The item in the player: what a new cast session plays. */
+  media: MediaObject | null | undefined;
   onMinimize(): void;
   /** Out of reach while something lies over the player. */
   inert?: boolean;
 }
 
 /**
- * The translucent bar over the player: minimise on the leading side. The panel sets its
+ * The translucent bar over the player: minimise on the leading side, cast on the trailing one
+ * (there is no AirPlay on this platform). The panel sets its
  * opacity and touch handling every frame through the element, so a drag re-renders nothing.
  */
 export const PlayerAppbar = forwardRef<HTMLDivElement, PlayerAppbarProps>(function PlayerAppbar(
-  { onMinimize, inert = false },
+  { media, onMinimize, inert = false },
   ref,
 ) {
   return (
@@ -59,7 +64,7 @@ export const PlayerAppbar = forwardRef<HTMLDivElement, PlayerAppbarProps>(functi
         <Glyph code={GLYPH.chevronDown} size={35} />
       </IconButton>
       <Box sx={{ flex: 1 }} />
-      {/* The cast button goes here; there is no AirPlay on this platform. */}
+      <CastButton media={media} />
     </Box>
   );
 });

@@ -141,6 +141,31 @@ describe('PlayerView', () => {
     expect(frame.getAttribute('src')).toBe('/embed/player?video_id=v1&share=0&skipPreviewPlayer=1');
   });
 
+  it('never loads a feed address that is no web address, on its own or as the next item', () => {
+    const { frame, rerenderInApp } = renderPlayer();
+    const replace = vi.fn();
+    Object.defineProperty(frame, 'contentWindow', { value: { location: { replace } } });
+    const show = (url: string) =>
+      rerenderInApp(
+        <PlayerView url={url} isTrailer={false} isPortrait={false} media={media} interactive />,
+      );
+
+    for (const url of ['about:blank#x', 'javascript:parent.__xss(1)//']) {
+      show(url);
+      expect(replace).not.toHaveBeenCalled();
+      expect(document.querySelector('iframe')).toBeNull();
+      expect(screen.getByRole('status')).toHaveTextContent(
+        "This item's player address is not a web address, so it cannot be played.",
+      );
+    }
+
+    // The next good item gets a web view of its own again.
+    show('/embed/player?video_id=v3');
+    expect(document.querySelector('iframe')!.getAttribute('src')).toBe(
+      '/embed/player?video_id=v3&share=0&skipPreviewPlayer=1',
+    );
+  });
+
   it('waits for the network when opened offline, then loads the page by itself', () => {
     network(false, false);
     renderPlayer();

@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import { useMounted } from '../core/useMounted';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from '../core/providerScope';
 import { captureSessionCookie } from '../account/session';
 import type { MediaObject } from '../records/mediaObject';
+import { checkAddress } from '../platform/addressCheck';
 import { connectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import {
@@ -16,6 +18,8 @@ import { WebView, type WebViewController } from '../platform/webView';
 import { useAppRef } from '../core/appRefContext';
 import { isTablet } from '../ui/screen';
 import { Glyph, GLYPH } from '../ui/Glyph';
+import { castPanelShown, chromeCastConnectedProvider } from './cast';
+import { ChromeCastUI } from './ChromeCastUI';
 import { canScrollAt, parentMessageEffect, playerPageAddress } from './playerMessages';
 import { playerPageScript } from './playerPageScript';
 import {
@@ -32,6 +36,22 @@ export const PAYMENT_BAR_HEIGHT = 48;
 
 const offline = () => connectivity.checkConnectivity().includes('none');
 
+/**
+ * How far the surrounding panel is open, 0 … 1, read as it moves. Only the cast panel follows
+ * it, so a drag redraws nothing else.
+ */
+export interface PanelPercentage {
+  get(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+const FULLY_OPEN: PanelPercentage = { get: () => 1, subscribe: () => () => {} };
+
+function LiveCastPanel({ media, percentage }: { media: MediaObject; percentage: PanelPercentage }) {
+  const value = useSyncExternalStore(percentage.subscribe, percentage.get);
+  return <ChromeCastUI media={media} percentage={Math.min(1, Math.max(0, value))} />;
+}
+
 export interface PlayerViewProps {
   /** The item's player page address (or a trailer's). */
   url: string;
@@ -39,6 +59,7 @@ export interface PlayerViewProps {
   isPortrait: boolean;
   onScrollChange?: (canScroll: boolean) => void;
   media?: MediaObject | null;
+  percentage?: PanelPercentage;
   /**
    * The page takes pointer input. A frame swallows every pointer event over it, so while the
    * panel around it is collapsed or moving, taps and drags must reach the panel instead.
@@ -53,6 +74,7 @@ export function PlayerView({
   isPortrait,
   onScrollChange,
   media,
+  percentage = FULLY_OPEN,
   interactive,
 }: PlayerViewProps) {
   const ref = useAppRef();
@@ -66,6 +88,10 @@ export function PlayerView({
   const report = useRef(onScrollChange);
   report.current = onScrollChange;
 
+  // Appended to nothing, the options would make a relative address: the app's own page. An
+  // address from the feed that is no web address (javascript:, about:...) is never loaded.
+  const address = url.trim() === '' ? null : checkAddress(playerPageAddress(url));
+
   // Offline, a page loaded into the frame would be the browser's error page: the player waits
   // for the network instead and starts by itself once it is back.
   const [waiting, setWaiting] = useState(offline);
@@ -78,18 +104,18 @@ export function PlayerView({
   );
 
   // A new address plays in the same frame.
-  const loadedUrl = useRef(url);
+  const loadedAddress = useRef(address);
   useEffect(() => {
     portrait.current = isPortrait;
-    if (loadedUrl.current === url) return;
+    if (loadedAddress.current === address) return;
     // Coming from no address, or from waiting for the network, the web view is new and starts
     // on this one by itself.
-    const hadPage = loadedUrl.current.trim() !== '';
-    loadedUrl.current = url;
+    const hadPage = loadedAddress.current !== null;
+    loadedAddress.current = address;
     if (offline()) setWaiting(true);
     else if (waiting) setWaiting(false);
-    else if (hadPage) controllerRef.current?.loadUrl(playerPageAddress(url));
-  }, [url, isPortrait, waiting]);
+    else if (hadPage && address !== null) controllerRef.current?.loadUrl(address);
+  }, [address, isPortrait, waiting]);
 
   const onPageFinished = useCallback(
     (address: string) => {
@@ -160,8 +186,11 @@ export function PlayerView({
   };
 
   const scrolling = canScroll === true;
-  // Appended to nothing, the options would make a relative address: the app's own page.
-  if (url.trim() === '') {
+  // One flag decides between the cast panel and the web player, so exactly one of them shows:
+  // the page (and its sound) goes while the receiver plays, and comes back when it ends.
+  const castConnected = useAtomValue(chromeCastConnectedProvider);
+  const casting = castPanelShown(castConnected, scrolling, isTrailer) && media != null;
+  if (address === null) {
     return (
       <Box
         role="status"
@@ -177,7 +206,7 @@ export function PlayerView({
           fontSize: 14,
         }}
       >
-        {tr('player.no_address')}
+        {url.trim() === '' ? tr('player.no_address') : tr('player.not_web_address')}
       </Box>
     );
   }
@@ -233,20 +262,26 @@ export function PlayerView({
           </IconButton>
         </Box>
       )}
-      <WebView
-        initialUrl={playerPageAddress(url)}
-        title={media ? `${tr('player.label')}: ${media.title}` : tr('player.label')}
-        onCreated={(controller) => {
-          controllerRef.current = controller;
-        }}
-        onPageFinished={onPageFinished}
-        onUrlChange={onUrlChange}
-        onMessage={onMessage}
-        autoplay={phone}
-        allowFullscreen
-        claimsGestures={scrolling || interactive}
-        style={{ flex: '1 1 0', minHeight: 0, height: 'auto' }}
-      />
+      {casting ? (
+        <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
+          <LiveCastPanel media={media} percentage={percentage} />
+        </Box>
+      ) : (
+        <WebView
+          initialUrl={address}
+          title={media ? `${tr('player.label')}: ${media.title}` : tr('player.label')}
+          onCreated={(controller) => {
+            controllerRef.current = controller;
+          }}
+          onPageFinished={onPageFinished}
+          onUrlChange={onUrlChange}
+          onMessage={onMessage}
+          autoplay={phone}
+          allowFullscreen
+          claimsGestures={scrolling || interactive}
+          style={{ flex: '1 1 0', minHeight: 0, height: 'auto' }}
+        />
+      )}
     </Box>
   );
 }

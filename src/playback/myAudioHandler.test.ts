@@ -119,6 +119,38 @@ describe('play, pause and stop', () => {
     expect(kit.element.loads).toHaveLength(loads);
   });
 
+  it('hands the element no stream that is not a web address, and queues none', async () => {
+    const odd = [
+      item('o1', { channelId: 'odd', primaryMediaUrl: 'javascript:parent.__xss(1)//' }),
+      item('o2', { channelId: 'odd' }),
+      item('o3', { channelId: 'odd', primaryMediaUrl: 'data:audio/mpeg;base64,AAAA' }),
+      item('o4', { channelId: 'odd', primaryMediaUrl: 'file:///sdcard/a.m4a' }),
+    ];
+    await handler.updateChannelsInIsolate([
+      ...catalogue(),
+      new ChannelItem({ id: 'odd', title: 'Odd', channelType: 'audio', videos: odd }),
+    ]);
+    const loads = kit.element.loads.length;
+    for (const refused of [odd[0]!, odd[2]!, odd[3]!]) {
+      await handler.listenInBackground(refused, odd);
+      await settle(200);
+      expect(state()).toMatchObject({
+        playing: false,
+        errorMessage: `Could not create AudioSource for ${refused.videoId}`,
+      });
+    }
+    // Nor from the in-car catalogue, where they are not even offered.
+    await expect(handler.playFromMediaId('o1')).rejects.toThrow('Media not in queue');
+    expect(kit.element.loads).toHaveLength(loads);
+
+    await handler.listenInBackground(odd[1]!, odd);
+    await settle(200);
+    expect(kit.element.loads.slice(loads)).toEqual([
+      expect.stringMatching(/^https:\/\/cdn\.example\/o2\.m4a/),
+    ]);
+    expect(handler.queue.value.map((entry) => entry.id)).toEqual(['o2']);
+  });
+
   it('says "No media item selected" when asked to play with nothing chosen', async () => {
     await handler.play();
     expect(state()).toMatchObject({ playing: false, errorMessage: 'No media item selected' });

@@ -1,4 +1,5 @@
 import type { SessionItem } from './sessionTypes';
+import { checkAbsoluteAddress } from '../platform/addressCheck';
 import { setPlayIdParameter } from './playId';
 
 // Entries of the media session's browse tree, made from catalogue records. This module runs on
@@ -275,7 +276,8 @@ export function createSourceAddress(
   const originalUrl = streamAddress(record, channelType);
   if (!originalUrl) return null;
   const processedUrl = setPlayIdParameter(originalUrl);
-  if (!URL.canParse(processedUrl)) return null;
+  // Only whole web addresses reach the audio element; its spelling stays as the feed gave it.
+  if (checkAbsoluteAddress(processedUrl) === null) return null;
   return {
     originalUrl,
     processedUrl,

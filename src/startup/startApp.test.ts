@@ -6,7 +6,7 @@ import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { testAudioHandler } from '../testing/audioKit';
 import { playerProvider } from '../playback/playerProvider';
 import { debugLog, restoreConsoleHook } from '../platform/debugLog';
-import { httpGet } from '../platform/http';
+import { httpGet, setDefaultRequestTimeout } from '../platform/http';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { channelName, installTestHost, useTestBuildSettings } from '../testing/fixtures';
@@ -16,7 +16,7 @@ import { getAppName } from '../core/appName';
 import { startApp } from './startApp';
 import * as l10n from '../core/l10n';
 
-vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
+vi.mock('../platform/http', () => ({ httpGet: vi.fn(), setDefaultRequestTimeout: vi.fn() }));
 
 beforeEach(() => {
   localStorage.clear();
@@ -60,6 +60,19 @@ describe('startApp', () => {
       'media session (host calls so far: 1)',
     ]);
     expect(host.calls.map((c) => c.method)).toEqual(['getAppInfo']);
+  });
+
+  it("gives every request the build's time limit before the first one goes out", async () => {
+    vi.stubEnv('LUMORA_REQUEST_TIMEOUT_MS', '12000');
+    vi.mocked(setDefaultRequestTimeout).mockClear();
+    const limitsSetBefore: unknown[][][] = [];
+    vi.mocked(httpGet).mockImplementation(async () => {
+      limitsSetBefore.push([...vi.mocked(setDefaultRequestTimeout).mock.calls]);
+      return { statusCode: 200, body: '{}' };
+    });
+    await startApp(installTestHost());
+    // The translations are the first requests.
+    expect(limitsSetBefore[0]).toEqual([[12_000]]);
   });
 
   it('silences the UI thread hook but keeps the device-log line', async () => {

@@ -9,6 +9,7 @@ import { createAudioHandler } from '../playback/browserAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
 import { inCarCatalogueProvider } from '../catalogue/configFeed';
 import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
+import { setDefaultRequestTimeout } from '../platform/http';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { restoreAccessState } from '../account/accessState';
@@ -39,6 +40,7 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
   // Diagnostic lines of the UI thread go nowhere; workers keep their own hook.
   setDebugLogHook(silentHook);
   setNativeHost(host, AppConfig.applicationId);
+  setDefaultRequestTimeout(AppConfig.settings.requestTimeoutMs);
 
   await initTranslations();
   await SharedPrefs.init();

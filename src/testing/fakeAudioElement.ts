@@ -21,6 +21,9 @@ export class FakeAudioElement extends EventTarget {
   readonly failing = new Set<string>();
   /** The browser refuses to start sound (no user activation). */
   refusePlay = false;
+  /** The browser starts only muted playback without user activation. */
+  refuseSound = false;
+  muted = false;
   /** Whether the browser plays HLS itself. */
   nativeHls = true;
   /** Every address loaded, in order. */
@@ -46,11 +49,17 @@ export class FakeAudioElement extends EventTarget {
   get currentSrc(): string {
     return this.readyState > 0 ? (this.srcAttr ?? '') : '';
   }
+  private readonly attributes = new Map<string, string>();
   getAttribute(name: string): string | null {
-    return name === 'src' ? this.srcAttr : null;
+    return name === 'src' ? this.srcAttr : (this.attributes.get(name) ?? null);
+  }
+  setAttribute(name: string, value: string): void {
+    if (name === 'src') this.srcAttr = value;
+    else this.attributes.set(name, value);
   }
   removeAttribute(name: string): void {
     if (name === 'src') this.srcAttr = null;
+    else this.attributes.delete(name);
   }
 
   get currentTime(): number {
@@ -69,6 +78,13 @@ export class FakeAudioElement extends EventTarget {
     return new FakeTimeRanges(
       this.readyState > 0 && Number.isFinite(this.duration) ? [[0, this.duration]] : [],
     );
+  }
+
+  /** A live stream holds the last minute; a file all of itself. */
+  get seekable(): FakeTimeRanges {
+    if (this.readyState === 0) return new FakeTimeRanges([]);
+    if (Number.isFinite(this.duration)) return new FakeTimeRanges([[0, this.duration]]);
+    return new FakeTimeRanges([[Math.max(0, this.time - 60), this.time + 6]]);
   }
 
   canPlayType(type: string): string {
@@ -110,7 +126,7 @@ export class FakeAudioElement extends EventTarget {
   }
 
   play(): Promise<void> {
-    if (this.refusePlay) {
+    if (this.refusePlay || (this.refuseSound && !this.muted)) {
       return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
     }
     if (this.ended) this.time = 0;

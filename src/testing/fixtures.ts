@@ -20,6 +20,8 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   connectivityProbeUrl: 'LUMORA_CONNECTIVITY_PROBE_URL',
   appName: 'LUMORA_APP_NAME',
   appVersion: 'LUMORA_APP_VERSION',
+  requestTimeoutMs: 'LUMORA_REQUEST_TIMEOUT_MS',
+  liveStatusTimeoutMs: 'LUMORA_LIVE_STATUS_TIMEOUT_MS',
 };
 
 /**
@@ -29,7 +31,7 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
 export function useTestBuildSettings(): void {
   const settings = resolveBuildSettings({}, TEST_ORIGIN);
   for (const [key, name] of Object.entries(ENV_NAMES)) {
-    vi.stubEnv(name, settings[key as keyof BuildSettings]);
+    vi.stubEnv(name, String(settings[key as keyof BuildSettings]));
   }
 }
 
