@@ -41,17 +41,19 @@ describe('in-car browsing', () => {
     const view = await app.open();
     const car = await HeadUnitPage.beside(view);
     await car.open(PODCASTS, 'Shoreline Science: The Full Series');
-    expect(await car.rowTitles()).toEqual([
-      'Shoreline Science – Season 1',
-      'Shoreline Science – Season 2',
-    ]);
+    // A folder's list comes from the app a moment after the tap: until then the last one shows.
+    await expect
+      .poll(() => car.rowTitles())
+      .toEqual(['Shoreline Science – Season 1', 'Shoreline Science – Season 2']);
     await car.button('Back').click();
     await car.open('Harbour Radio Extras');
-    expect(await car.rowTitles()).toEqual([
-      'Members’ Phone-in: The Storm of ’87 (Restricted)',
-      'Newsletter Bonus: Deep Water Stories Outtakes (Email Required)',
-      'Premium: Deep Water Stories Director’s Cut (Subscription Required)',
-    ]);
+    await expect
+      .poll(() => car.rowTitles())
+      .toEqual([
+        'Members’ Phone-in: The Storm of ’87 (Restricted)',
+        'Newsletter Bonus: Deep Water Stories Outtakes (Email Required)',
+        'Premium: Deep Water Stories Director’s Cut (Subscription Required)',
+      ]);
     await car.open(/^Members’ Phone-in/);
     await car.alert.filter({ hasText: 'Media not found' }).waitFor();
     const audio = await backgroundAudio(view);
