@@ -91,7 +91,8 @@ export default {
       name: 'not-to-unresolvable',
       severity: 'error',
       from: { path: '^src/' },
-      to: { couldNotResolve: true },
+      // Modules the build makes up (vite.config.ts) are not files.
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
     },
   ],
   options: {

@@ -1,17 +1,84 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { colorSchemes } from './build/colorSchemes';
+import { precompress } from './build/precompress';
+import { startupAssets } from './build/startupAssets';
 
 // The browser host reports the package version unless the build says otherwise.
 process.env.LUMORA_APP_VERSION ||= pkg.version;
+// The page's title and description and the install manifest name the app.
+process.env.LUMORA_APP_NAME ||= 'Lumora';
+const appName = process.env.LUMORA_APP_NAME;
+
+// The app's own pages: what the service worker answers from its copy of the shell when a
+// navigation finds no network. Embedded service pages (player, sign-in, chat) are never these.
+const APP_ROUTES = [/^\/$/, /^\/index\.html$/, /^\/player(\/|$)/];
+
+const installable = VitePWA({
+  // Registered by the app itself (platform/serviceWorker.ts), which also decides when an update
+  // takes over: at the next start, never under a running session.
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: {
+    name: appName,
+    short_name: appName,
+    description: `${appName}: watch and listen, live and on demand.`,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: '#000000',
+    background_color: '#000000',
+    icons: [
+      { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: '/assets/icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    // The shell: page, scripts, styles, fonts, translations, forms and the app's own pictures.
+    globPatterns: ['**/*.{js,css,html,woff2,json,png,svg}'],
+    globIgnores: ['**/*.map', 'manifest.webmanifest'],
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: APP_ROUTES,
+    cleanupOutdatedCaches: true,
+    // Feeds, the connectivity probe and media go to the network every time: nothing stale is
+    // ever shown as current. Only pictures are kept, and served from the copy once fetched.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'images',
+          expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+          // Pictures from another host answer opaquely; keep those too.
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  },
+});
 
 // Build settings are read from LUMORA_* variables (see .env.example).
 export default defineConfig({
   envPrefix: 'LUMORA_',
-  plugins: [react()],
+  plugins: [react(), colorSchemes(), startupAssets(), installable, precompress()],
   build: {
     outDir: 'dist',
+    // Only the bundler's own files, each named by its content hash, go under static/: the
+    // service caches that folder for good. Files copied from public/ keep their names.
+    assetsDir: 'static',
+    // Fonts stay files of their own, kept for good, rather than text inside the stylesheet.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // Maps would hand the whole source to anyone who asks the server for them; a local
     // investigation can build with `npm run build -- --sourcemap`.
     sourcemap: false,

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { colorSchemes } from './build/colorSchemes';
 
 export default defineConfig({
   envPrefix: 'LUMORA_',
-  plugins: [react()],
+  plugins: [react(), colorSchemes()],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],

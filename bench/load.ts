@@ -19,6 +19,15 @@ interface Run {
   longTasks: number;
   /** From the end of the save to the shell's first frame (rendering the home screen). */
   handoverTaskMs: number;
+  /** The load's phases: configuration to content fetched, parsed on the worker, saved. */
+  fetchMs: number;
+  parseMs: number;
+  saveMs: number;
+  /** From navigation to the home rows shown, on a first start and on a second one. */
+  coldRowsMs: number;
+  warmRowsMs: number;
+  /** Second start: from the configuration request to the content request (recommendations). */
+  warmConfigToContentMs: number;
 }
 
 function measure(origin: string): Promise<Run> {
@@ -35,9 +44,11 @@ async function measureIn(context: BrowserContext, origin: string): Promise<Run> 
   });
   const page = await context.newPage();
   await page.goto(origin);
-  await page.waitForFunction(() => performance.getEntriesByName('lumora:shell').length > 0, null, {
-    timeout: 120_000,
-  });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('lumora:home-rows').length > 0,
+    null,
+    { timeout: 120_000 },
+  );
   const load = await page.evaluate(() => {
     const config = performance
       .getEntriesByType('resource')
@@ -58,6 +69,12 @@ async function measureIn(context: BrowserContext, origin: string): Promise<Run> 
       longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
       longTasks: during.length,
       handoverTaskMs: Math.max(0, ...handover.map((t) => t.duration)),
+      coldRowsMs: performance.getEntriesByName('lumora:home-rows')[0]!.startTime,
+      fetchMs: performance.getEntriesByName('lumora:feed-fetched')[0]!.startTime - config.startTime,
+      parseMs:
+        performance.getEntriesByName('lumora:feed-parsed')[0]!.startTime -
+        performance.getEntriesByName('lumora:feed-fetched')[0]!.startTime,
+      saveMs: saved.startTime - performance.getEntriesByName('lumora:feed-parsed')[0]!.startTime,
       contentUrl: JSON.parse(localStorage.getItem('contentUrl') ?? '""') as string,
     };
   });
@@ -101,7 +118,24 @@ async function measureIn(context: BrowserContext, origin: string): Promise<Run> 
     return elapsed;
   }, load.contentUrl);
 
-  return { ...load, floorMs };
+  // A second start on the same profile: the store already holds the catalogue.
+  await page.goto(origin);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('lumora:home-rows').length > 0,
+    null,
+    { timeout: 120_000 },
+  );
+  const warm = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const config = resources.find((e) => e.name.includes('/mobileapp/config.php'))!;
+    const content = resources.find((e) => e.name.includes('/mobileapp/content.php'))!;
+    return {
+      warmRowsMs: performance.getEntriesByName('lumora:home-rows')[0]!.startTime,
+      warmConfigToContentMs: content.startTime - config.responseEnd,
+    };
+  });
+
+  return { ...load, floorMs, ...warm };
 }
 
 async function main(): Promise<void> {
@@ -133,6 +167,14 @@ async function main(): Promise<void> {
           return handover === 0 ? 'none over 50' : `${handover.toFixed(0)} ms`;
         })().padStart(26),
       ].join(' '),
+    );
+    const m = (pick: (r: Run) => number) => median(runs.map(pick)).toFixed(0);
+    console.log(
+      `       phases: configuration to content fetched ${m((r) => r.fetchMs)} ms, parsed ${m((r) => r.parseMs)} ms, saved ${m((r) => r.saveMs)} ms`,
+    );
+    console.log(
+      `       navigation to home rows: cold ${m((r) => r.coldRowsMs)} ms, warm ${m((r) => r.warmRowsMs)} ms; ` +
+        `warm start, configuration answered to content request: ${m((r) => r.warmConfigToContentMs)} ms`,
     );
   }
 }

@@ -41,17 +41,19 @@ describe('in-car browsing', () => {
     const view = await app.open();
     const car = await HeadUnitPage.beside(view);
     await car.open(PODCASTS, 'Shoreline Science: The Full Series');
-    expect(await car.rowTitles()).toEqual([
-      'Shoreline Science – Season 1',
-      'Shoreline Science – Season 2',
-    ]);
+    // A folder's list comes from the app a moment after the tap: until then the last one shows.
+    await expect
+      .poll(() => car.rowTitles())
+      .toEqual(['Shoreline Science – Season 1', 'Shoreline Science – Season 2']);
     await car.button('Back').click();
     await car.open('Harbour Radio Extras');
-    expect(await car.rowTitles()).toEqual([
-      'Members’ Phone-in: The Storm of ’87 (Restricted)',
-      'Newsletter Bonus: Deep Water Stories Outtakes (Email Required)',
-      'Premium: Deep Water Stories Director’s Cut (Subscription Required)',
-    ]);
+    await expect
+      .poll(() => car.rowTitles())
+      .toEqual([
+        'Members’ Phone-in: The Storm of ’87 (Restricted)',
+        'Newsletter Bonus: Deep Water Stories Outtakes (Email Required)',
+        'Premium: Deep Water Stories Director’s Cut (Subscription Required)',
+      ]);
     await car.open(/^Members’ Phone-in/);
     await car.alert.filter({ hasText: 'Media not found' }).waitFor();
     const audio = await backgroundAudio(view);
@@ -108,6 +110,29 @@ describe('in-car browsing', () => {
     await car.button('Play').click();
     await playedPast(view, pausedAt + 0.3);
     expect((await backgroundAudio(view)).sessionTitle).toBe(SECOND);
+  });
+
+  test('starts the live radio again after a pause and plays on', async ({ app }) => {
+    const view = await app.open();
+    const car = await HeadUnitPage.beside(view);
+    await car.open('Live Streams', 'Harbour Radio Live');
+    await playedPast(view, 0.1);
+    // Paused and started again within a segment of the load, where the browser's own HLS fails
+    // to resume a live stream with a parse error: the player has to load it afresh.
+    await car.button('Pause').click();
+    await expect.poll(async () => (await backgroundAudio(view)).paused).toBe(true);
+    await car.button('Play').click();
+    await playedPast(view, 2);
+    const audio = await backgroundAudio(view);
+    expect(audio).toMatchObject({ sessionTitle: 'Harbour Radio Live', sessionState: 'playing' });
+    expect(
+      await view.page.evaluate(
+        () =>
+          document.querySelector<HTMLAudioElement>('audio[data-role="background-audio"]')!.error
+            ?.message ?? null,
+      ),
+    ).toBeNull();
+    await car.button('Pause').waitFor();
   });
 });
 

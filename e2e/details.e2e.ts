@@ -25,7 +25,7 @@ describe('small things a user sees', () => {
     const view = await app.newPage();
     // The app's own code has loaded; nothing else can be fetched any more.
     await view.page.route(SERVICE_CALLS, (route) => route.abort('internetdisconnected'));
-    await view.page.route('**/assets/app-logo.png', (route) => route.abort('internetdisconnected'));
+    await view.page.route('**/assets/app-logo.*', (route) => route.abort('internetdisconnected'));
     await view.goto('/');
     await view.page.getByRole('alert').filter({ hasText: 'No internet connection' }).waitFor();
     const logos = await view.page

@@ -1,6 +1,8 @@
 // Builds the app's icon font "ico" from Material Design Icons (@mdi/svg, Apache-2.0):
 //   npx tsx scripts/make-icon-font.ts
-// writes public/assets/fonts/ico.woff and public/assets/fonts/ico.json (code point → icon, use).
+// writes src/ui/fonts/ico.woff2 and src/ui/fonts/ico.json (code point → icon, use), and the
+// brand-logo font src/ui/fonts/brands.woff2: Font Awesome Free's brands cut down to the logos
+// the side menu draws (BRAND_CODES in src/ui/Glyph.tsx).
 // The codes up to ea13 are the ones the configuration's tabs and menus name; the eb.. block holds
 // the everyday pictures the views ask for by name (`GLYPH` in src/ui/Glyph.tsx).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,9 +10,11 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import ttf2woff from 'ttf2woff';
+import { BRAND_CODES } from '../src/ui/Glyph';
 import { readFontTables } from './sfnt';
 
 /** Code point → Material Design Icons name, with what the app shows it for. */
@@ -60,7 +64,7 @@ const ICONS: readonly { code: string; icon: string; use: string }[] = [
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'public/assets/fonts');
+const outDir = join(root, 'src/ui/fonts');
 const require = createRequire(import.meta.url);
 const mdiDir = join(dirname(require.resolve('@mdi/svg/package.json')), 'svg');
 const mdiVersion = (
@@ -115,16 +119,29 @@ async function main(): Promise<void> {
     if (!outlineSizes?.[glyph]) throw new Error(`${code} (${icon}) has no outline`);
   }
 
+  // WOFF2 is a good third smaller than WOFF for these outlines.
+  const codes = ICONS.map(({ code }) => String.fromCodePoint(Number.parseInt(code, 16))).join('');
+  const woff2 = await subsetFont(woff, codes, { targetFormat: 'woff2' });
   mkdirSync(outDir, { recursive: true });
-  writeFileSync(join(outDir, 'ico.woff'), woff);
+  writeFileSync(join(outDir, 'ico.woff2'), woff2);
   const map = {
     family: 'ico',
-    font: 'ico.woff',
+    font: 'ico.woff2',
     source: `@mdi/svg ${mdiVersion} (Material Design Icons, Apache-2.0)`,
     glyphs: Object.fromEntries(ICONS.map(({ code, icon, use }) => [code, { icon, use }])),
   };
   writeFileSync(join(outDir, 'ico.json'), `${JSON.stringify(map, null, 2)}\n`);
-  console.log(`wrote public/assets/fonts/ico.woff (${woff.length} bytes, ${ICONS.length} glyphs)`);
+  console.log(`wrote src/ui/fonts/ico.woff2 (${woff2.length} bytes, ${ICONS.length} glyphs)`);
+
+  const brandsSource = readFileSync(
+    require.resolve('@fortawesome/fontawesome-free/webfonts/fa-brands-400.woff2'),
+  );
+  const logos = BRAND_CODES.map((code) => String.fromCodePoint(Number.parseInt(code, 16))).join('');
+  const brands = await subsetFont(brandsSource, logos, { targetFormat: 'woff2' });
+  writeFileSync(join(outDir, 'brands.woff2'), brands);
+  console.log(
+    `wrote src/ui/fonts/brands.woff2 (${brands.length} bytes, ${BRAND_CODES.length} logos, from ${brandsSource.length})`,
+  );
 }
 
 await main();

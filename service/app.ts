@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants } from 'node:zlib';
+import compress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { Catalogue } from './catalogue/model';
@@ -62,6 +64,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? (() => new Date());
   const mediaDir = options.mediaDir ?? join(repoRoot, 'service', 'media');
   const { publicUrl } = options;
+
+  // Feeds, pages and anything else not compressed at build time: brotli when the client takes
+  // it, else gzip. A middling brotli level compresses a large feed in a few milliseconds.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   configRoutes(app, {
     catalogue,

@@ -119,10 +119,12 @@ describe('the app page policy', () => {
       'https://chat.tv.example',
       'https://account.tv.example',
     ]);
+    // The placeholder host too: the service worker fetches the pictures it keeps.
     expect(policy['connect-src']).toEqual([
       "'self'",
       'https://api.tv.example',
       'https://tv.example',
+      'https://img.tv.example',
     ]);
     expect(policy['img-src']).toEqual([
       "'self'",

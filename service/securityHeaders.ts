@@ -90,7 +90,9 @@ export function appCsp(origins: AppOrigins = appOriginsFromEnv()): string {
     `img-src ${sources("'self'", 'data:', 'blob:', origins.images)}`,
     "font-src 'self' data:",
     `media-src ${sources("'self'", 'blob:', origins.service)}`,
-    `connect-src ${sources("'self'", origins.connect)}`,
+    // The service worker fetches the pictures it keeps, and a worker's fetches count as
+    // connections: the picture hosts are named here as well as under img-src.
+    `connect-src ${sources("'self'", origins.connect, origins.images)}`,
     `frame-src ${sources("'self'", origins.frames)}`,
     // The app's own workers only: the module build of hls.js parses on the page, and hls.js
     // hands the audio element a blob: media source, which media-src allows.

@@ -6,9 +6,9 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** The demo service on a free port of 127.0.0.1, serving the built app from dist/. */
-export async function startService(): Promise<RunningService> {
-  const app = await buildServer({ distDir: join(process.cwd(), 'dist') });
+/** The demo service on a free port of 127.0.0.1, serving the built app from dist/ or `distDir`. */
+export async function startService(distDir = join(process.cwd(), 'dist')): Promise<RunningService> {
+  const app = await buildServer({ distDir });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('The service has no port');

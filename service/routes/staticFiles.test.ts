@@ -2,20 +2,29 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { APP, testServer } from '../testUtils';
 
 const INDEX = '<!doctype html><title>Lumora test build</title>';
+const BIG_SCRIPT = `export const rows = [${'"a row of the home screen",'.repeat(400)}];`;
 let dist: string;
 let app: FastifyInstance;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'lumora-dist-'));
   mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, 'static'));
   writeFileSync(join(dist, 'index.html'), INDEX);
-  writeFileSync(join(dist, 'assets', 'index-BTI3j9zB.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'static', 'index-BTI3j9zB.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'static', 'ico-Cq3kq1aB.woff2'), 'wOF2');
+  // As the build leaves a large script: its compressed copies beside it.
+  writeFileSync(join(dist, 'static', 'big-Dk2mQ0aZ.js'), BIG_SCRIPT);
+  writeFileSync(join(dist, 'static', 'big-Dk2mQ0aZ.js.br'), brotliCompressSync(BIG_SCRIPT));
+  writeFileSync(join(dist, 'static', 'big-Dk2mQ0aZ.js.gz'), gzipSync(BIG_SCRIPT));
   writeFileSync(join(dist, 'assets', 'app-logo.png'), 'png');
+  writeFileSync(join(dist, 'assets', 'app-BTI3j9zB.js'), 'a public file with a hash-like name');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dist, 'car.html'), '<title>Head unit</title>');
   writeFileSync(join(dist, 'cast-receiver.html'), '<title>Receiver</title>');
@@ -54,18 +63,47 @@ describe('app pages', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 
-  it('serves built files, only hashed chunks as immutable', async () => {
-    const asset = await app.inject('/assets/index-BTI3j9zB.js');
+  it('serves built files, only the hashed ones under static/ (fonts too) as immutable', async () => {
+    const asset = await app.inject('/static/index-BTI3j9zB.js');
     expect(asset.statusCode).toBe(200);
     expect(asset.body).toBe('console.log(1)');
-    expect(asset.headers['cache-control']).toContain('immutable');
-    for (const url of ['/manifest.webmanifest', '/assets/app-logo.png']) {
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const font = await app.inject('/static/ico-Cq3kq1aB.woff2');
+    expect(font.headers['cache-control']).toContain('immutable');
+    for (const url of [
+      '/manifest.webmanifest',
+      '/assets/app-logo.png',
+      '/assets/app-BTI3j9zB.js',
+    ]) {
       expect((await app.inject(url)).headers['cache-control'], url).toBe('no-cache');
     }
   });
 
   it.each([
-    ['a missing built file', 'GET', '/assets/index-gone.js'],
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    "sends the build's %s copy of a script to a client that takes it",
+    async (encoding, decode) => {
+      const res = await app.inject({
+        url: '/static/big-Dk2mQ0aZ.js',
+        headers: { 'accept-encoding': `${encoding}, identity` },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['cache-control']).toContain('immutable');
+      expect(decode(res.rawPayload).toString()).toBe(BIG_SCRIPT);
+    },
+  );
+
+  it('sends a script as it is to a client that asks for no compression', async () => {
+    const res = await app.inject({ url: '/static/big-Dk2mQ0aZ.js' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(BIG_SCRIPT);
+  });
+
+  it.each([
+    ['a missing built file', 'GET', '/static/index-gone.js'],
     ['an unknown feed', 'GET', `/mobileapp/unknown.php?${APP}`],
     ['a service call it does not know', 'GET', `/apps/unknown.php?${APP}`],
     ['an unknown embed page', 'GET', '/embed/unknown?video_id=1&channel_id=2'],
@@ -126,5 +164,44 @@ describe('service files', () => {
   it('keeps the media folder to its media', async () => {
     expect((await app.inject('/media/images/thumbs/3230001.jpg')).statusCode).toBe(404);
     expect((await app.inject('/images/thumbs/3230001.jpg')).statusCode).toBe(200);
+  });
+});
+
+describe('compression on the fly', () => {
+  // A fixed clock: the feed's event times must read the same in both answers.
+  let pinned: FastifyInstance;
+  beforeAll(async () => {
+    pinned = await testServer({ distDir: dist, now: () => new Date('2026-05-02T10:00:00Z') });
+  });
+  afterAll(() => pinned.close());
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('compresses the content feed with %s when asked', async (encoding, decode) => {
+    const url = `/mobileapp/content.php?${APP}`;
+    const plain = await pinned.inject({ url, headers: { host: 'demo.test:8080' } });
+    const packed = await pinned.inject({
+      url,
+      headers: { host: 'demo.test:8080', 'accept-encoding': encoding },
+    });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toContain('accept-encoding');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it('prefers brotli when a browser offers both, and leaves pictures alone', async () => {
+    const feed = await app.inject({
+      url: `/mobileapp/content.php?${APP}`,
+      headers: { 'accept-encoding': 'gzip, deflate, br, zstd' },
+    });
+    expect(feed.headers['content-encoding']).toBe('br');
+    const picture = await app.inject({
+      url: '/placeholders/qn/placeholder_live_640x360.jpg',
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-encoding']).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -24,16 +24,19 @@ function looksLikeFile(path: string): boolean {
   return last.includes('.');
 }
 
-// Vite's own chunks carry a content hash and may be kept; files copied from public/ (logo,
-// translations, forms) land in assets/ too under fixed names and must be revalidated.
-const HASHED_CHUNK = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
-
-function setDistHeaders(reply: FastifyReply, path: string): void {
-  const immutable = HASHED_CHUNK.test(path);
-  void reply.header(
-    'cache-control',
-    immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  );
+// The build puts only its own files, each named by its content hash, under static/ (scripts,
+// styles, fonts): those never change and are kept for a year. Everything else (the page, the
+// service worker, the manifest, files copied from public/ such as the logo and translations)
+// keeps its name across builds and is revalidated.
+function distHeaders(distDir: string) {
+  const hashed = `static${sep}`;
+  return (reply: FastifyReply, path: string): void => {
+    const immutable = relative(distDir, path).startsWith(hashed);
+    void reply.header(
+      'cache-control',
+      immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  };
 }
 
 export async function staticRoutes(
@@ -75,7 +78,9 @@ export async function staticRoutes(
     index: false,
     decorateReply: false,
     cacheControl: false,
-    setHeaders: setDistHeaders,
+    setHeaders: distHeaders(options.distDir),
+    // The build writes .br and .gz copies beside its text files.
+    preCompressed: true,
     // dist/ may appear after start (npm run build in another shell); the fallback says so.
     suppressWarning: true,
   });

@@ -7,26 +7,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { useAppRef } from '../core/appRefContext';
 import { tr } from '../core/l10n';
-import { atom, useAtomValue, type Ref } from '../core/providerScope';
+import { useAtomValue } from '../core/providerScope';
 import { signOut } from './session';
+import { signOutRequestProvider } from './signOutRequest';
 
-interface SignOutRequest {
-  /** Runs once the user is signed out: closes the drawer sign-out was chosen in. */
-  onSignedOut: () => void;
-}
-
-const signOutRequestProvider = atom<SignOutRequest | null>(null);
-signOutRequestProvider.debugLabel = 'signOutRequestProvider';
-
-/**
- * Asks the user to confirm the sign-out. Cancelling (or tapping outside) changes nothing;
- * confirming signs out, closes the question and then runs `onSignedOut`.
- */
-export function logOut(ref: Ref, onSignedOut: () => void): void {
-  ref.set(signOutRequestProvider, { onSignedOut });
-}
-
-/** The sign-out question; the shell keeps one, and `logOut` opens it. */
+/** The sign-out question; the shell keeps one, and `logOut` (signOutRequest) opens it. */
 export function SignOutDialog() {
   const ref = useAppRef();
   const request = useAtomValue(signOutRequestProvider, { store: ref.store });

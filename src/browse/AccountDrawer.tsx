@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useAtomValue } from '../core/providerScope';
 import { Fragment } from 'react';
 import { loginStatusProvider } from '../account/accessState';
-import { logOut } from '../account/SignOutDialog';
+import { logOut } from '../account/signOutRequest';
 import { launchUrl } from '../platform/urlLauncher';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';

@@ -89,6 +89,18 @@ describe('Carousel', () => {
     expect(embla.scrollTo).toHaveBeenCalledWith(2);
   });
 
+  it('asks for the first banner picture ahead of the others, which wait until needed', () => {
+    renderCarousel([item('a'), item('b'), item('c')]);
+    const pictures = screen.getAllByRole('img', { name: /^Banner / });
+    expect(
+      pictures.map((img) => [img.getAttribute('fetchpriority'), img.getAttribute('loading')]),
+    ).toEqual([
+      ['high', 'eager'],
+      ['auto', 'lazy'],
+      ['auto', 'lazy'],
+    ]);
+  });
+
   it('is a square on phones and 16 : 7.5 on tablets', () => {
     const { container, unmount } = renderCarousel([item('a')]);
     expect(container.firstElementChild).toHaveStyle({ height: '400px' });

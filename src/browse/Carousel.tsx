@@ -66,6 +66,20 @@ function CarouselPages({ items }: { items: readonly MediaObject[] }) {
   );
   const [viewport, embla] = useEmblaCarousel(settings.options, plugins);
   const [selected, setSelected] = useState(0);
+  // The carousel comes to life once the first frame with it is on screen: until then the first
+  // page simply stands there. Starting it measures every page, and doing that as the home
+  // screen is first built would add to the longest task of the start.
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setLive(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     if (!embla) return;
@@ -93,7 +107,7 @@ function CarouselPages({ items }: { items: readonly MediaObject[] }) {
         }
       }}
     >
-      <Box ref={viewport} sx={{ overflow: 'hidden', height }}>
+      <Box ref={live ? viewport : undefined} sx={{ overflow: 'hidden', height }}>
         <Box sx={{ display: 'flex', height, touchAction: 'pan-y pinch-zoom' }}>
           {items.map((item, index) => (
             <Box
@@ -105,7 +119,12 @@ function CarouselPages({ items }: { items: readonly MediaObject[] }) {
               inert={index !== selected}
               sx={{ flex: '0 0 100%', minWidth: 0, height }}
             >
-              <CarouselPage item={item} wide={tablet || landscape} height={height} />
+              <CarouselPage
+                item={item}
+                wide={tablet || landscape}
+                height={height}
+                first={index === 0}
+              />
             </Box>
           ))}
         </Box>

@@ -46,10 +46,15 @@ export interface CarouselPageProps {
   /** Picture at the right and text at the left (tablets, and phones held sideways). */
   wide: boolean;
   height: number;
+  /**
+   * The first page: its picture is the largest thing on the first screen, so it is asked for
+   * ahead of the cards' pictures; the others wait until they are about to slide in.
+   */
+  first?: boolean;
 }
 
 /** One banner page: the picture, a shaded panel with the title and description, and Play. */
-export function CarouselPage({ item, wide, height }: CarouselPageProps) {
+export function CarouselPage({ item, wide, height, first = false }: CarouselPageProps) {
   const ref = useAppRef();
   const root = useRootNavigator();
   const theme = useTheme();
@@ -65,6 +70,8 @@ export function CarouselPage({ item, wide, height }: CarouselPageProps) {
           src={src}
           alt={item.title}
           draggable={false}
+          fetchPriority={first ? 'high' : 'auto'}
+          loading={first ? 'eager' : 'lazy'}
           onError={() => setFailed((old) => [...old, src])}
           style={{
             position: 'absolute',

@@ -31,13 +31,27 @@ export function channelRow(channel: ChannelItem) {
   return isPresent(channel) ? <ChannelRow channel={channel} /> : null;
 }
 
-// A long title fades out at its end rather than ending in an ellipsis.
-function fadeWhenCut(element: HTMLElement | null): void {
-  if (!element) return;
+// A long title fades out at its end rather than ending in an ellipsis. Whether it is cut is read
+// once the browser has laid the row out (and again when its width changes): reading it while the
+// rows are committed would force a layout of the whole new home screen inside that one task.
+function fade(element: HTMLElement): void {
   const cut = element.scrollWidth > element.clientWidth;
   element.style.maskImage = cut
     ? 'linear-gradient(to right, #000 calc(100% - 32px), transparent)'
     : '';
+}
+
+let headings: ResizeObserver | undefined;
+
+function fadeWhenCut(element: HTMLElement | null): (() => void) | void {
+  if (!element) return;
+  if (typeof ResizeObserver === 'undefined') return fade(element);
+  headings ??= new ResizeObserver((entries) => {
+    for (const entry of entries) fade(entry.target as HTMLElement);
+  });
+  const observer = headings;
+  observer.observe(element);
+  return () => observer.unobserve(element);
 }
 
 export function ChannelRow({ channel }: { channel: ChannelItem }) {

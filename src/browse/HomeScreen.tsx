@@ -19,7 +19,8 @@ import { HomeList } from './HomeList';
 import { isGridLayout } from './homeLayout';
 import { channelsProvider } from './homeState';
 import { PullToRefresh } from './PullToRefresh';
-import { UpdateDialog, claimUpdatePrompt } from './UpdateDialog';
+import { lazyView } from '../ui/lazyView';
+import { claimUpdatePrompt } from './updatePrompt';
 import { useHomeRefresh, type HomeRefresh } from './useHomeRefresh';
 import { RowScrollMemory } from './VideosRow';
 import { useFinePointer } from '../ui/screen';
@@ -40,16 +41,21 @@ export function loadingLabel(): string {
 }
 
 /** The Home tab's root: the banner and the channel rows (or tiles) of the catalogue. */
+const UpdateDialog = lazyView('UpdateDialog', () =>
+  import('./UpdateDialog').then((m) => m.UpdateDialog),
+);
+
 export function HomeScreen() {
   const ref = useAppRef();
   const home = useHomeRefresh(ref);
   const view = useAtomValue(channelsProvider);
   const [scrollMemory] = useState(() => new Map<string, number>());
-  const [updateOpen, setUpdateOpen] = useState(false);
+  // Built when first offered, then kept so that it can animate out.
+  const [update, setUpdate] = useState<'none' | 'open' | 'closed'>('none');
 
   // After the first frame: at most once per run, and only for a newer version.
   useEffect(() => {
-    const _showUpdate = () => setUpdateOpen(true);
+    const _showUpdate = () => setUpdate('open');
     if (claimUpdatePrompt(ref)) _showUpdate();
   }, [ref]);
 
@@ -91,7 +97,9 @@ export function HomeScreen() {
         message={tr('network.no_internet_connection')}
         sx={messageBarPlacement}
       />
-      <UpdateDialog open={updateOpen} onClose={() => setUpdateOpen(false)} />
+      {update !== 'none' && (
+        <UpdateDialog open={update === 'open'} onClose={() => setUpdate('closed')} />
+      )}
     </Box>
   );
 }

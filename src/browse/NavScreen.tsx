@@ -19,7 +19,6 @@ import { AppConfig } from '../core/appConfig';
 import { AppRefContext } from '../core/appRefContext';
 import { useAtomValue, type Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { AccountDrawer } from './AccountDrawer';
 import { BottomBar } from './BottomBar';
 import {
   clickedAppLink,
@@ -42,16 +41,15 @@ import { focusIsLost, moveFocus } from '../ui/focus';
 import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
-import { SideMenuDrawer } from './SideMenuDrawer';
-import { SideMenu } from '../menu/SideMenu';
-import { SignOutDialog } from '../account/SignOutDialog';
+import { signOutRequestProvider } from '../account/signOutRequest';
 import { TabStack } from './TabStack';
-import { MiniPlayerPanel, type PanelHost } from '../playback/MiniPlayerPanel';
+import type { PanelHost } from '../playback/MiniPlayerPanel';
 import { NowPlayingStrip } from '../playback/NowPlayingStrip';
+import { lazyView, preloadLazyViews } from '../ui/lazyView';
+import { whenIdle } from '../platform/idle';
 import { ScreenListContext, type ScreenList } from './screenList';
-import { screens } from './screens';
+import { ChannelDetail, screens } from './screens';
 import { messageBarClearance } from './MessageBar';
-import { VideoDetail } from './VideoDetail';
 
 export interface NavScreenProps {
   appRef: Ref;
@@ -61,6 +59,36 @@ export interface NavScreenProps {
   renderPanel?: (host: PanelHost) => ReactNode;
   /** What each screen name shows; the app's own list unless a test gives another. */
   screenList?: ScreenList;
+}
+
+// What the home screen does not draw comes later: the player and the pages it hands the panel
+// are fetched once the home screen is idle, the drawers when first opened.
+const MiniPlayerPanel = lazyView('MiniPlayerPanel', () =>
+  import('../playback/MiniPlayerPanel').then((m) => m.MiniPlayerPanel),
+);
+const VideoDetail = lazyView('VideoDetail', () =>
+  import('./VideoDetail').then((m) => m.VideoDetail),
+);
+const SideMenuDrawer = lazyView('SideMenuDrawer', () =>
+  import('./SideMenuDrawer').then((m) => m.SideMenuDrawer),
+);
+const SideMenu = lazyView('SideMenu', () => import('../menu/SideMenu').then((m) => m.SideMenu));
+const SignOutDialog = lazyView('SignOutDialog', () =>
+  import('../account/SignOutDialog').then((m) => m.SignOutDialog),
+);
+const AccountDrawer = lazyView('AccountDrawer', () =>
+  import('./AccountDrawer').then((m) => m.AccountDrawer),
+);
+
+/** The screens a tap on the home screen most likely opens next. */
+export function prefetchLikelyScreens(): Promise<void> {
+  return Promise.all([
+    MiniPlayerPanel.preload(),
+    VideoDetail.preload(),
+    ChannelDetail.preload(),
+    SideMenuDrawer.preload(),
+    SideMenu.preload(),
+  ]).then(() => undefined);
 }
 
 const detailPage = (videoId: string) => <VideoDetail videoId={videoId} />;
@@ -104,6 +132,13 @@ export function NavScreen({
   const controller = useAtomValue(miniPlayerControllerProvider, { store });
   const hideBottomBar = useAtomValue(playerStateProvider, { store }) === PlayerState.fullScreen;
   const [accountDrawer] = useState(showsAccountDrawer);
+  // A drawer is built when first opened and then stays, so that it can slide out again.
+  const openedDrawers = useRef(new Set<string>());
+  if (snapshot.drawer !== 'none') openedDrawers.current.add(snapshot.drawer);
+  // So is the sign-out question, at the first sign-out.
+  const signOutAsked = useAtomValue(signOutRequestProvider, { store }) !== null;
+  const signOutShown = useRef(false);
+  if (signOutAsked) signOutShown.current = true;
 
   // Once the player has gone, the focus goes back to where it was in the tabs (the card that
   // opened it), or to the page on show.
@@ -149,6 +184,25 @@ export function NavScreen({
     if (marked.current) return;
     marked.current = true;
     performance.mark('lumora:shell');
+  }, []);
+
+  // Once the home screen is idle: the likely next screens, then the rest, so that a screen
+  // opened later in a weak signal opens at once too. Its own effect, so that a remount (the
+  // development build mounts twice) schedules it again rather than leaving it cancelled.
+  useEffect(() => {
+    let stopped = false;
+    let stopRest = () => {};
+    const stopLikely = whenIdle(
+      () =>
+        void prefetchLikelyScreens().then(() => {
+          if (!stopped) stopRest = whenIdle(() => void preloadLazyViews());
+        }),
+    );
+    return () => {
+      stopped = true;
+      stopLikely();
+      stopRest();
+    };
   }, []);
 
   // The back key and the links into the app: the address the app was opened with, later
@@ -282,14 +336,16 @@ export function NavScreen({
                 )}
               </Box>
               {/* A drawer waits, hidden, under a full page opened from it. */}
-              <SideMenuDrawer
-                open={snapshot.drawer === 'sideMenu' && snapshot.fullPages === 0}
-                onClose={shell.closeDrawer}
-                onExited={afterDrawer}
-              >
-                <SideMenu callback={shell.onSideMenuSelect} />
-              </SideMenuDrawer>
-              {accountDrawer && (
+              {openedDrawers.current.has('sideMenu') ? (
+                <SideMenuDrawer
+                  open={snapshot.drawer === 'sideMenu' && snapshot.fullPages === 0}
+                  onClose={shell.closeDrawer}
+                  onExited={afterDrawer}
+                >
+                  <SideMenu callback={shell.onSideMenuSelect} />
+                </SideMenuDrawer>
+              ) : null}
+              {accountDrawer && openedDrawers.current.has('account') && (
                 <AccountDrawer
                   open={snapshot.drawer === 'account' && snapshot.fullPages === 0}
                   onClose={shell.closeDrawer}
@@ -298,7 +354,7 @@ export function NavScreen({
                 />
               )}
               <TabStack stack={shell.root} onStage overlay />
-              <SignOutDialog />
+              {signOutShown.current && <SignOutDialog />}
             </SideMenuCallbackContext.Provider>
           </ShellFrameContext.Provider>
         </RootNavigatorContext.Provider>

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext, type PageRoute } from '../core/navigation';
 import { firstControl, moveFocus } from '../ui/focus';
 import type { PageStack } from './pageStack';
@@ -54,6 +54,10 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
   const elements = useRef(new Map<string, HTMLDivElement>());
   const openers = useRef(new Map<string, Element | null>());
   const shownKeys = useRef<string[]>(routes.map((r) => r.key));
+  // A tab's pages are built the first time it comes on stage, then kept: the first screen
+  // builds, and fetches the code of, only the tab it shows.
+  const [built, setBuilt] = useState(onStage);
+  if (onStage && !built) setBuilt(true);
 
   const pageRef = useMemo(
     () => (key: string, element: HTMLDivElement | null) => {
@@ -107,14 +111,15 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
             : fill
         }
       >
-        {routes.map((route, index) => (
-          <StackPage
-            key={route.key}
-            route={route}
-            top={index === routes.length - 1}
-            pageRef={pageRef}
-          />
-        ))}
+        {(built || overlay) &&
+          routes.map((route, index) => (
+            <StackPage
+              key={route.key}
+              route={route}
+              top={index === routes.length - 1}
+              pageRef={pageRef}
+            />
+          ))}
       </div>
     </NavigatorContext.Provider>
   );

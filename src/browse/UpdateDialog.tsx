@@ -7,39 +7,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { debugLog } from '../platform/debugLog';
 import { updateApp } from '../host/appUpdate';
-import type { Ref } from '../core/providerScope';
 import { useShellFrame } from '../core/navigation';
 import { tr } from '../core/l10n';
-import { SharedPrefs } from '../store/sharedPrefs';
 import { Glyph, GLYPH } from '../ui/Glyph';
-import { hasCheckedUpdateProvider } from './homeState';
 import { useMessageBar } from './MessageBar';
-import { isVersionGreaterThan } from './version';
-
-function setting(key: string): string {
-  try {
-    return SharedPrefs.getString(key);
-  } catch {
-    // A value of the wrong type is no version.
-    return '';
-  }
-}
-
-/**
- * Whether to offer the update now: once per run, and only when the configuration names a newer
- * version than the installed one. Marks the prompt as shown when it says yes.
- */
-export function claimUpdatePrompt(ref: Ref): boolean {
-  if (ref.get(hasCheckedUpdateProvider)) return false;
-  const latest = setting('latestVersion');
-  if (latest === '') return false;
-  if (!isVersionGreaterThan(latest, setting('appVersion'))) return false;
-  debugLog('HomeScreen: New version available');
-  ref.set(hasCheckedUpdateProvider, true);
-  return true;
-}
+import { setting } from './updatePrompt';
 
 /**
  * The update prompt. Its button updates the app the host's way (the build waiting in the

@@ -93,8 +93,18 @@ export function VideosRow({
     const element = scroller.current;
     const saved = memory?.get(memoryKey);
     if (element && saved) element.scrollLeft = saved;
-    measure();
-    return () => cancelAnimationFrame(frame.current);
+    if (!element || typeof ResizeObserver === 'undefined') {
+      measure();
+      return () => cancelAnimationFrame(frame.current);
+    }
+    // Measured once the browser has laid the row out, and again when its width changes:
+    // measuring here would force the layout of the whole new home screen into this commit.
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame.current);
+    };
   }, [measure, memory, memoryKey, screenWidth]);
 
   const onScroll = () => {

@@ -1,26 +1,59 @@
-import { AccessScreen } from '../account/AccessScreen';
-import { DynamicFormScreen } from '../account/DynamicFormScreen';
-import { LOGIN_TITLE, LoginScreen } from '../account/LoginScreen';
-import { ProductFormScreen } from '../account/ProductFormScreen';
-import { ProductsScreen } from '../account/ProductsScreen';
 import { useNavigator, type TabRootArgs } from '../core/navigation';
-import { AppsScreen } from '../menu/AppsScreen';
-import { AboutPage, DynamicScreen } from '../menu/DynamicScreen';
 import { menuLabel } from '../menu/menuLabel';
-import { ScheduleScreen } from '../menu/ScheduleScreen';
-import { UpcomingEventsScreen } from '../menu/UpcomingEventsScreen';
 import { openAfterGate } from '../playback/itemOpener';
-import { TrailerPage } from '../playback/TrailerScreen';
-import { ChannelDetail } from './ChannelDetail';
-import { FavoritesScreen } from './FavoritesScreen';
+import { lazyView } from '../ui/lazyView';
 import { channelTitle } from './homeLayout';
 import { HomeScreen } from './HomeScreen';
-import { SearchPage } from './SearchPage';
 import type { ScreenList } from './screenList';
 import { tr } from '../core/l10n';
 
 // The shell's one list of screens: every name a screen can be opened by, what it is called when
-// it opens and what it shows. Names whose screens this version does not have yet say so.
+// it opens and what it shows.
+// Only Home is part of the first frame; every other screen's code comes when it is first opened.
+
+const AccessScreen = lazyView('AccessScreen', () =>
+  import('../account/AccessScreen').then((m) => m.AccessScreen),
+);
+const DynamicFormScreen = lazyView('DynamicFormScreen', () =>
+  import('../account/DynamicFormScreen').then((m) => m.DynamicFormScreen),
+);
+const LoginScreen = lazyView('LoginScreen', () =>
+  import('../account/LoginScreen').then((m) => m.LoginScreen),
+);
+const ProductFormScreen = lazyView('ProductFormScreen', () =>
+  import('../account/ProductFormScreen').then((m) => m.ProductFormScreen),
+);
+const ProductsScreen = lazyView('ProductsScreen', () =>
+  import('../account/ProductsScreen').then((m) => m.ProductsScreen),
+);
+const AppsScreen = lazyView('AppsScreen', () =>
+  import('../menu/AppsScreen').then((m) => m.AppsScreen),
+);
+const AboutPage = lazyView('AboutPage', () =>
+  import('../menu/DynamicScreen').then((m) => m.AboutPage),
+);
+const DynamicScreen = lazyView('DynamicScreen', () =>
+  import('../menu/DynamicScreen').then((m) => m.DynamicScreen),
+);
+const ScheduleScreen = lazyView('ScheduleScreen', () =>
+  import('../menu/ScheduleScreen').then((m) => m.ScheduleScreen),
+);
+const UpcomingEventsScreen = lazyView('UpcomingEventsScreen', () =>
+  import('../menu/UpcomingEventsScreen').then((m) => m.UpcomingEventsScreen),
+);
+const TrailerPage = lazyView('TrailerPage', () =>
+  import('../playback/TrailerScreen').then((m) => m.TrailerPage),
+);
+export const ChannelDetail = lazyView('ChannelDetail', () =>
+  import('./ChannelDetail').then((m) => m.ChannelDetail),
+);
+const FavoritesScreen = lazyView('FavoritesScreen', () =>
+  import('./FavoritesScreen').then((m) => m.FavoritesScreen),
+);
+const SearchPage = lazyView('SearchPage', () => import('./SearchPage').then((m) => m.SearchPage));
+
+// The sign-in page's own title; kept here too so that naming it does not fetch its code.
+const LOGIN_TITLE = 'Sign In';
 
 const tabTitle = ({ tab }: TabRootArgs) => menuLabel(tab.label);
 

@@ -182,9 +182,11 @@ export function HeadUnit({ client }: { client: HeadUnitClient }) {
   useEffect(() => client.onNowPlaying((value) => setNowPlaying(readNowPlaying(value))), [client]);
 
   const load = useCallback(
-    async (id: string) => {
+    async (id: string, shown: () => boolean) => {
       try {
         const children = readEntries(await client.call('getChildren', id));
+        // An answer that comes back after the folder was left belongs to no screen.
+        if (!shown()) return;
         // The browsable root holds the one content root: a car screen opens it at once.
         const only = children[0];
         if (id === ROOT.id && children.length === 1 && only && !only.playable) {
@@ -193,7 +195,7 @@ export function HeadUnit({ client }: { client: HeadUnitClient }) {
         }
         setEntries(children);
       } catch (error) {
-        setMessage(error instanceof Error ? error.message : String(error));
+        if (shown()) setMessage(error instanceof Error ? error.message : String(error));
       }
     },
     [client],
@@ -203,7 +205,12 @@ export function HeadUnit({ client }: { client: HeadUnitClient }) {
   useEffect(() => {
     if (!appPresent) return;
     setEntries(null);
-    return client.watchFolder(folder.id, () => void load(folder.id));
+    let shown = true;
+    const stop = client.watchFolder(folder.id, () => void load(folder.id, () => shown));
+    return () => {
+      shown = false;
+      stop();
+    };
   }, [client, folder.id, appPresent, load]);
 
   const open = (entry: CarEntry) => {

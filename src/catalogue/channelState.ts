@@ -100,11 +100,14 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelIte
       throw new Error(`Failed to load channel data: ${response.statusCode}`);
     }
 
+    // The load benchmark splits the load at these marks: fetch, parse, save.
+    performance.mark('lumora:feed-fetched');
     const placeholderHost = AppConfig.placeholderHost;
     const parsed = await runInWorker<FeedParserApi, ParsedChannels>(startFeedParser, (api) =>
       receiveChannels(api, response.body, placeholderHost),
     );
 
+    performance.mark('lumora:feed-parsed');
     const countdown = parsed.countdownObject;
     if ('countdown' in countdown) {
       debugLog(

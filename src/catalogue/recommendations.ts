@@ -48,79 +48,37 @@ function _getRecommendedType(): RecommendedType {
   return recommendedTypeFromSetting(SharedPrefs.getString('recommendedVideos'));
 }
 
-/** The recommended items by the configured strategy, at most 7. */
+/**
+ * The recommended items by the configured strategy, at most 7. The store's indexes hand over
+ * the few items at the top of each order, so a large catalogue is not read whole.
+ */
 export async function getOrderedVODS(): Promise<MediaObject[]> {
   const type = _getRecommendedType();
-  const stored = await IsarHelper.getMediaItems();
-  if (stored.length === 0) {
+  if (!(await IsarHelper.hasMedia())) {
     debugLog('RecommendedHelper: No media items found in the store, no recommendations.');
     return [];
   }
-  const seen = new Set<string>();
-  const items = stored.filter((item) => !seen.has(item.videoId) && seen.add(item.videoId));
-  return ordered(type, items).slice(0, MAX_RECOMMENDED);
-}
-
-function ordered(type: RecommendedType, items: MediaObject[]): MediaObject[] {
   switch (type) {
     case RecommendedType.disabled:
       return [];
     case RecommendedType.latestUploads:
-      return newestFirst(items);
+      return IsarHelper.getTopMedia('newest', MAX_RECOMMENDED);
     case RecommendedType.mostViewed:
-      return mostViewedFirst(items);
+      return IsarHelper.getTopMedia('mostViewed', MAX_RECOMMENDED);
     case RecommendedType.mixLatestUploadsMostViewed: {
-      const viewed = mostViewedFirst(items).slice(0, 4);
-      const newest = newestFirst(items).slice(0, 4);
-      return [...viewed, ...newest.filter((item) => !viewed.includes(item))];
+      const viewed = await IsarHelper.getTopMedia('mostViewed', 4);
+      const newest = await IsarHelper.getTopMedia('newest', 4);
+      const listed = new Set(viewed.map((item) => item.isarId));
+      return [...viewed, ...newest.filter((item) => !listed.has(item.isarId))].slice(
+        0,
+        MAX_RECOMMENDED,
+      );
     }
     case RecommendedType.sameChannel:
       // There is no current item when the list is worked out, so no channel to match.
       debugLog('sameChannel requires channelId, returning empty list');
       return [];
   }
-}
-
-function mostViewedFirst(items: readonly MediaObject[]): MediaObject[] {
-  return [...items].sort((a, b) => viewCount(b) - viewCount(a));
-}
-
-/**
- * Newest publication first. Items without a readable date follow the dated ones, greater video
- * id first: comparing them by id against dated items would make the order depend on the sort.
- */
-function newestFirst(items: readonly MediaObject[]): MediaObject[] {
-  const dated = items.map((item) => ({ item, time: parseDateTime(item.publishedDate) }));
-  const withDate = dated.filter((d) => d.time !== undefined);
-  const without = dated.filter((d) => d.time === undefined).map((d) => d.item);
-  return [
-    ...withDate.sort((a, b) => b.time! - a.time!).map((d) => d.item),
-    ...without.sort((a, b) => (a.videoId === b.videoId ? 0 : a.videoId < b.videoId ? 1 : -1)),
-  ];
-}
-
-function viewCount(item: MediaObject): number {
-  const views = item.views?.trim();
-  return views !== undefined && /^[+-]?\d+$/.test(views) ? Number(views) : 0;
-}
-
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
-
-/** "YYYY-MM-DD", optionally with a time and a zone; no zone means local time. */
-function parseDateTime(text: string | undefined): number | undefined {
-  const match = text === undefined ? null : DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const [y, mo, d, h, mi, s] = match.slice(1, 7).map((part) => Number(part ?? 0)) as number[];
-  const fraction = match[7];
-  const ms = fraction === undefined ? 0 : Math.round(Number(`0.${fraction}`) * 1000);
-  const zone = match[8]?.toUpperCase();
-  if (zone === undefined) return new Date(y!, mo! - 1, d, h, mi, s, ms).getTime();
-  const utc = Date.UTC(y!, mo! - 1, d, h, mi, s, ms);
-  if (zone === 'Z') return utc;
-  const digits = zone.replace(':', '');
-  const offset = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) * 60_000;
-  return digits.startsWith('+') ? utc - offset : utc + offset;
 }
 
 // A time ahead of the clock (the clock was set back) does not count as fresh.

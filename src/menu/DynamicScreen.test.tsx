@@ -310,7 +310,7 @@ describe('AboutPage', () => {
     expect(urls).toEqual([`${FEED}&page=about-us`]);
     expect(screen.getByRole('img', { name: /./ })).toHaveAttribute(
       'src',
-      expect.stringMatching(/app-logo\.png$/),
+      expect.stringMatching(/app-logo\.svg$/),
     );
   });
 });

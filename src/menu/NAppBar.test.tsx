@@ -39,7 +39,7 @@ describe('NAppBar', () => {
   it('shows the logo at the header height, centred between the buttons', () => {
     renderBar(shellFrame());
     const logo = screen.getByRole('img', { name: 'com.tarvanta.lumora' });
-    expect(logo).toHaveAttribute('src', '/assets/app-logo.png');
+    expect(logo).toHaveAttribute('src', '/assets/app-logo.svg');
     expect(getComputedStyle(logo).height).toBe('30px');
   });
 

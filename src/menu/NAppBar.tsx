@@ -13,7 +13,8 @@ import { tr } from '../core/l10n';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { GLYPH, Glyph } from '../ui/Glyph';
 
-export const APP_LOGO = 'assets/app-logo.png';
+// The drawing, not the 256-pixel picture: the bar shows it 30 pixels high.
+export const APP_LOGO = 'assets/app-logo.svg';
 
 function subscriptionsShown(): boolean {
   try {

@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import Snackbar from '@mui/material/Snackbar';
 import { Fragment, useState } from 'react';
 import { loginStatusProvider } from '../account/accessState';
-import { logOut } from '../account/SignOutDialog';
+import { logOut } from '../account/signOutRequest';
 import { ChannelContent } from '../catalogue/channelContent';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';

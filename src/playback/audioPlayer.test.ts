@@ -69,4 +69,47 @@ describe('AudioPlayer', () => {
     expect(player.playing).toBe(true);
     expect(player.position).toBe(0);
   });
+
+  it.each([
+    { name: 'a file resumes where it was paused', live: false, loads: 1, position: 5_000 },
+    { name: 'a live stream loads afresh, back at its edge', live: true, loads: 2, position: 0 },
+  ])('$name', async ({ live, loads, position }) => {
+    const element = new FakeAudioElement();
+    const radio = source('radio', true);
+    if (live) element.durations.set(radio.uri, Infinity);
+    const player = new AudioPlayer(element.asElement());
+    player.setAudioSources([radio]);
+    await player.play();
+    await flush();
+    element.advance(5_000);
+    player.pause();
+    await flush();
+
+    await player.play();
+    await flush();
+    expect(element.loads).toEqual(Array(loads).fill(radio.uri));
+    expect(player.playing).toBe(true);
+    expect(element.paused).toBe(false);
+    expect(player.position).toBe(position);
+  });
+
+  it('starts a live stream on the load it has, and never seeks one', async () => {
+    const element = new FakeAudioElement();
+    const radio = source('radio', true);
+    element.durations.set(radio.uri, Infinity);
+    const seeks = vi.fn();
+    element.addEventListener('seeking', seeks);
+    const player = new AudioPlayer(element.asElement());
+    player.setAudioSources([radio], { initialPosition: 8_000 });
+    await flush();
+
+    await player.seek(0);
+    await player.play();
+    await flush();
+    await player.seek(player.position);
+    await flush();
+    expect(element.loads).toEqual([radio.uri]);
+    expect(player.playing).toBe(true);
+    expect(seeks).not.toHaveBeenCalled();
+  });
 });

@@ -53,6 +53,8 @@ export class AudioPlayer {
   private loadToken = 0;
   private attaching: Promise<void> | null = null;
   private hls: HlsAttachment | null = null;
+  /** The loaded source has played since it was loaded. */
+  private started = false;
   private ownPauses = 0;
   private ownPlays = 0;
   private readonly attacher: HlsAttacher;
@@ -67,13 +69,14 @@ export class AudioPlayer {
     on('loadstart', () => this.setState(this.hasSource ? 'loading' : 'idle'));
     on('loadedmetadata', () => {
       if (this.startAt !== null) {
-        element.currentTime = this.startAt / 1000;
+        if (!this.live) element.currentTime = this.startAt / 1000;
         this.startAt = null;
       }
       this.setState('ready');
     });
     on('canplay', () => this.settle());
     on('playing', () => {
+      this.started = true;
       this.wantsPlay = true;
       this.setState('ready', true);
     });
@@ -139,6 +142,10 @@ export class AudioPlayer {
     if (this.startAt !== null) return this.startAt;
     const seconds = this.element.currentTime;
     return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0;
+  }
+
+  private get live(): boolean {
+    return this.element.duration === Infinity;
   }
 
   /** Milliseconds; Infinity for a live stream; undefined until known. */
@@ -209,6 +216,9 @@ export class AudioPlayer {
       if (resume) await this.play();
       return;
     }
+    // A live stream plays at its edge: it has no position to go to (the browser's own HLS
+    // gives it no seekable range), and a paused one starts afresh at its edge anyway.
+    if (this.live) return;
     if (this.element.readyState === 0) {
       this.startAt = positionMs;
       return;
@@ -230,6 +240,10 @@ export class AudioPlayer {
   async play(): Promise<void> {
     if (this.index === null) return;
     if (this.state === 'idle' || this.state === 'completed') this.load(this.index, 0);
+    // A live stream that has played and been paused loads afresh and so starts at its edge:
+    // live should sound live, and the browser's own HLS fails to resume one (a parse error
+    // from its demuxer).
+    else if (this.live && this.started && this.element.paused) this.load(this.index, 0);
     const token = this.loadToken;
     this.wantsPlay = true;
     this.emitEvent();
@@ -270,6 +284,7 @@ export class AudioPlayer {
   private unload(): void {
     this.loadToken++;
     this.startAt = null;
+    this.started = false;
     this.attaching = null;
     this.pauseElement();
     this.hls?.destroy();

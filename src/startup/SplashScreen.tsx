@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import inlineLogo from '../../public/assets/app-logo.png?inline';
+import inlineLogo from '../../public/assets/app-logo.svg?inline';
 
 // The logo travels inside the app's own code: the start-up screens show it when the network is
-// gone, and a picture fetched from the server would then be a broken image.
+// gone, and a picture fetched from the server would then be a broken image. It is the drawing
+// itself (a few hundred bytes), not the picture: that would add some 30 KB to the first script.
 export const APP_LOGO: string = inlineLogo;
 
 export interface SplashScreenProps {

@@ -1,6 +1,6 @@
-import Fade from '@mui/material/Fade';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { NavScreen } from '../browse/NavScreen';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import { connectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
@@ -12,9 +12,24 @@ import { loadable, useAtomValue, type Ref } from '../core/providerScope';
 import { flipReload, NO_INTERNET, splashScreenProvider } from './splash';
 import { SplashScreen } from './SplashScreen';
 import { StartupErrorView } from './StartupErrorView';
+import { lazyView } from '../ui/lazyView';
+
+// The shell's code is fetched beside the splash's and evaluated apart from it, while the
+// configuration loads; should it still be on its way at the hand-over, the splash stays.
+const NavScreen = lazyView(
+  'NavScreen',
+  () => import('../browse/NavScreen').then((m) => m.NavScreen),
+  {
+    fallback: <SplashScreen />,
+  },
+);
 
 /** How long the shell takes to come in over the splash. */
 export const HANDOVER_MS = 300;
+
+// A CSS animation rather than a transition: a transition has to read the layout of the new
+// screen to start from its first state, and that forced layout lands in the hand-over's task.
+const comeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
 /**
  * Runs the start-up computation, shows the splash meanwhile and then its result. It keeps
@@ -22,8 +37,11 @@ export const HANDOVER_MS = 300;
  * result; once the shell has come in, its own lifecycle and connectivity handling end.
  */
 export function SplashScreenManager({ appRef }: { appRef: Ref }) {
+  useEffect(() => void NavScreen.preload(), []);
   const computation = useMemo(() => loadable(splashScreenProvider(appRef)), [appRef]);
-  const result = useAtomValue(computation);
+  // The shell is built from a deferred copy of the result: a background render that gives way
+  // to the browser every few milliseconds, while the splash keeps spinning.
+  const result = useDeferredValue(useAtomValue(computation));
   const [handedOver, setHandedOver] = useState(false);
 
   const isLoading = result.state === 'loading';
@@ -89,10 +107,8 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
     );
   }
   return (
-    <Fade in appear timeout={HANDOVER_MS}>
-      <div>
-        <NavScreen appRef={appRef} />
-      </div>
-    </Fade>
+    <Box sx={{ animation: `${comeIn} ${HANDOVER_MS}ms ease-in-out` }}>
+      <NavScreen appRef={appRef} />
+    </Box>
   );
 }

@@ -2,7 +2,9 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { Trailer } from '../records/trailer';
-import { IsarHelper, ObjectStoreUnavailableError } from './isarHelper';
+import Dexie from 'dexie';
+import { IDBFactory } from 'fake-indexeddb';
+import { DATABASE_NAME, IsarHelper, ObjectStoreUnavailableError } from './isarHelper';
 import type { StoredMedia } from './storedMedia';
 import { freshObjectStore } from '../testing/objectStoreKit';
 
@@ -181,8 +183,17 @@ describe('stored form of MediaObject', () => {
         'type',
         'videoId',
         'views',
+        // The keys recommendations are read by: marked, 12 views, published 2024-05-03.
+        'recommended',
+        'viewCount',
+        'publishedTime',
       ].sort(),
     );
+    expect(raw).toMatchObject({
+      recommended: 1,
+      viewCount: 12,
+      publishedTime: new Date(2024, 4, 3).getTime(),
+    });
     expect(raw.trailers).toEqual([{ embedCode: 'te', id: 't1', sources: 'ts', title: 'Teaser' }]);
     expect(raw.eventStartTime).toBeInstanceOf(Date);
   });
@@ -239,6 +250,18 @@ describe('saving and reading the catalogue copy', () => {
       ['', 'c1', 'Item '],
       ['', 'c1', 'Item '],
     ]);
+  });
+
+  it('writes an item saved again without its id into the stored record, which keeps its place', async () => {
+    const [a, b] = await IsarHelper.addAllMedia([media('a'), media('b')]);
+    const [again, c] = await IsarHelper.addAllMedia([media('a', { title: 'Again' }), media('c')]);
+    expect(again!.isarId).toBe(a!.isarId);
+    expect((await IsarHelper.getMediaItems()).map((m) => [m.isarId, m.title])).toEqual([
+      [a!.isarId, 'Again'],
+      [b!.isarId, 'Item b'],
+      [c!.isarId, 'Item c'],
+    ]);
+    expect(c!.isarId).toBeGreaterThan(b!.isarId!);
   });
 
   it('never leaves two copies when the clear and batches of two loads interleave', async () => {
@@ -455,5 +478,64 @@ describe('recommendation marks', () => {
     expect(await IsarHelper.addRecommended(old!)).toBeUndefined();
     expect(await storedIds()).toEqual(['fresh']);
     expect(await IsarHelper.getRecommended()).toEqual([]);
+  });
+});
+
+describe('reading the top of the catalogue through indexes', () => {
+  const ids = (items: MediaObject[]) => items.map((m) => m.videoId);
+
+  it('goes by the first saved record of a video id, and stops at the limit', async () => {
+    // Forty items, so the reader has to page; "dup" is saved again later with more views.
+    const many = Array.from({ length: 40 }, (_, i) =>
+      media(`m${String(i).padStart(2, '0')}`, { views: String(i) }),
+    );
+    await IsarHelper.addAllMedia([media('dup', { views: '5' }), ...many]);
+    await IsarHelper.addAllMedia([media('dup', { channelId: 'c2', views: '9999' })]);
+    expect(ids(await IsarHelper.getTopMedia('mostViewed', 7))).toEqual([
+      'm39',
+      'm38',
+      'm37',
+      'm36',
+      'm35',
+      'm34',
+      'm33',
+    ]);
+    expect(ids(await IsarHelper.getTopMedia('mostViewed', 100))).toHaveLength(41);
+  });
+
+  it('puts the undated after the dated when there are too few, greatest video id first', async () => {
+    await IsarHelper.addAllMedia([
+      media('a', { publishedDate: '2023-01-01' }),
+      media('z'),
+      media('b', { publishedDate: '2024-01-01' }),
+      media('y', { publishedDate: 'soon' }),
+      media('c'),
+    ]);
+    expect(ids(await IsarHelper.getTopMedia('newest', 4))).toEqual(['b', 'a', 'z', 'y']);
+    expect(ids(await IsarHelper.getTopMedia('newest', 1))).toEqual(['b']);
+  });
+
+  it('finds the marks, the counts and the dates of a store saved before they were indexed', async () => {
+    await IsarHelper.close();
+    globalThis.indexedDB = new IDBFactory();
+    const old = new Dexie(DATABASE_NAME, { indexedDB, IDBKeyRange });
+    old.version(1).stores({
+      MediaObject: '++isarId, title, type, keywords, videoId, channelId',
+      FavoriteItem: '++id',
+      NoteItem: '++id',
+    });
+    await old.table('MediaObject').bulkAdd([
+      { videoId: 'low', title: 'Low', views: '3', publishedDate: '2024-02-01', trailers: [] },
+      { videoId: 'high', title: 'High', views: '90', isRecommended: true, trailers: [] },
+    ]);
+    old.close();
+
+    await IsarHelper.init();
+    expect(ids(await IsarHelper.getTopMedia('mostViewed', 7))).toEqual(['high', 'low']);
+    expect(ids(await IsarHelper.getTopMedia('newest', 7))).toEqual(['low', 'high']);
+    expect(ids(await IsarHelper.getRecommended())).toEqual(['high']);
+    await IsarHelper.clearRecommended();
+    expect(await IsarHelper.getRecommended()).toEqual([]);
+    expect(await IsarHelper.getMediaItems()).toHaveLength(2);
   });
 });

@@ -1,11 +1,11 @@
 import { errorText } from '../platform/errorText';
-import Dexie, { type Table } from 'dexie';
+import Dexie, { type Collection, type Table } from 'dexie';
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { toStoredFavorite, type FavoriteItem } from './favoriteItem';
 import { MediaSearchIndex } from './mediaSearchIndex';
 import type { NoteItem } from './noteItem';
-import { fromStoredMedia, toStoredMedia, type StoredMedia } from './storedMedia';
+import { fromStoredMedia, toStoredMedia, withIndexKeys, type StoredMedia } from './storedMedia';
 
 // The object store: one IndexedDB database holding the catalogue copy, My List and notes.
 //
@@ -39,13 +39,32 @@ class LumoraDatabase extends Dexie {
   readonly notes: Table<NoteItem, number>;
 
   constructor(factory: IDBFactory, keyRange: typeof IDBKeyRange) {
-    super(DATABASE_NAME, { indexedDB: factory, IDBKeyRange: keyRange, autoOpen: false });
+    super(DATABASE_NAME, {
+      indexedDB: factory,
+      IDBKeyRange: keyRange,
+      autoOpen: false,
+      chromeTransactionDurability: 'relaxed',
+    });
     // videoId and channelId are indexed too: lookups, channel pages and dedupe go by them.
     this.version(1).stores({
       MediaObject: '++isarId, title, type, keywords, videoId, channelId',
       FavoriteItem: '++id',
       NoteItem: '++id',
     });
+    // Recommendations go by the mark, the view count and the publication time.
+    this.version(2)
+      .stores({
+        MediaObject:
+          '++isarId, title, type, keywords, videoId, channelId, recommended, viewCount, publishedTime',
+      })
+      .upgrade((tx) =>
+        tx
+          .table<StoredMedia, number>('MediaObject')
+          .toCollection()
+          .modify((record, ref) => {
+            ref.value = withIndexKeys(record);
+          }),
+      );
     this.media = this.table('MediaObject');
     this.favorites = this.table('FavoriteItem');
     this.notes = this.table('NoteItem');
@@ -236,7 +255,7 @@ class IsarHelperStore {
         .transaction('rw', db.media, async () => {
           const stored = await findStored(db.media, record);
           if (!stored) return undefined;
-          const marked = { ...record, isarId: stored.isarId, isRecommended: true };
+          const marked = withIndexKeys({ ...record, isarId: stored.isarId, isRecommended: true });
           await db.media.put(marked);
           return marked;
         })
@@ -253,8 +272,8 @@ class IsarHelperStore {
   clearRecommended(): Promise<void> {
     return this.write(async (db) => {
       const cleared = await db.transaction('rw', db.media, async () => {
-        const marked = (await db.media.toArray()).filter((record) => record.isRecommended);
-        const unmarked = marked.map((record) => ({ ...record, isRecommended: false }));
+        const marked = await db.media.where('recommended').equals(1).toArray();
+        const unmarked = marked.map((record) => withIndexKeys({ ...record, isRecommended: false }));
         await db.media.bulkPut(unmarked);
         return unmarked;
       });
@@ -262,9 +281,49 @@ class IsarHelperStore {
     });
   }
 
+  /** The marked items, in id order. */
   async getRecommended(): Promise<MediaObject[]> {
-    const records = await this.db().media.toArray();
-    return records.filter((record) => record.isRecommended).map(fromStoredMedia);
+    // One index key for all: the index keeps them in id order.
+    const records = await this.db().media.where('recommended').equals(1).toArray();
+    return records.map(fromStoredMedia);
+  }
+
+  /** Whether the store holds any catalogue item. */
+  async hasMedia(): Promise<boolean> {
+    return (await this.db().media.limit(1).count()) > 0;
+  }
+
+  /**
+   * Up to `limit` items by `order`, one per video id (its first saved record stands for it),
+   * read through an index. `mostViewed`: highest view count first. `newest`: latest publication
+   * first, then the items without a readable date, greatest video id first.
+   */
+  async getTopMedia(order: 'mostViewed' | 'newest', limit: number): Promise<MediaObject[]> {
+    const table = this.db().media;
+    const found: StoredMedia[] = [];
+    const seen = new Set<string>();
+    // A record counts when it is the first saved of its video id; others are duplicates.
+    const take = async (records: AsyncIterable<StoredMedia> | Iterable<StoredMedia>) => {
+      for await (const record of records) {
+        if (found.length >= limit) return;
+        if (seen.has(record.videoId)) continue;
+        const first = await table.where('videoId').equals(record.videoId).primaryKeys();
+        if (first[0] !== record.isarId) continue;
+        seen.add(record.videoId);
+        found.push(record);
+      }
+    };
+    const byKey = order === 'mostViewed' ? 'viewCount' : 'publishedTime';
+    await take(pages(() => table.orderBy(byKey).reverse(), limit));
+    if (order === 'newest' && found.length < limit) {
+      await take(
+        filtered(
+          pages(() => table.orderBy('videoId').reverse(), limit),
+          (record) => record.publishedTime === undefined,
+        ),
+      );
+    }
+    return found.map(fromStoredMedia);
   }
 
   // My List
@@ -345,6 +404,28 @@ export type ObjectStore = IsarHelperStore;
 
 export const IsarHelper = new IsarHelperStore();
 
+/**
+ * The collection's records a page at a time, for a reader that stops early: a page of `size`
+ * first, then ever larger ones, without holding the whole table.
+ */
+async function* pages(
+  collection: () => Collection<StoredMedia, number>,
+  size: number,
+): AsyncGenerator<StoredMedia> {
+  for (let offset = 0, pageSize = Math.max(size * 2, 16); ; offset += pageSize, pageSize *= 4) {
+    const page = await collection().offset(offset).limit(pageSize).toArray();
+    yield* page;
+    if (page.length < pageSize) return;
+  }
+}
+
+async function* filtered(
+  records: AsyncIterable<StoredMedia>,
+  keep: (record: StoredMedia) => boolean,
+): AsyncGenerator<StoredMedia> {
+  for await (const record of records) if (keep(record)) yield record;
+}
+
 // Helpers that run inside a write transaction.
 
 function mediaKey(record: StoredMedia): string {
@@ -362,10 +443,14 @@ async function storedByKey(
   const byKey = new Map<string, StoredMedia>();
   if (videoIds.length === 0) return byKey;
   // An index lookup per id suits a save batch; for a whole catalogue one scan is far quicker.
+  // The lookups go out together, so a batch waits for the store once, not once per id (a
+  // ranged query over the ids steps a cursor from id to id, one wait each).
   const candidates =
     videoIds.length > LOOKUP_LIMIT
       ? await table.toArray()
-      : await table.where('videoId').anyOf(videoIds).toArray();
+      : (
+          await Promise.all(videoIds.map((id) => table.where('videoId').equals(id).toArray()))
+        ).flat();
   for (const stored of candidates) {
     const key = mediaKey(stored);
     const known = byKey.get(key);
@@ -393,9 +478,13 @@ async function saveMedia(
   records: readonly StoredMedia[],
 ): Promise<StoredMedia[]> {
   if (records.length === 0) return [];
+  if (records.every((record) => record.isarId === undefined)) return saveUnsaved(table, records);
   const givenIds = [...new Set(records.flatMap((r) => (r.isarId === undefined ? [] : [r.isarId])))];
+  // A catalogue load gives no ids: then there is nothing to look up.
   const liveIds = new Set(
-    (await table.bulkGet(givenIds)).flatMap((r) => (r?.isarId === undefined ? [] : [r.isarId])),
+    givenIds.length === 0
+      ? []
+      : (await table.bulkGet(givenIds)).flatMap((r) => (r?.isarId === undefined ? [] : [r.isarId])),
   );
   const stored = await storedByKey(
     table,
@@ -429,6 +518,56 @@ async function saveMedia(
   }
 
   const ids = await table.bulkPut(writes, { allKeys: true });
+  return records.map((record, i) => ({ ...record, isarId: ids[slotOf[i]!]! }));
+}
+
+/**
+ * `saveMedia` for records that carry no ids, as a catalogue load saves them, in one wait for the
+ * store instead of two: the lookup of their keys and their adds go out together, the lookup
+ * first, so it answers from the store as it was before the adds. Where it finds an item that
+ * was already stored, the new copy is taken out again and its data written into the stored
+ * record, which keeps its place: the same end as looking up first, at a second wait only then.
+ */
+async function saveUnsaved(
+  table: Table<StoredMedia, number>,
+  records: readonly StoredMedia[],
+): Promise<StoredMedia[]> {
+  // The same item twice in one save: the later one wins, in the earlier one's place.
+  const writes: StoredMedia[] = [];
+  const slotOf: number[] = [];
+  const slotByKey = new Map<string, number>();
+  for (const record of records) {
+    const key = record.videoId === '' ? undefined : mediaKey(record);
+    let slot = key === undefined ? undefined : slotByKey.get(key);
+    if (slot === undefined) {
+      slot = writes.push(record) - 1;
+      if (key !== undefined) slotByKey.set(key, slot);
+    } else {
+      writes[slot] = record;
+    }
+    slotOf.push(slot);
+  }
+
+  const [stored, ids] = await Promise.all([
+    storedByKey(
+      table,
+      writes.filter((r) => r.videoId !== ''),
+    ),
+    table.bulkAdd(writes, { allKeys: true }),
+  ]);
+  const copies: number[] = [];
+  const replaced: StoredMedia[] = [];
+  writes.forEach((write, slot) => {
+    const known = write.videoId === '' ? undefined : stored.get(mediaKey(write));
+    if (!known) return;
+    copies.push(ids[slot]!);
+    ids[slot] = known.isarId!;
+    replaced.push({ ...write, isarId: known.isarId });
+  });
+  if (replaced.length > 0) {
+    await table.bulkDelete(copies);
+    await table.bulkPut(replaced);
+  }
   return records.map((record, i) => ({ ...record, isarId: ids[slotOf[i]!]! }));
 }
 

@@ -18,7 +18,10 @@ describe('an item with every field set, in the store', () => {
     const kept = Object.keys(EVERY_MEDIA_FIELD).filter(
       (name) => name !== 'content' && name !== 'isSubchannelFolder',
     );
-    expect(Object.keys(stored).sort()).toEqual(kept.sort());
+    // With the keys the store indexes recommendations by.
+    expect(Object.keys(stored).sort()).toEqual(
+      [...kept, 'recommended', 'viewCount', 'publishedTime'].sort(),
+    );
     expect(fromStoredMedia(stored)).toStrictEqual(
       everyFieldItem({ type, isSubchannelFolder: readBack, content: undefined }),
     );

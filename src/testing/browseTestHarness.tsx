@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import type { LazyView } from '../ui/lazyView';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { Provider, createAppStore } from '../core/providerScope';
@@ -38,9 +40,15 @@ export function recordingNavigator() {
   return { navigator, pages };
 }
 
-/** The element the app's list of screens makes of a pushed page, to look at its component and props. */
-export const renderedPage = (page: PageRoute | undefined) =>
-  (page && renderPage(screens, page)) as ReactElement<Record<string, unknown>>;
+/**
+ * The element the app's list of screens makes of a pushed page, to look at its component and
+ * props; a screen whose code loads on first use is shown as the screen itself.
+ */
+export function renderedPage(page: PageRoute | undefined): ReactElement<Record<string, unknown>> {
+  const element = (page && renderPage(screens, page)) as ReactElement<Record<string, unknown>>;
+  const view = (element?.type as Partial<LazyView<Record<string, unknown>>> | undefined)?.view;
+  return view ? createElement(view, element.props) : element;
+}
 
 export function renderInApp(ui: ReactNode, options: { strict?: boolean } = {}) {
   const { store, ref } = createAppStore();

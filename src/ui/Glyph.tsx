@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-/** The icon font the tables' hexadecimal codes point into (public/assets/fonts/ico.woff). */
+/** The icon font the tables' hexadecimal codes point into (src/ui/fonts/ico.woff2). */
 export const ICON_FONT = 'ico';
 
 /** The brand webfont the side menu's social entries use (src/ui/fonts.css). */

@@ -29,9 +29,14 @@ export function readScreenHeight(): number {
 }
 
 let probe: HTMLElement | null = null;
+// The inset changes only with the window's size (a rotation). Reading it costs a style
+// recalculation of the whole page, and React asks for it at every render and commit.
+let measured: { size: string; inset: number } | null = null;
 
 /** The bottom safe-area inset; CSS knows it only as `env()`, so a hidden element measures it. */
 export function readBottomInset(): number {
+  const size = snapshot();
+  if (measured?.size === size && probe?.isConnected) return measured.inset;
   if (!probe || !probe.isConnected) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
@@ -40,8 +45,10 @@ export function readBottomInset(): number {
       'padding-bottom:env(safe-area-inset-bottom, 0px)';
     document.body.appendChild(probe);
   }
-  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom);
-  return Number.isFinite(inset) ? inset : 0;
+  const read = Number.parseFloat(getComputedStyle(probe).paddingBottom);
+  const inset = Number.isFinite(read) ? read : 0;
+  measured = { size, inset };
+  return inset;
 }
 
 /** The window's size, re-rendering on resize and rotation. */

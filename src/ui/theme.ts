@@ -1,4 +1,6 @@
-import { CorePalette, hexFromArgb, Scheme } from '@material/material-color-utilities';
+export type { SchemeColors } from './colorScheme';
+import schemes from 'virtual:color-schemes';
+import type { SchemeColors } from './colorScheme';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
@@ -7,36 +9,9 @@ export const SELECTED_ON_BLACK = '#D4502F';
 
 /** The brand accent: progress indicators, the selected tab, filled buttons. */
 export const ACCENT = '#CA4929';
-/** The Material 3 scheme grows from the accent too, so surfaces carry a hint of it. */
-export const SEED_COLOR = 0xffca4929;
 
 export const BOTTOM_BAR_DARK = '#000000';
 export const BOTTOM_BAR_LIGHT = '#FFFFFF';
-
-/** The Material 3 colour roles the views draw with (as CSS colours). */
-export interface SchemeColors {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  tertiary: string;
-  onTertiary: string;
-  error: string;
-  onError: string;
-  surface: string;
-  onSurface: string;
-  surfaceVariant: string;
-  onSurfaceVariant: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  inverseSurface: string;
-  inverseOnSurface: string;
-  outline: string;
-  outlineVariant: string;
-}
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -78,50 +53,12 @@ declare module '@mui/material/Button' {
   }
 }
 
-// The surface-container roles are not in this scheme class; Material 3 takes them from these
-// tones of the neutral palette.
-const CONTAINER_TONES = {
-  dark: { surfaceContainerLow: 10, surfaceContainer: 12, surfaceContainerHigh: 17 },
-  light: { surfaceContainerLow: 96, surfaceContainer: 94, surfaceContainerHigh: 92 },
-};
-
-/** The Material 3 colour scheme grown from the seed, as CSS colours. */
-export function schemeColors(seed: number, mode: 'dark' | 'light'): SchemeColors {
-  const scheme = mode === 'dark' ? Scheme.dark(seed) : Scheme.light(seed);
-  const neutral = CorePalette.of(seed).n1;
-  const hex = (role: keyof Scheme) => hexFromArgb(scheme[role] as number);
-  const tones = CONTAINER_TONES[mode];
-  return {
-    primary: hex('primary'),
-    onPrimary: hex('onPrimary'),
-    primaryContainer: hex('primaryContainer'),
-    onPrimaryContainer: hex('onPrimaryContainer'),
-    secondary: hex('secondary'),
-    onSecondary: hex('onSecondary'),
-    tertiary: hex('tertiary'),
-    onTertiary: hex('onTertiary'),
-    error: hex('error'),
-    onError: hex('onError'),
-    surface: hex('surface'),
-    onSurface: hex('onSurface'),
-    surfaceVariant: hex('surfaceVariant'),
-    onSurfaceVariant: hex('onSurfaceVariant'),
-    surfaceContainerLow: hexFromArgb(neutral.tone(tones.surfaceContainerLow)),
-    surfaceContainer: hexFromArgb(neutral.tone(tones.surfaceContainer)),
-    surfaceContainerHigh: hexFromArgb(neutral.tone(tones.surfaceContainerHigh)),
-    inverseSurface: hex('inverseSurface'),
-    inverseOnSurface: hex('inverseOnSurface'),
-    outline: hex('outline'),
-    outlineVariant: hex('outlineVariant'),
-  };
-}
-
 // Material 3's default title-large size, kept by the light theme.
 const M3_TITLE_LARGE = 22;
 
 function buildTheme(mode: 'dark' | 'light'): Theme {
   const dark = mode === 'dark';
-  const scheme = schemeColors(SEED_COLOR, mode);
+  const scheme = schemes[mode];
   const onButton = dark ? '#FFFFFF' : '#000000';
 
   return createTheme({
