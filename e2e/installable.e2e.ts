@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppLauncher, test, type AppPage } from './support/app';
@@ -154,14 +154,11 @@ describe('fast first screen', () => {
     const script = await view.page.evaluate(
       () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
     );
-    // The page inlines its stylesheet; the file is still fetched once, by the code loader.
-    const style = await view.page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .find((name) => /\/static\/[\w-]+\.css$/.test(name))!,
-    );
-    expect(style).toBeTruthy();
+    // The page inlines its stylesheet, so whether the browser ever asks for the file depends
+    // on the loader; ask for the build's stylesheet directly.
+    const stylesheet = readdirSync(join('dist', 'static')).find((name) => name.endsWith('.css'));
+    expect(stylesheet).toBeTruthy();
+    const style = `${app.url}/static/${stylesheet}`;
     for (const url of [script, style, `${app.url}/`]) {
       const response = await fetch(url, { headers: { 'accept-encoding': 'gzip' } });
       expect(response.headers.get('content-encoding'), url).toBe('gzip');
