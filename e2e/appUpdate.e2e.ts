@@ -15,6 +15,7 @@ const NEWER = '99.0.0';
 const ITEM = '/player/29650/2965001';
 const ITEM_TITLE = 'Morning Tide: Housing on the Waterfront';
 
+const buildA = join(process.cwd(), 'dist');
 let buildB: string;
 
 beforeAll(() => {
@@ -65,10 +66,10 @@ describe('the update prompt', () => {
   test('reloads into the newer build waiting in the service worker, on the same tab and item', async ({
     browser,
   }) => {
-    expect(entryOf('dist')).not.toBe(entryOf(buildB));
+    expect(entryOf(buildA)).not.toBe(entryOf(buildB));
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
-    let service = await serve('dist', port);
+    let service = await serve(buildA, port);
     const context = await browser.newContext({ viewport: DEVICES.phone });
     try {
       const view = new AppPage(await context.newPage(), url);
@@ -79,10 +80,12 @@ describe('the update prompt', () => {
       expect(await view.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
         true,
       );
-      expect(await runningEntry(view)).toBe(entryOf('dist'));
-      await view.player.showing(ITEM_TITLE).settled('open');
+      expect(await runningEntry(view)).toBe(entryOf(buildA));
+      // The prompt comes up over the item's player (which the link opened and the address
+      // no longer names).
       const prompt = view.page.getByRole('dialog', { name: 'Update available' });
       await prompt.waitFor();
+      expect(new URL(view.page.url()).pathname).toBe('/');
 
       // The service now has build B. The worker finds it and keeps it waiting: the running
       // session stays on A until the viewer asks.
@@ -93,7 +96,7 @@ describe('the update prompt', () => {
         await registration!.update();
         while (!registration!.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
       });
-      expect(await runningEntry(view)).toBe(entryOf('dist'));
+      expect(await runningEntry(view)).toBe(entryOf(buildA));
 
       const reloaded = view.page.waitForEvent('load', { timeout: 30_000 });
       await prompt.getByRole('button', { name: 'Update' }).click();
