@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appParams, queryText } from '../http';
 
 export const DEFAULT_ACCESS_CODES = 'HARBOUR2026,LIGHTHOUSE';
@@ -55,6 +55,20 @@ function contactField(body: unknown, name: string): string | undefined {
   return undefined;
 }
 
+/** A form whose one required field is an email address, answering with its own wording. */
+function emailForm(messages: { invalid: string; missing: string }) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!appParams(request, reply)) return reply;
+    const email = contactField(request.body, 'email')?.trim() ?? '';
+    void reply.header('cache-control', 'no-store');
+    if (isEmailAddress(email)) return reply.send({ status: 'success' });
+    return reply.send({
+      status: 'failure',
+      errorMessage: email ? messages.invalid : messages.missing,
+    });
+  };
+}
+
 export async function formRoutes(app: FastifyInstance, options: FormRouteOptions): Promise<void> {
   const codes = new Set(options.accessCodes.map((code) => code.toUpperCase()));
 
@@ -86,35 +100,19 @@ export async function formRoutes(app: FastifyInstance, options: FormRouteOptions
     scope.post(
       '/apps/process_contact_form.php',
       { bodyLimit: CONTACT_BODY_LIMIT },
-      async (request, reply) => {
-        if (!appParams(request, reply)) return reply;
-        const email = contactField(request.body, 'email')?.trim() ?? '';
-        void reply.header('cache-control', 'no-store');
-        if (isEmailAddress(email)) return reply.send({ status: 'success' });
-        return reply.send({
-          status: 'failure',
-          errorMessage: email
-            ? 'Please enter a valid email address so we can answer you.'
-            : 'Please tell us your email address so we can answer you.',
-        });
-      },
+      emailForm({
+        invalid: 'Please enter a valid email address so we can answer you.',
+        missing: 'Please tell us your email address so we can answer you.',
+      }),
     );
 
     scope.post(
       '/apps/process_email_capture_form.php',
       { bodyLimit: FORM_BODY_LIMIT },
-      async (request, reply) => {
-        if (!appParams(request, reply)) return reply;
-        const email = contactField(request.body, 'email')?.trim() ?? '';
-        void reply.header('cache-control', 'no-store');
-        if (isEmailAddress(email)) return reply.send({ status: 'success' });
-        return reply.send({
-          status: 'failure',
-          errorMessage: email
-            ? 'Please enter a valid email address.'
-            : 'Please enter your email address.',
-        });
-      },
+      emailForm({
+        invalid: 'Please enter a valid email address.',
+        missing: 'Please enter your email address.',
+      }),
     );
   });
 }

@@ -1,7 +1,14 @@
 import Box from '@mui/material/Box';
 import { useMounted } from '../core/useMounted';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useAtomValue } from '../core/providerScope';
 import { captureSessionCookie } from '../account/session';
 import type { MediaObject } from '../records/mediaObject';
@@ -192,44 +199,13 @@ export function PlayerView({
   const casting = castPanelShown(castConnected, scrolling, isTrailer) && media != null;
   if (address === null) {
     return (
-      <Box
-        role="status"
-        sx={{
-          width: '100%',
-          height: '100%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: '#000',
-          color: 'grey.400',
-          p: 1,
-          textAlign: 'center',
-          fontSize: 14,
-        }}
-      >
+      <PlayerNotice>
         {url.trim() === '' ? tr('player.no_address') : tr('player.not_web_address')}
-      </Box>
+      </PlayerNotice>
     );
   }
   if (waiting) {
-    return (
-      <Box
-        role="status"
-        sx={{
-          width: '100%',
-          height: '100%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: '#000',
-          color: 'grey.400',
-          p: 1,
-          textAlign: 'center',
-          fontSize: 14,
-          overflow: 'hidden',
-        }}
-      >
-        {tr('player.needs_connection')}
-      </Box>
-    );
+    return <PlayerNotice>{tr('player.needs_connection')}</PlayerNotice>;
   }
   return (
     <Box
@@ -282,6 +258,29 @@ export function PlayerView({
           style={{ flex: '1 1 0', minHeight: 0, height: 'auto' }}
         />
       )}
+    </Box>
+  );
+}
+
+/** What the player says in place of a page it cannot show. */
+function PlayerNotice({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: '#000',
+        color: 'grey.400',
+        p: 1,
+        textAlign: 'center',
+        fontSize: 14,
+        overflow: 'hidden',
+      }}
+    >
+      {children}
     </Box>
   );
 }
