@@ -6,9 +6,8 @@
 //
 //   npm run bench:audio
 //   BENCH_ITEMS=50000 BENCH_RUNS=5 npm run bench:audio
-import type { Page } from 'playwright-core';
 import { generatedCatalogue } from '../service/catalogue/generated';
-import { buildApp, median, withFreshProfile, withService } from './support';
+import { buildApp, median, withFreshProfile, withService, watchLongTasks } from './support';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 20_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -19,16 +18,6 @@ interface TreeRun {
   treeLongestTaskMs: number;
   feedMs: number;
   feedLongestTaskMs: number;
-}
-
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const tasks: { start: number; duration: number }[] = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
 }
 
 async function treeRun(origin: string): Promise<TreeRun> {

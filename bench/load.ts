@@ -6,7 +6,7 @@
 //   BENCH_SIZES=50000 npm run bench:load
 import type { BrowserContext } from 'playwright-core';
 import { generatedCatalogue } from '../service/catalogue/generated';
-import { buildApp, median, withFreshProfile, withService } from './support';
+import { buildApp, median, withFreshProfile, withService, watchLongTasks } from './support';
 
 const SIZES = (process.env.BENCH_SIZES ?? '2000,20000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -35,13 +35,7 @@ function measure(origin: string): Promise<Run> {
 }
 
 async function measureIn(context: BrowserContext, origin: string): Promise<Run> {
-  await context.addInitScript(() => {
-    const tasks: { start: number; duration: number }[] = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await watchLongTasks(context);
   const page = await context.newPage();
   await page.goto(origin);
   await page.waitForFunction(

@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 import { generatedCatalogue } from '../service/catalogue/generated';
 import type { Catalogue, CatalogueItem } from '../service/catalogue/model';
-import { buildApp, median, withFreshProfile, withService } from './support';
+import { buildApp, median, withFreshProfile, withService, watchLongTasks } from './support';
 
 const ITEMS = Number(process.env.CATALOGUE_ITEMS ?? 20_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -82,13 +82,7 @@ async function searchOnce(page: Page, query: string, titles: string[]): Promise<
 
 function run(origin: string, titles: string[]): Promise<Timed[]> {
   return withFreshProfile(async (context) => {
-    await context.addInitScript(() => {
-      const tasks: { start: number; duration: number }[] = [];
-      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await watchLongTasks(context);
     const page = await context.newPage();
     await page.goto(origin);
     await page.waitForFunction(

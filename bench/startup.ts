@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
 import { sampleCatalogue } from '../service/catalogue/sample';
-import { buildApp, median, withFreshProfile, withService } from './support';
+import { buildApp, median, withFreshProfile, withService, watchLongTasks } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const RATES = [1, 4];
@@ -30,13 +30,7 @@ interface Run {
 }
 
 async function measureIn(context: BrowserContext, origin: string, rate: number): Promise<Run> {
-  await context.addInitScript(() => {
-    const tasks: { start: number; duration: number }[] = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await watchLongTasks(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

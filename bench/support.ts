@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../service/app';
 import type { Catalogue } from '../service/catalogue/model';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
@@ -55,4 +55,18 @@ export async function withFreshProfile<T>(
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * Records every main-thread task over 50 ms from the page's first moment in
+ * `window.__longTasks` (start and duration, in ms).
+ */
+export async function watchLongTasks(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
 }

@@ -1,11 +1,7 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../core/appConfig';
 import { CAST_LINK } from '../host/castLink';
 import { browserPresentationReceiver, CastReceiverLink } from '../host/castReceiverLink';
-import { darkTheme } from '../ui/theme';
+import { mountStandalonePage } from '../ui/standalonePage';
 import '../ui/fonts.css';
 import { ReceiverPage, receiverName } from './ReceiverPage';
 import { ReceiverPlayer } from './receiverPlayer';
@@ -30,18 +26,7 @@ const link = new CastReceiverLink(
 );
 player.onStatus((status) => link.report(status));
 link.start();
-// Closing the page tells the app at once; a page that just dies is missed by its heartbeat.
-window.addEventListener('pagehide', () => link.close());
-// Back from the browser's page cache the link is closed: start afresh.
-window.addEventListener('pageshow', (event) => {
-  if (event.persisted) window.location.reload();
-});
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={darkTheme}>
-      <CssBaseline />
-      <ReceiverPage appName={appName} player={player} link={link} video={video} />
-    </ThemeProvider>
-  </StrictMode>,
+mountStandalonePage(
+  <ReceiverPage appName={appName} player={player} link={link} video={video} />,
+  () => link.close(),
 );
