@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useAtomValue } from '../core/providerScope';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { highlightMediaProvider } from '../catalogue/highlight';
 import type { MediaObject } from '../records/mediaObject';
 import { carouselHeight } from './cardRules';
@@ -44,11 +44,11 @@ export function carouselSpace(
 }
 
 /** The home banner over the highlights; nothing at all when there are none. */
-export function Carousel() {
+export const Carousel = memo(function Carousel() {
   const items = useAtomValue(highlightMediaProvider);
   if (items.length === 0) return null;
   return <CarouselPages items={items} />;
-}
+});
 
 function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { memo } from 'react';
 import type { ChannelItem } from '../records/channelItem';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { channelTitle, isPresent } from './homeLayout';
@@ -54,7 +55,9 @@ function fadeWhenCut(element: HTMLElement | null): (() => void) | void {
   return () => observer.unobserve(element);
 }
 
-export function ChannelRow({ channel }: { channel: ChannelItem }) {
+// Memoised: the home list builds its rows again whenever its window or scroll area changes, and
+// a row whose channel is the same has nothing new to show.
+export const ChannelRow = memo(function ChannelRow({ channel }: { channel: ChannelItem }) {
   const navigator = useNavigator();
   const title = channelTitle(channel);
   return (
@@ -98,4 +101,4 @@ export function ChannelRow({ channel }: { channel: ChannelItem }) {
       />
     </Box>
   );
-}
+});

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from '../core/providerScope';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChannelItem } from '../records/channelItem';
 import { NAppBar } from '../menu/NAppBar';
 import { useAppRef } from '../core/appRefContext';
@@ -131,7 +131,14 @@ function HomeCatalogue({
   channels: readonly ChannelItem[];
   home: HomeRefresh;
 }) {
+  // The scroll area reaches the list after the commit, in an effect: as a ref callback that
+  // sets state it would build the whole list a second time inside the commit's own task.
+  const area = useRef<HTMLDivElement | null>(null);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const scrollRef = useCallback((element: HTMLDivElement | null) => {
+    area.current = element;
+  }, []);
+  useEffect(() => setRoot(area.current), []);
   const grid = isGridLayout(templateLayout());
 
   useEffect(() => {
@@ -144,7 +151,7 @@ function HomeCatalogue({
 
   return (
     <>
-      <PullToRefresh onRefresh={home.onRefresh} scrollRef={setRoot}>
+      <PullToRefresh onRefresh={home.onRefresh} scrollRef={scrollRef}>
         {grid ? (
           <HomeGrid channels={channels} root={root} />
         ) : (
