@@ -12,6 +12,9 @@ type OutputBundle = Rollup.OutputBundle;
  * The shell's own code is not preloaded here: the splash asks for it as soon as it is drawn,
  * long before the catalogue is in, and asking from the page only made the first paint wait
  * behind it on a slow link (Lighthouse mobile: first paint 2.44 s with it, 2.13 s without).
+ * The preloads go out at low priority for the same reason: the browser then holds them back
+ * while the splash's own picture loads, yet still starts them with the page, a round trip
+ * sooner than the entry could ask for them itself.
  */
 export function startupAssets(): Plugin {
   let base = '/';
@@ -43,7 +46,12 @@ export function startupAssets(): Plugin {
 
         const tags: HtmlTagDescriptor[] = [...preload].map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          attrs: {
+            rel: 'modulepreload',
+            crossorigin: true,
+            fetchpriority: 'low',
+            href: `${base}${fileName}`,
+          },
           injectTo: 'head',
         }));
         for (const asset of assets(bundle)) {
@@ -55,6 +63,7 @@ export function startupAssets(): Plugin {
                 as: 'font',
                 type: 'font/woff2',
                 crossorigin: true,
+                fetchpriority: 'low',
                 href: `${base}${asset.fileName}`,
               },
               injectTo: 'head',

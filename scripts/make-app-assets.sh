@@ -2,8 +2,8 @@
 # Draws the app logo (public/assets/app-logo.png) with ImageMagick: an accent-coloured disc with a
 # light ray and a play mark; and the install icons from the same drawing (public/assets/icons/):
 # 192 and 512 pixels, and a 512-pixel maskable one whose logo sits inside the safe circle on black.
-# public/assets/app-logo.svg is the same drawing by hand, for the splash and the app bar (which
-# show it small or carry it in their code): change both together.
+# public/assets/app-logo.svg is the same drawing by hand, for the splash, the app bar and the pages'
+# icons (which show it small or carry it in their code): change both together.
 # Needs: apt-get install -y imagemagick (or any `convert` on PATH).
 set -euo pipefail
 cd "$(dirname "$0")/.."
