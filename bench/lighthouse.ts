@@ -32,6 +32,28 @@ interface Run {
   metrics: Record<(typeof METRICS)[number][0], number>;
   /** Audits that cost points, with their category. */
   failing: string[];
+  pictures: Pictures;
+}
+
+/** What the page's pictures weighed, and what "Properly size images" says they could lose. */
+interface Pictures {
+  count: number;
+  bytes: number;
+  oversized: number;
+  wastedBytes: number;
+}
+
+function pictures(lhr: Lhr): Pictures {
+  const requests = lhr.audits['network-requests']?.details;
+  const items = requests?.type === 'table' ? requests.items : [];
+  const images = items.filter((item) => item.resourceType === 'Image');
+  const sizing = lhr.audits['uses-responsive-images']?.details;
+  return {
+    count: images.length,
+    bytes: images.reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0),
+    oversized: sizing?.type === 'opportunity' ? sizing.items.length : 0,
+    wastedBytes: sizing?.type === 'opportunity' ? (sizing.overallSavingsBytes ?? 0) : 0,
+  };
 }
 
 /**
@@ -95,13 +117,13 @@ async function measure(url: string): Promise<{ run: Run; report: string }> {
       METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN]),
     ) as Run['metrics'];
     return {
-      run: { scores, metrics, failing: failingAudits(lhr) },
+      run: { scores, metrics, failing: failingAudits(lhr), pictures: pictures(lhr) },
       report: String(result.report),
     };
   });
 }
 
-function row(label: string, run: Omit<Run, 'failing'>): string {
+function row(label: string, run: Pick<Run, 'scores' | 'metrics'>): string {
   const cells = [
     ...CATEGORIES.map((id) => String(run.scores[id]).padStart(id.length)),
     ...METRICS.map(([id, name]) =>
@@ -139,6 +161,13 @@ async function main(): Promise<void> {
     ) as Run['metrics'],
   };
   console.log(row('median', middle));
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  console.log('pictures fetched, and the "Properly size images" savings:');
+  runs.forEach(({ pictures: p }, i) =>
+    console.log(
+      `  ${i + 1}: ${p.count} pictures, ${kib(p.bytes)}; ${p.oversized} oversized, ${kib(p.wastedBytes)} to save`,
+    ),
+  );
   const failing = [...new Set(runs.flatMap((r) => r.failing))];
   if (failing.length) {
     console.log('audits under 0.9 in any run:');

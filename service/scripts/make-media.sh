@@ -112,9 +112,11 @@ while IFS=$'\t' read -r path width height c0 c1 c2 type x0 y0 x1 y1 title subtit
     filters+=",drawtext=fontfile=$BOLD:textfile=$WORK/title.txt:expansion=none:fontcolor=white:fontsize=$big:line_spacing=6:x=28:y=h-th-62"
     filters+=",drawtext=fontfile=$REGULAR:textfile=$WORK/subtitle.txt:expansion=none:fontcolor=white@0.85:fontsize=$small:x=28:y=h-42"
   fi
+  # Colour at half resolution (4:2:0, as photographs are usually sent): soft gradients under
+  # white text look the same, the brightness is untouched, and each picture weighs a fifth less.
   "${FFMPEG[@]}" -f lavfi \
     -i "gradients=s=${width}x${height}:c0=0x$c0:c1=0x$c1:c2=0x$c2:n=3:type=$type:x0=$x0:y0=$y0:x1=$x1:y1=$y1:seed=1:speed=0.00001" \
-    -frames:v 1 -vf "$filters" -q:v 5 "${EXACT[@]}" "$OUT/$path"
+    -frames:v 1 -vf "$filters" -pix_fmt yuvj420p -q:v 5 "${EXACT[@]}" "$OUT/$path"
   count=$((count + 1))
 done <"$WORK/images.tsv"
 echo "  $count pictures"
