@@ -15,6 +15,7 @@ import {
   selectedMediaProvider,
 } from '../playback/playerState';
 import { debugLog } from '../platform/debugLog';
+import { nativeHost } from '../host/nativeHost';
 import { AppConfig } from '../core/appConfig';
 import { AppRefContext } from '../core/appRefContext';
 import { useAtomValue, type Ref } from '../core/providerScope';
@@ -88,7 +89,17 @@ export function prefetchLikelyScreens(): Promise<void> {
     ChannelDetail.preload(),
     SideMenuDrawer.preload(),
     SideMenu.preload(),
+    prefetchCastCode(),
   ]).then(() => undefined);
+}
+
+/** The player's top bar has the cast button. A prefetch is a nicety: it never fails the others. */
+async function prefetchCastCode(): Promise<void> {
+  try {
+    await nativeHost().prefetchCast();
+  } catch (error) {
+    debugLog(`NavScreen: no cast prefetch: ${String(error)}`);
+  }
 }
 
 const detailPage = (videoId: string) => <VideoDetail videoId={videoId} />;

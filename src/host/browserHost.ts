@@ -1,9 +1,11 @@
+import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 import { serviceWorkerUpdate } from './appUpdate';
 import { CONNECTED_TO_CAR, NOT_CONNECTED_TO_CAR } from './carConnectionHelper';
 import { CarLinkServer, type MediaBrowserService, type OpenChannel } from './carLink';
-import { CAST_LINK, CAST_RECEIVER_PATH, type OpenCastChannel } from './castLink';
-import { FirstAvailableCastSender, type CastSender } from './castSender';
-import { browserPresentation, DemoCastSender } from './demoCastSender';
+import type { OpenCastChannel } from './castLink';
+import type { CastSender } from './castSender';
+import { LazyCastSender } from './lazyCastSender';
 import {
   CHANNEL,
   PlatformError,
@@ -11,7 +13,6 @@ import {
   type AppUpdateRequest,
   type NativeHost,
 } from './nativeHost';
-import { castSdkSupported, WebCastSender } from './webCastSender';
 
 // What the host channels answer when the app runs in a browser: the head unit is the /car page
 // in another tab of the same origin, reached over a BroadcastChannel, and the web views are
@@ -60,6 +61,8 @@ function readCookies(jar: { cookie: string }): CookieMap[] {
       return { name, value, path: '/' };
     });
 }
+
+const loadCastCode = () => import('./browserCastSender');
 
 export class BrowserHost implements NativeHost {
   private readonly storage: () => Storage;
@@ -126,25 +129,25 @@ export class BrowserHost implements NativeHost {
     };
   }
 
-  /**
-   * A receiver page open beside the app (or presented on another screen) first, the Cast SDK
-   * for TVs otherwise. Made when the first cast button appears.
-   */
+  /** Made when the first cast button appears; its code is fetched then, or by `prefetchCast`. */
   castSender(): CastSender {
-    if (this.cast) return this.cast;
-    const receiverUrl = new URL(CAST_RECEIVER_PATH, this.origin()).href;
-    const demo = new DemoCastSender({
-      channelName: this.name(CAST_LINK),
-      open: this.options.openCastLink,
-      presentation: browserPresentation(receiverUrl),
-    });
-    // A receiver is told at once when the app goes, not after its silence.
-    window.addEventListener('pagehide', () => demo.leave());
-    this.cast = new FirstAvailableCastSender([
-      demo,
-      new WebCastSender({ supported: castSdkSupported() }),
-    ]);
+    this.cast ??= new LazyCastSender(() =>
+      loadCastCode().then(({ browserCastSender }) =>
+        browserCastSender({
+          origin: this.origin(),
+          applicationId: this.options.applicationId,
+          openCastLink: this.options.openCastLink,
+        }),
+      ),
+    );
     return this.cast;
+  }
+
+  async prefetchCast(): Promise<void> {
+    await loadCastCode().catch((error: unknown) => {
+      // The first cast button asks again.
+      debugLog(`Cast: prefetch failed: ${errorText(error)}`);
+    });
   }
 
   /** Head-unit pages are told apart from here on; they are answered as soon as there is a link. */

@@ -25,6 +25,8 @@ export class InMemoryHost implements NativeHost {
     return this.cast;
   }
 
+  async prefetchCast(): Promise<void> {}
+
   serveMediaBrowser(service: MediaBrowserService): () => void {
     this.mediaBrowser = service;
     return () => {

@@ -45,6 +45,8 @@ export interface NativeHost {
   serveMediaBrowser(service: MediaBrowserService): () => void;
   /** The one cast sender of the app, made on first use. */
   castSender(): CastSender;
+  /** Fetches the cast sender's code without making it, so the first cast button waits for nothing. */
+  prefetchCast(): Promise<void>;
   /** Calls `method` on a method channel; fails with a `PlatformError`. */
   invokeMethod(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
   /** Subscribes to an event channel; the result cancels the subscription. */
