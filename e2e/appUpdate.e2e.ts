@@ -73,18 +73,24 @@ describe('the update prompt', () => {
     const context = await browser.newContext({ viewport: DEVICES.phone });
     try {
       const view = new AppPage(await context.newPage(), url);
+      // Every start of A is told of B's version, so the prompt comes up as soon as Home does.
+      // The modal hides the rest of the page from assistive technology, Home included, so the
+      // prompt, not Home, is what shows that the shell is up: Home may be visible to a role
+      // query for no more than the moment the prompt's code takes to load.
+      const prompt = view.page.getByRole('dialog', { name: 'Update available' });
+      const shellWithPrompt = () => prompt.waitFor({ timeout: 30_000 });
       // Build A, under its worker from the second start on, with the item open.
-      await view.open('/');
+      await view.goto('/');
+      await shellWithPrompt();
       await view.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await view.open(ITEM);
+      await view.goto(ITEM);
+      await shellWithPrompt();
       expect(await view.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
         true,
       );
       expect(await runningEntry(view)).toBe(entryOf(buildA));
-      // The prompt comes up over the item's player (which the link opened and the address
-      // no longer names).
-      const prompt = view.page.getByRole('dialog', { name: 'Update available' });
-      await prompt.waitFor();
+      // The prompt is over the item's player, which the link opened and the address no longer
+      // names.
       expect(new URL(view.page.url()).pathname).toBe('/');
 
       // The service now has build B. The worker finds it and keeps it waiting: the running
