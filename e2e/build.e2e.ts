@@ -41,6 +41,15 @@ describe('the production build', () => {
     for (const file of files) expect(readFileSync(file, 'utf8')).not.toContain(SECRET);
   });
 
+  it("names the build's app, never ours, on its pages and in its texts", () => {
+    for (const page of ['index.html', 'car.html', 'cast-receiver.html']) {
+      const title = /<title>([^<]*)<\/title>/.exec(readFileSync(join(out, page), 'utf8'))?.[1];
+      expect(title?.startsWith(APP_NAME), `${page}: ${title}`).toBe(true);
+    }
+    // Our name stays only as the default setting, never in a sentence a viewer reads.
+    for (const file of [...text('.js'), ...text('.html')]) expect(file).not.toMatch(/Lumora\s/);
+  });
+
   it('serves no source maps, and points at none', () => {
     expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
     for (const script of [...text('.js'), ...text('.css')]) {
