@@ -45,6 +45,30 @@ describe('start-up against the demo service', () => {
     expect(failed).toEqual([]);
   });
 
+  test('fetches no media at a cold or a warm start until something asks to play', async ({
+    app,
+  }) => {
+    const view = await app.newPage();
+    const media: string[] = [];
+    view.page.on('request', (r) => {
+      if (/\/media\/(audio|video|live)\//.test(new URL(r.url()).pathname)) media.push(r.url());
+    });
+    const inCarTreeBuilt = () =>
+      view.page.waitForFunction(
+        () => performance.getEntriesByName('lumora:tree-built').length > 0,
+        undefined,
+        { timeout: 30_000 },
+      );
+    for (const start of ['cold', 'warm']) {
+      await (start === 'cold' ? view.open('/') : view.page.reload());
+      await view.waitForShell();
+      // The handler has its queue by now: the first entry is the live TV stream.
+      await inCarTreeBuilt();
+      await view.page.waitForTimeout(5_000);
+      expect(media, `${start} start`).toEqual([]);
+    }
+  });
+
   test('shows "No internet connection" while the service refuses every call, and Retry works once it is back', async ({
     app,
   }) => {

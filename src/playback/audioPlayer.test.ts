@@ -38,6 +38,27 @@ describe('AudioPlayer', () => {
     expect(element.loads.at(-1)).toBe('https://cdn.example/ep.m4a');
   });
 
+  it('fetches nothing for a list set without preload, and starts it where it was asked to', async () => {
+    const element = new FakeAudioElement();
+    const player = new AudioPlayer(element.asElement());
+    player.setAudioSources([source('a'), source('b')], {
+      initialIndex: 1,
+      initialPosition: 12_000,
+      preload: false,
+    });
+    await flush();
+    expect(element.loads).toEqual([]);
+    expect(player.processingState).toBe('idle');
+    expect(player.currentIndex).toBe(1);
+    expect(player.position).toBe(12_000);
+
+    await player.play();
+    await flush();
+    expect(element.loads).toEqual(['https://cdn.example/b.m4a']);
+    expect(element.currentTime).toBe(12);
+    expect(player.playing).toBe(true);
+  });
+
   it('reports a stream that fails to load as an error and goes idle', async () => {
     const element = new FakeAudioElement();
     element.failing.add('https://cdn.example/bad.m4a');

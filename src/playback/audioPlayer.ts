@@ -178,7 +178,8 @@ export class AudioPlayer {
 
   /**
    * A new list. With `preload` the source at `initialIndex` loads at once and the player
-   * becomes ready; without it the player stays idle until asked to play.
+   * becomes ready; without it the player stays idle, fetching nothing, until asked to play, and
+   * then starts at `initialPosition`.
    */
   setAudioSources(
     sources: readonly AudioSource[],
@@ -189,8 +190,12 @@ export class AudioPlayer {
       this.list.length === 0 ? null : Math.min(Math.max(0, initialIndex), this.list.length - 1);
     this.unload();
     this.setIndex(index);
-    if (index !== null && preload) this.load(index, initialPosition);
-    else this.setState('idle', true);
+    if (index !== null && preload) {
+      this.load(index, initialPosition);
+    } else {
+      if (index !== null && initialPosition > 0) this.startAt = initialPosition;
+      this.setState('idle', true);
+    }
   }
 
   /**
@@ -239,7 +244,8 @@ export class AudioPlayer {
   /** Starts playback; fails when the browser refuses (no user activation, no source). */
   async play(): Promise<void> {
     if (this.index === null) return;
-    if (this.state === 'idle' || this.state === 'completed') this.load(this.index, 0);
+    if (this.state === 'idle') this.load(this.index, this.startAt ?? 0);
+    else if (this.state === 'completed') this.load(this.index, 0);
     // A live stream that has played and been paused loads afresh and so starts at its edge:
     // live should sound live, and the browser's own HLS fails to resume one (a parse error
     // from its demuxer).

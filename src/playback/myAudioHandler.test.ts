@@ -116,7 +116,10 @@ describe('play, pause and stop', () => {
       errorMessage: message,
     });
     expect(kit.element.paused).toBe(true);
-    expect(kit.element.loads).toHaveLength(loads);
+    // The request may read the chosen file; nothing else is fetched for it.
+    expect(kit.element.loads.slice(loads).every((address) => address.includes('/a1.m4a'))).toBe(
+      true,
+    );
   });
 
   it('hands the element no stream that is not a web address, and queues none', async () => {
@@ -374,6 +377,57 @@ describe('in-car requests', () => {
     await handler.skipToNext();
     await settle(200);
     expect(handler.mediaItem.value?.id).toBe('b2');
+  });
+});
+
+describe('what a start fetches', () => {
+  const LIVE = 'https://cdn.example/radio/live.m3u8';
+
+  /** A live radio channel ahead of the podcasts, as the demo's catalogue puts it. */
+  function withLiveFirst(): ChannelItem[] {
+    const radio = new MediaObject('Radio Live', 'r1', {
+      type: 'live',
+      primaryMediaUrl: LIVE,
+      hlsUrl: LIVE,
+      isAudioOnly: true,
+      channelId: 'radio',
+    });
+    return [
+      new ChannelItem({ id: 'radio', title: 'Radio', channelType: 'live', videos: [radio] }),
+      ...catalogue(),
+    ];
+  }
+
+  it('loads nothing when a tree is built, and the chosen entry once asked to play', async () => {
+    await handler.updateChannelsInIsolate(withLiveFirst());
+    await handler.updateChannelsInIsolate(withLiveFirst());
+    await settle(200);
+    expect(handler.queue.value[0]?.id).toBe('r1');
+    expect(kit.element.loads).toEqual([]);
+    expect(state()).toMatchObject({ playing: false, processingState: 'ready' });
+
+    await handler.playFromMediaId('a3');
+    await settle(200);
+    expect(kit.element.loads).toHaveLength(1);
+    expect(kit.element.loads[0]).toContain('/a3.m4a');
+    expect(state()).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+
+  it('restores a saved live stream without loading it, and plays it at its edge', async () => {
+    await SharedPrefs.setString('last_media_id', 'r1');
+    SharedPrefs.setInt('last_position_ms', 90_000);
+    const fresh = testAudioHandler();
+    await fresh.handler.updateChannelsInIsolate(withLiveFirst());
+    await settle(200);
+    expect(fresh.handler.playbackState.value).toMatchObject({ queueIndex: 0, playing: false });
+    expect(fresh.element.loads).toEqual([]);
+
+    await fresh.handler.play();
+    await settle(200);
+    expect(fresh.element.loads).toHaveLength(1);
+    expect(fresh.element.loads[0]).toMatch(/^https:\/\/cdn\.example\/radio\/live\.m3u8\?play_id=/);
+    expect(fresh.element.paused).toBe(false);
+    expect(fresh.handler.mediaItem.value?.id).toBe('r1');
   });
 });
 

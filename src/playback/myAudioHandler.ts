@@ -68,6 +68,12 @@ function isRefusedPlay(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotAllowedError';
 }
 
+/** A stream with no end (a live channel, a 24/7 one): it has no place to come back to. */
+function isLiveEntry(entry: SessionItem): boolean {
+  const extras = entry.extras ?? {};
+  return extras['is_live'] === true || extras['is_247'] === true;
+}
+
 /** Why an entry may not start for this viewer, or none. */
 function refusalReason(entry: SessionItem): string | null {
   const extras = entry.extras ?? {};
@@ -664,7 +670,10 @@ export class MyAudioHandler {
       sources[index] = source;
     }
     this._audioSources = sources;
-    this._player.setAudioSources(sources, { initialIndex: index });
+    // An item that was never loaded (a restored one) starts where it was left.
+    const player = this._player;
+    const resumeAt = player.processingState === 'idle' ? player.position : 0;
+    player.setAudioSources(sources, { initialIndex: index, initialPosition: resumeAt });
     debugLog(`play: Updated AudioSource with new playId for ${item.id}`);
   }
 
@@ -814,7 +823,9 @@ export class MyAudioHandler {
       this.pending = null;
       this.queue.value = queue;
       this._audioSources = sources;
-      player.setAudioSources(sources, { preload: sources.length > 0 });
+      // Nothing loads before someone asks to play: the first entry may be a live stream, and
+      // every start would spend the viewer's data on it.
+      player.setAudioSources(sources, { preload: false });
     }
     debugLog(`Updated _mediaItemsByParentId with keys: ${[...map.keys()].join(', ')}`);
     this._notifyBrowseSubscribers();
@@ -1024,7 +1035,14 @@ export class MyAudioHandler {
     this.pending = null;
     this.queue.value = queue;
     this._audioSources = sources;
-    this._player.setAudioSources(sources, { initialIndex: index, initialPosition: positionMs });
+    // A recorded file may read its metadata to show where it stands; a stream would go on
+    // fetching segments nobody listens to, so it waits for play.
+    const preload = !sources[index]!.isHls && !isLiveEntry(queue[index]!);
+    this._player.setAudioSources(sources, {
+      initialIndex: index,
+      initialPosition: positionMs,
+      preload,
+    });
     this._emitState(false, 'ready', { queueIndex: index, updatePosition: positionMs });
   }
 }
