@@ -93,15 +93,15 @@ describe('installing and starting offline', () => {
     const alert = view.page.getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toBe('No internet connection');
-    const retry = view.page.getByRole('button', { name: 'Retry' });
-    await retry.waitFor();
-    // Still offline: Retry tries again and says the same.
-    await retry.click();
+    // Still offline: Retry tries again and says the same, in an alert of its own.
+    const shown = await alert.elementHandle();
+    await view.page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => shown!.evaluate((node) => node.isConnected)).toBe(false);
     await alert.waitFor();
     expect(await alert.textContent()).toBe('No internet connection');
 
+    // The app tries again by itself once the network is back: nothing to tap.
     await context.setOffline(false);
-    await retry.click();
     await view.homeRow('Harbour Events');
     await expect(view.page.getByRole('alert').count()).resolves.toBe(0);
   });

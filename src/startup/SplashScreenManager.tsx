@@ -55,6 +55,11 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
         ? result.data.message
         : undefined;
 
+  // Every answer of the load is counted, so a Retry that fails again puts up a fresh error view:
+  // its alert is announced anew, and the viewer hears that the app did try.
+  const [answer, setAnswer] = useState({ result, count: 0 });
+  if (answer.result !== result) setAnswer({ result, count: answer.count + 1 });
+
   const latest = useRef({ isLoading, errorMessage });
   latest.current = { isLoading, errorMessage };
 
@@ -91,6 +96,7 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
   if (result.state === 'hasError') {
     return (
       <StartupErrorView
+        key={answer.count}
         message={errorMessage ?? NO_INTERNET}
         retryLabel={tr('network.retry')}
         onRetry={() => flipReload(appRef)}
@@ -100,6 +106,7 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
   if (result.data.screen === 'ErrorView') {
     return (
       <StartupErrorView
+        key={answer.count}
         message={result.data.message}
         retryLabel="Retry"
         onRetry={() => flipReload(appRef)}
