@@ -1,4 +1,12 @@
-import type { Browser, BrowserContext, Frame, Locator, Page, Response } from 'playwright-core';
+import {
+  errors,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+  type Response,
+} from 'playwright-core';
 import { test as base } from 'vitest';
 import { axeViolations, type AxeViolation } from './axe';
 import { launchChromium } from './chromium';
@@ -137,12 +145,40 @@ export class AppPage {
   }
 
   private async scrollHomeTo(target: Locator, what: string): Promise<void> {
-    if (!(await this.scrollHome(async () => (await target.count()) > 0))) {
-      throw new Error(`Home has no ${what}, down to the end of its list.`);
+    // A new list builds the rows of a window-sized view first and lets go of those past its own
+    // height once it has measured itself, so a row seen at the bottom edge can be gone a frame
+    // later. It counts as found once it is on screen, where the list keeps what it has built.
+    for (let attempt = 0; attempt < 5; attempt++) {
+      if (!(await this.scrollHome(async () => (await target.count()) > 0))) {
+        throw new Error(`Home has no ${what}, down to the end of its list.`);
+      }
+      // One step in the page: rows are rebuilt while badges and refreshes arrive, and a scroll
+      // that waits for a node to settle can be left holding one that has just been replaced.
+      const shown = await target
+        .first()
+        .evaluate(
+          (node) => {
+            node.scrollIntoView({ block: 'nearest' });
+            return new Promise<boolean>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const box = node.getBoundingClientRect();
+                  resolve(node.isConnected && box.bottom > 0 && box.top < window.innerHeight);
+                }),
+              ),
+            );
+          },
+          undefined,
+          { timeout: 2_000 },
+        )
+        .catch((error: unknown) => {
+          // Let go of before the step could reach it: look again.
+          if (error instanceof errors.TimeoutError) return false;
+          throw error;
+        });
+      if (shown) return;
     }
-    // One step in the page: rows are rebuilt while badges and refreshes arrive, and a scroll that
-    // waits for a node to settle can be left holding one that has just been replaced.
-    await target.first().evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
+    throw new Error(`Home's ${what} went away each time before it could be brought into view.`);
   }
 
   /**
