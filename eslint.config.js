@@ -87,7 +87,7 @@ export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'service/media/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  { files: ['*.{js,mjs,cjs}'], languageOptions: { globals: globals.node } },
+  { files: ['*.{js,mjs,cjs}', 'scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
