@@ -61,7 +61,7 @@ export default {
       to: { path: TESTS },
     },
     {
-      name: 'entry-is-the-top',
+      name: 'root-is-imported-by-nothing',
       comment:
         'main.tsx starts the app; it and the other files at the root of src/ (the test set-up, ' +
         'declarations) are imported by nothing.',
