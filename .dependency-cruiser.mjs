@@ -1,29 +1,9 @@
 // The layers of src/ are written down once, in the README's layout section; this reads them
 // from there and forbids every import that goes up a row or sideways on one, and every cycle.
-import fs from 'node:fs';
-
-function readLayers() {
-  const readme = fs.readFileSync(new URL('./README.md', import.meta.url), 'utf8');
-  const marker = readme.indexOf('<!-- layers: bottom row first -->');
-  const block = marker < 0 ? null : /```\n([\s\S]*?)```/.exec(readme.slice(marker));
-  if (!block)
-    throw new Error('README.md has no layers block after "<!-- layers: bottom row first -->".');
-  const rows = [];
-  for (const line of block[1].split('\n')) {
-    if (line === '' || /^\s/.test(line)) continue;
-    const folders = [];
-    for (const word of line.split(/\s+/)) {
-      if (!/^[a-z]+\/$/.test(word)) break;
-      folders.push(word.slice(0, -1));
-    }
-    if (folders.length === 0) throw new Error(`README.md layers: no folder on the row "${line}"`);
-    rows.push(folders);
-  }
-  return rows;
-}
+import { readLayers, TESTS, TEST_KITS } from './scripts/layerMap.mjs';
 
 const rows = readLayers();
-const TESTS = '(\\.test\\.tsx?$|^src/testing/|^src/testSetup\\.ts$)';
+const listed = rows.flat();
 const names = (folders) => `^src/(${folders.join('|')})/`;
 
 const layerRules = rows.map((row, index) => {
@@ -36,8 +16,8 @@ const layerRules = rows.map((row, index) => {
     severity: 'error',
     from: { path: names(row), pathNot: TESTS },
     to: {
-      path: '^src/',
-      pathNot: [`^src/(${[...allowed, ...row].join('|')})/`, TESTS],
+      path: names(listed),
+      pathNot: [names([...allowed, ...row]), TESTS],
     },
   };
 });
@@ -81,11 +61,37 @@ export default {
       to: { path: TESTS },
     },
     {
-      name: 'entry-is-the-top',
-      comment: 'main.tsx starts the app; nothing imports it.',
+      name: 'root-is-imported-by-nothing',
+      comment:
+        'main.tsx starts the app; it and the other files at the root of src/ (the test set-up, ' +
+        'declarations) are imported by nothing.',
       severity: 'error',
       from: {},
-      to: { path: '^src/main\\.tsx$' },
+      to: { path: '^src/[^/]+$' },
+    },
+    {
+      name: 'folder-not-in-layers',
+      comment: `Every folder of src/ is on a row of the README's layer map; ${TEST_KITS}/ holds the test kits.`,
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^src/[^/]+/', pathNot: names([...listed, TEST_KITS]) },
+    },
+    {
+      name: 'app-stays-in-src',
+      comment:
+        "App code imports src/, installed packages and public/'s assets: not the demo service, " +
+        "the build, the benches, the browser tests, scripts/ or Node's own modules.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { pathNot: ['^(src|node_modules|public)/', '^virtual:'], couldNotResolve: false },
+    },
+    {
+      name: 'tests-stay-in-src',
+      comment:
+        "The app's tests do not reach the demo service, the build, the benches or the browser tests.",
+      severity: 'error',
+      from: { path: TESTS },
+      to: { path: '^(service|build|bench|e2e)/' },
     },
     {
       name: 'not-to-unresolvable',
@@ -98,7 +104,7 @@ export default {
   options: {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.json' },
+    tsConfig: { fileName: 'tsconfig.app.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
     exclude: { path: '^src/ui/fonts\\.css$' },
   },

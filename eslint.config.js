@@ -19,14 +19,41 @@ const restricted = {
 
 const messages = { ...restricted, mediaSession: 'Use the media session relay in src/playback/.' };
 
-const jotaiImports = {
-  selector: 'ImportDeclaration[source.value=/^jotai(\\/|$)/]',
-  message: 'Reach the state library through src/core/providerScope.ts.',
+// Libraries reached only through their one wrapper module. Tests and their kits may import the
+// ones whose facility they set up or stub (`tests`); the state library they reach as the app does.
+const translations = 'Translate with tr() and the locale helpers of src/core/l10n.ts.';
+const libraries = {
+  jotai: {
+    wrapper: 'src/core/providerScope.ts',
+    tests: false,
+    message: 'Reach the state library through src/core/providerScope.ts.',
+  },
+  dexie: {
+    wrapper: 'src/store/isarHelper.ts',
+    tests: true,
+    message: 'Use IsarHelper (src/store/isarHelper.ts).',
+  },
+  i18next: { wrapper: 'src/core/l10n.ts', tests: true, message: translations },
+  'react-i18next': { wrapper: 'src/core/l10n.ts', tests: true, message: translations },
 };
+
+// Every way of naming the package (or a file in it) as a module: `import … from`, `export … from`,
+// `import()` and the type `import('…').T`.
+function importsOf(name) {
+  const source = `/^${name}(\\/|$)/`;
+  return [
+    `ImportDeclaration[source.value=${source}]`,
+    `ExportNamedDeclaration[source.value=${source}]`,
+    `ExportAllDeclaration[source.value=${source}]`,
+    `ImportExpression[source.value=${source}]`,
+    `ImportExpression[source.quasis.0.value.cooked=${source}]`,
+    `TSImportType[source.value=${source}]`,
+  ].join(', ');
+}
 
 // Every other way of reaching a facility: `window.navigator.mediaSession`, `globalThis['fetch']`,
 // `const { localStorage } = window` and the like.
-function spellingsRule(allowed) {
+function spellingsRule(allowed, allowedLibraries = []) {
   const names = Object.keys(messages).filter((n) => !allowed.includes(n));
   return [
     'error',
@@ -41,7 +68,9 @@ function spellingsRule(allowed) {
       },
       { selector: `ObjectPattern > Property[key.name='${name}']`, message: messages[name] },
     ]),
-    jotaiImports,
+    ...Object.entries(libraries)
+      .filter(([library]) => !allowedLibraries.includes(library))
+      .map(([library, { message }]) => ({ selector: importsOf(library), message })),
   ];
 }
 
@@ -69,17 +98,21 @@ function propertiesRule(allowed) {
   return ['error', ...rules];
 }
 
-const wrapperOverrides = Object.entries(
-  Object.entries(wrappers).reduce((byFile, [facility, files]) => {
-    for (const file of files) (byFile[file] ??= []).push(facility);
-    return byFile;
-  }, {}),
-).map(([file, allowed]) => ({
+const wrapped = {};
+for (const [facility, files] of Object.entries(wrappers)) {
+  for (const file of files)
+    (wrapped[file] ??= { facilities: [], libraries: [] }).facilities.push(facility);
+}
+for (const [library, { wrapper }] of Object.entries(libraries)) {
+  (wrapped[wrapper] ??= { facilities: [], libraries: [] }).libraries.push(library);
+}
+
+const wrapperOverrides = Object.entries(wrapped).map(([file, { facilities, libraries }]) => ({
   files: [file],
   rules: {
-    'no-restricted-globals': globalsRule(allowed),
-    'no-restricted-properties': propertiesRule(allowed),
-    'no-restricted-syntax': spellingsRule(allowed),
+    'no-restricted-globals': globalsRule(facilities),
+    'no-restricted-properties': propertiesRule(facilities),
+    'no-restricted-syntax': spellingsRule(facilities, libraries),
   },
 }));
 
@@ -87,7 +120,7 @@ export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'service/media/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  { files: ['*.{js,mjs,cjs}'], languageOptions: { globals: globals.node } },
+  { files: ['*.{js,mjs,cjs}', 'scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -110,20 +143,16 @@ export default tseslint.config(
     },
   },
   ...wrapperOverrides,
-  // The one module that imports the state library.
-  {
-    files: ['src/core/providerScope.ts'],
-    // A rule given only its severity would keep the options set above, so it is turned off.
-    rules: { 'no-restricted-syntax': 'off' },
-  },
   // Tests and their kits may stub the facilities directly.
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testSetup.ts', 'src/testing/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-globals': 'off',
       'no-restricted-properties': 'off',
-      // Tests stub the facilities, but reach the state library as the app does.
-      'no-restricted-syntax': spellingsRule(Object.keys(messages)),
+      'no-restricted-syntax': spellingsRule(
+        Object.keys(messages),
+        Object.keys(libraries).filter((library) => libraries[library].tests),
+      ),
     },
   },
 );

@@ -59,6 +59,11 @@ export async function switchLocale(locale: string): Promise<void> {
   localeStore.write(language);
 }
 
+/** Whether the translation loader has switched to `language` (false before it starts). */
+export function isShowing(language: string): boolean {
+  return i18next.language === language;
+}
+
 /** The language the translation loader is showing. */
 export function loadedLanguage(): string {
   return i18next.isInitialized ? languageOf(i18next.language) : 'en';

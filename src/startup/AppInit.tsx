@@ -1,9 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import i18next from 'i18next';
 import { useAtomValue } from '../core/providerScope';
 import { useEffect, type ReactNode } from 'react';
-import { switchLocale, localeProvider } from '../core/l10n';
+import { isShowing, switchLocale, localeProvider } from '../core/l10n';
 import { darkTheme } from '../ui/theme';
 
 export interface AppInitProps {
@@ -21,7 +20,7 @@ export function AppInit({ title, home }: AppInitProps) {
 
   useEffect(() => {
     document.documentElement.lang = locale;
-    if (i18next.language === locale) return;
+    if (isShowing(locale)) return;
     void switchLocale(locale).catch(() => {
       // The table did not load; texts stay in the language already shown.
     });
