@@ -90,6 +90,33 @@ describe('the car link', () => {
     server.close();
   });
 
+  it('tells a unit that joins another one what plays now', async () => {
+    const open = bus();
+    const server = new CarLinkServer('link', () => {}, { open });
+    let tell: (nowPlaying: unknown) => void = () => {};
+    server.serve({
+      ...service(),
+      watchNowPlaying(listener) {
+        tell = listener;
+        listener({ item: null });
+        return () => {};
+      },
+    });
+    const first = new HeadUnitClient('link', { open });
+    first.connect();
+    await vi.advanceTimersByTimeAsync(10);
+    tell({ item: { id: 'ep2' }, playing: false });
+    await vi.advanceTimersByTimeAsync(10);
+
+    const second = new HeadUnitClient('link', { open });
+    const heard: unknown[] = [];
+    second.onNowPlaying((nowPlaying) => heard.push(nowPlaying));
+    second.connect();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(heard).toEqual([{ item: { id: 'ep2' }, playing: false }]);
+    server.close();
+  });
+
   it('ignores what is not a head unit message', async () => {
     const open = bus();
     const server = new CarLinkServer('link', () => {}, { open });

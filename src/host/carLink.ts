@@ -104,6 +104,7 @@ export class CarLinkServer {
   private readonly units = new Map<string, Unit>();
   private service: MediaBrowserService | null = null;
   private stopNowPlaying: (() => void) | null = null;
+  private lastNowPlaying: unknown = undefined;
   private readonly watchdog: ReturnType<typeof setInterval>;
   private readonly now: () => number;
 
@@ -165,6 +166,10 @@ export class CarLinkServer {
     if (this.units.size === 1) {
       this.watchNowPlaying();
       this.onConnection(true);
+    } else if (this.lastNowPlaying !== undefined) {
+      // Units already there have heard it; one that joins them would see nothing playing
+      // until the next change.
+      this.post({ kind: 'nowPlaying', nowPlaying: this.lastNowPlaying });
     }
   }
 
@@ -176,6 +181,7 @@ export class CarLinkServer {
     if (this.units.size === 0) {
       this.stopNowPlaying?.();
       this.stopNowPlaying = null;
+      this.lastNowPlaying = undefined;
       this.onConnection(false);
     }
   }
@@ -189,9 +195,10 @@ export class CarLinkServer {
 
   private watchNowPlaying(): void {
     if (!this.service || this.stopNowPlaying) return;
-    this.stopNowPlaying = this.service.watchNowPlaying((nowPlaying) =>
-      this.post({ kind: 'nowPlaying', nowPlaying }),
-    );
+    this.stopNowPlaying = this.service.watchNowPlaying((nowPlaying) => {
+      this.lastNowPlaying = nowPlaying;
+      this.post({ kind: 'nowPlaying', nowPlaying });
+    });
   }
 
   private subscribe(unit: string, parentId: string): void {
