@@ -70,10 +70,12 @@ describe('in-car browsing', () => {
     await playedPast(view, 1);
     const before = await backgroundAudio(view);
 
-    const reloaded = view.page.waitForResponse((r) => r.url().includes('/mobileapp/content.php'));
     await pullHomeDown(view);
-    await reloaded;
-    await view.home.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
+    // The refresh ends with a new in-car tree (the first was built at start), which is what
+    // could have cut off the stream.
+    await view.page.waitForFunction(
+      () => performance.getEntriesByName('lumora:tree-built').length === 2,
+    );
     // Same stream, same play id, further on: the refresh did not touch it.
     await playedPast(view, before.currentTime + 0.5);
     expect((await backgroundAudio(view)).src).toBe(before.src);
@@ -100,13 +102,20 @@ describe('in-car browsing', () => {
 
     await view.page.reload();
     await view.waitForShell();
-    await car.connected();
-    // Restored, not started: the head unit offers it to play.
-    await car.nowPlayingTitle.filter({ hasText: SECOND }).waitFor();
-    const restored = await backgroundAudio(view);
-    expect(restored.paused).toBe(true);
-    expect(restored.currentTime).toBeCloseTo(pausedAt, 0);
+    // Restored, not started: the episode waits at its place (once the file has told its length).
+    await view.page.waitForFunction((at) => {
+      const audio = document.querySelector<HTMLAudioElement>('audio[data-role="background-audio"]');
+      return !!audio && audio.readyState > 0 && Math.abs(audio.currentTime - at) < 0.5;
+    }, pausedAt);
+    expect((await backgroundAudio(view)).paused).toBe(true);
+    // The unit open all along still shows what it showed before the reload, so a unit that
+    // connects now tells whether the app offers the restored episode.
+    const later = await HeadUnitPage.beside(view);
+    await later.nowPlayingTitle.filter({ hasText: SECOND }).waitFor();
+    await later.button('Play').waitFor();
+    await later.page.close();
 
+    // The reloaded app answers the unit that was open all along.
     await car.button('Play').click();
     await playedPast(view, pausedAt + 0.3);
     expect((await backgroundAudio(view)).sessionTitle).toBe(SECOND);

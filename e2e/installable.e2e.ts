@@ -172,13 +172,11 @@ describe('fast first screen', () => {
   test('a card tap opens the player without fetching any code', async ({ app }) => {
     const view = await app.open();
     const highlights = await view.homeRow('Harbour Highlights');
-    // The shell fetches the likely next screens once it is idle.
-    await view.page.waitForFunction(() =>
-      performance
-        .getEntriesByType('resource')
-        .some((e) => /\/static\/MiniPlayerPanel-[\w-]+\.js$/.test(e.name)),
+    // The shell fetches the likely next screens once it is idle, then the rest at the next idle
+    // moment, which on a busy machine can come after the network has been quiet for a while.
+    await view.page.waitForFunction(
+      () => performance.getEntriesByName('lumora:screens-fetched').length > 0,
     );
-    await view.page.waitForLoadState('networkidle');
 
     const code: string[] = [];
     view.page.on('request', (request) => {

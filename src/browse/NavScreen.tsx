@@ -206,7 +206,12 @@ export function NavScreen({
     const stopLikely = whenIdle(
       () =>
         void prefetchLikelyScreens().then(() => {
-          if (!stopped) stopRest = whenIdle(() => void preloadLazyViews());
+          if (!stopped) {
+            // The mark tells the browser tests that every screen's code is in.
+            stopRest = whenIdle(
+              () => void preloadLazyViews().then(() => performance.mark('lumora:screens-fetched')),
+            );
+          }
         }),
     );
     return () => {
