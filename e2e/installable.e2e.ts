@@ -93,6 +93,20 @@ describe('installing and starting offline', () => {
     const alert = view.page.getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toBe('No internet connection');
+    // The context's network is cut, but a page loaded meanwhile still reads itself online and
+    // would hear no "online" when the network returns; a phone tells it both, so the page is
+    // told here too.
+    const page = await context.newCDPSession(view.page);
+    const pageOnline = (online: boolean) =>
+      page.send('Network.emulateNetworkConditions', {
+        offline: !online,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    await pageOnline(false);
+    expect(await view.page.evaluate(() => navigator.onLine)).toBe(false);
+
     // Still offline: Retry tries again and says the same, in an alert of its own.
     const shown = await alert.elementHandle();
     await view.page.getByRole('button', { name: 'Retry' }).click();
@@ -102,6 +116,7 @@ describe('installing and starting offline', () => {
 
     // The app tries again by itself once the network is back: nothing to tap.
     await context.setOffline(false);
+    await pageOnline(true);
     await view.homeRow('Harbour Events');
     await expect(view.page.getByRole('alert').count()).resolves.toBe(0);
   });

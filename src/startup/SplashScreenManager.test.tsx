@@ -101,16 +101,6 @@ describe('SplashScreenManager', () => {
     expect(loads).toBe(1);
   });
 
-  it('puts up a fresh error view for a Retry that fails again, so it is announced again', async () => {
-    online.mockResolvedValue(false);
-    renderManager();
-    const first = await screen.findByRole('alert');
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await vi.waitFor(() => expect(first).not.toBeInTheDocument());
-    expect(await screen.findByRole('alert')).toHaveTextContent(NO_INTERNET);
-    expect(online).toHaveBeenCalledTimes(2);
-  });
-
   it('shows the configuration error text, and retries when the connection returns', async () => {
     online.mockResolvedValue(true);
     loadResults = ['Unexpected token < in JSON at position 0'];
