@@ -88,25 +88,27 @@ describe('installing and starting offline', () => {
     await workerInControl(view);
     const context = view.page.context();
 
+    // Chromium under test cuts the context's network, but a page loaded meanwhile reads itself
+    // online and hears no "online" when the network is back. A phone's browser tells the page
+    // both, so this page is told by hand, in step with the network.
+    await view.page.addInitScript(() => {
+      let online = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => online,
+      });
+      Object.assign(window, {
+        setOnline(value: boolean) {
+          online = value;
+          window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+        },
+      });
+    });
     await context.setOffline(true);
     await view.goto('/');
     const alert = view.page.getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toBe('No internet connection');
-    // The context's network is cut, but a page loaded meanwhile still reads itself online and
-    // would hear no "online" when the network returns; a phone tells it both, so the page is
-    // told here too.
-    const page = await context.newCDPSession(view.page);
-    const pageOnline = (online: boolean) =>
-      page.send('Network.emulateNetworkConditions', {
-        offline: !online,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-    await pageOnline(false);
-    expect(await view.page.evaluate(() => navigator.onLine)).toBe(false);
-
     // Still offline: Retry tries again and says the same, in an alert of its own.
     const shown = await alert.elementHandle();
     await view.page.getByRole('button', { name: 'Retry' }).click();
@@ -116,7 +118,9 @@ describe('installing and starting offline', () => {
 
     // The app tries again by itself once the network is back: nothing to tap.
     await context.setOffline(false);
-    await pageOnline(true);
+    await view.page.evaluate(() =>
+      (window as unknown as { setOnline(value: boolean): void }).setOnline(true),
+    );
     await view.homeRow('Harbour Events');
     await expect(view.page.getByRole('alert').count()).resolves.toBe(0);
   });
