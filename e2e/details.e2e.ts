@@ -89,7 +89,11 @@ describe('small things a user sees', () => {
     // With the list scrolled, cards pass where a floating button would stand.
     await view.homeRow('Harbour Highlights');
     expect(await covered()).toEqual([]);
+    // The old rows stay up while the refresh checks the connection: the rows that count are
+    // those built from the catalogue it fetches again.
+    const reloaded = view.page.waitForResponse((r) => r.url().includes('/mobileapp/content.php'));
     await refresh.click();
+    await reloaded;
     await view.homeRow('Harbour Events');
   });
 
@@ -119,9 +123,18 @@ describe('small things a user sees', () => {
       await channel.getByRole('menuitem', { name: 'Share' }).click();
       const bar = view.page.getByRole('alert').filter({ hasText: 'Link copied to the clipboard.' });
       await bar.waitFor();
-      const message = await boxOf(bar);
-      expect(message.y + message.height).toBeLessThanOrEqual(await view.player.top());
-      expect(message.y + message.height).toBeLessThanOrEqual((await boxOf(view.tabs)).y);
+      // It grows in from a smaller, fainter copy of itself whose bottom edge sits higher: its
+      // place counts once it has come to rest, read in one frame.
+      const resting = await view.page.waitForFunction(
+        (element) =>
+          element.getAnimations().length === 0 &&
+          getComputedStyle(element).opacity === '1' &&
+          element.getBoundingClientRect().bottom,
+        await bar.elementHandle(),
+      );
+      const bottom = await resting.jsonValue();
+      expect(bottom).toBeLessThanOrEqual(await view.player.top());
+      expect(bottom).toBeLessThanOrEqual((await boxOf(view.tabs)).y);
     },
   );
 
