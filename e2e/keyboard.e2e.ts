@@ -89,7 +89,12 @@ describe('the player by keyboard alone', () => {
     await view.page.getByRole('button', { name: 'Close chat' }).focus();
     await view.page.keyboard.press('Escape');
     await expect.poll(() => focused(view.page)).toBe('Chat');
-    await view.player.settled('open');
+    // The panel is open already, so waiting for it to be open proves nothing. A minimise set off
+    // by the same key would have moved it by the time the drawer has slid out.
+    await view.page
+      .locator('[data-chat-drawer]')
+      .evaluate((drawer) => Promise.all(drawer.getAnimations().map((slide) => slide.finished)));
+    expect(await view.player.region.getAttribute('data-state')).toBe('open');
   });
 
   test('after a successful gate the focus is in the player', async ({ app }) => {
