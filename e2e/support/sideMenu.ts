@@ -15,9 +15,12 @@ export class SideMenu {
     this.drawer = app.page.getByRole('dialog', { name: 'Menu' });
   }
 
+  /** Opens the drawer and waits for its rows, which come with code of their own. */
   async open(): Promise<this> {
     await this.app.home.getByRole('button', { name: 'Menu', exact: true }).click();
-    await this.drawer.waitFor();
+    // The drawer's code and the menu's are fetched apart: until the menu's arrives the drawer
+    // shows its heading over no rows at all. The rows are drawn together, so one means all.
+    await this.drawer.getByRole('button').first().waitFor();
     return this;
   }
 
