@@ -30,10 +30,14 @@ function withPlayerUrls(urls: Record<string, string>) {
   };
 }
 
-/** Every Content-Security-Policy complaint of the page and its frames, as the console has it. */
-function policyViolations(page: Page, seen: string[] = []): string[] {
+/**
+ * Every Content-Security-Policy complaint of the page and its frames, as the console has it,
+ * from the next document the page loads on.
+ */
+async function policyViolations(page: Page, seen: string[] = []): Promise<string[]> {
   // The browser says so on the console for every frame; the event also names the directive.
-  void page.addInitScript(() => {
+  // Awaited: a load asked for before the script is in place starts a document without it.
+  await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>
       console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`),
     );
@@ -113,7 +117,7 @@ describe('the Content-Security-Policy', () => {
     app,
   }) => {
     const view = await app.newPage();
-    const violations = policyViolations(view.page);
+    const violations = await policyViolations(view.page);
     const response = await view.open();
     const policy = response?.headers()['content-security-policy'] ?? '';
     expect(policy).toContain("script-src 'self'");
@@ -127,7 +131,7 @@ describe('the Content-Security-Policy', () => {
       document.head.append(script);
     });
     await expect.poll(() => violations.length).toBe(1);
-    expect(await view.page.evaluate(() => 'inlineRan' in window)).toBe(false);
+    expect(await view.page.evaluate(() => '__inlineRan' in window)).toBe(false);
     violations.length = 0;
 
     await view.open(HIGHLIGHTS);
@@ -201,7 +205,7 @@ describe('the Content-Security-Policy', () => {
     app,
   }) => {
     const view = await app.newPage();
-    const violations = policyViolations(view.page);
+    const violations = await policyViolations(view.page);
     // This Chromium plays HLS itself; deny it so the stream takes the hls.js path, which feeds
     // the element from a blob: media source and parses in a blob: worker.
     await view.page.addInitScript(() => {
@@ -212,7 +216,7 @@ describe('the Content-Security-Policy', () => {
     });
     await view.open();
     const car = await HeadUnitPage.beside(view);
-    policyViolations(car.page, violations);
+    await policyViolations(car.page, violations);
     // Opened before this listener, so it loads again under it.
     await car.page.reload();
     await car.connected();
