@@ -44,9 +44,11 @@ describe('home screen against the demo service', () => {
     await expect
       .poll(() => reloads, { timeout: 15_000 })
       .toEqual(['/mobileapp/config.php', '/mobileapp/content.php']);
-    // Once the pull's spinner has gone, the rows are back.
-    await view.home.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
+    // The pull's spinner goes with the old rows, before the catalogue is even asked for, so it
+    // says nothing about the end of the reload. The rows coming back from it do, and no spinner
+    // is left over them then.
     await events.waitFor();
+    await view.home.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
   });
 
   test('opens the access-code page for a restricted card and a folder page for a season', async ({
