@@ -15,13 +15,17 @@ async function addToMyList(view: AppPage, title: string): Promise<void> {
   await search.getByRole('list', { name: 'Search' }).getByRole('button', { name: title }).click();
   const player = view.player.showing(title);
   await player.settled('open');
-  const myList = player.region.getByRole('button', { name: 'My List', exact: true });
-  await myList.click();
-  // The message bar of the item added before may still be up: the switch is what tells.
-  await player.region
-    .getByRole('button', { name: 'My List', exact: true, pressed: true })
-    .waitFor();
-  await view.page.getByText('Added to My List').first().waitFor();
+  const myList = (pressed: boolean) =>
+    player.region.getByRole('button', { name: 'My List', exact: true, pressed });
+  const added = view.page.getByText('Added to My List');
+  // The page in the player stays from one item to the next: the switch shows the item before
+  // until this one's place in the list is looked up, and that item's message bar stays up for
+  // two seconds. Only once both are this item's own can they tell about this tap.
+  await myList(false).waitFor();
+  await added.waitFor({ state: 'hidden' });
+  await myList(false).click();
+  await myList(true).waitFor();
+  await added.waitFor();
   await player.minimise();
 }
 
