@@ -18,14 +18,21 @@ describe('the back key with the player', () => {
     const before = await entries();
 
     const titles: string[] = [];
+    const played: string[] = [];
     for (let i = 0; i < 3; i += 1) {
       const card = cards.nth(i);
-      titles.push((await card.getAttribute('aria-label'))!);
+      // The card's button is named by its text, the item's title, and has no label of its own.
+      titles.push((await card.textContent())!);
       await card.click();
       const player = view.player.showing(titles[i]!);
       await player.settled('open');
-      // The page each item loads into the player replaces the one before it.
-      expect(await (await player.frame()).url()).toContain('video_id=');
+      // The page each item loads into the player replaces the one before it, in the same frame:
+      // until the new one is in, the frame still has the last item's page, loaded and all.
+      const shown = async () => new URL((await player.frame()).url()).searchParams.get('video_id');
+      await expect
+        .poll(shown, { timeout: 15_000 })
+        .toSatisfy((id: string | null) => id !== null && !played.includes(id));
+      played.push((await shown())!);
       if (i < 2) await player.minimise();
     }
     // One entry for the channel page and one for the open player, however many items played.
