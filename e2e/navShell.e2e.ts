@@ -12,11 +12,12 @@ describe('navigation shell in the browser', () => {
     const channel = view.screen('Harbour Events');
     await channel.waitFor();
 
+    // Waited for, not read at once: what a tap shows need not be drawn when the tap returns.
     await view.tab('About').click();
     await view.screen('About').waitFor();
-    expect(await channel.isVisible()).toBe(false);
+    await channel.waitFor({ state: 'hidden' });
     await view.tab('Home').click();
-    expect(await channel.isVisible()).toBe(true);
+    await channel.waitFor();
 
     await view.page.goBack();
     await channel.waitFor({ state: 'hidden' });
