@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext, type PageRoute } from '../core/navigation';
-import { firstControl, moveFocus } from '../ui/focus';
+import { focusPage } from '../ui/focus';
 import type { PageStack } from './pageStack';
 import { pageTitle, renderPage, useScreenList } from './screenList';
 
@@ -53,6 +53,8 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
   const routes = useSyncExternalStore(stack.subscribe, stack.getRoutes, stack.getRoutes);
   const elements = useRef(new Map<string, HTMLDivElement>());
   const openers = useRef(new Map<string, Element | null>());
+  /** Pages still waiting for a control to hand the focus to: their code is on its way. */
+  const focusWaits = useRef(new Map<string, () => void>());
   const shownKeys = useRef<string[]>(routes.map((r) => r.key));
   // A tab's pages are built the first time it comes on stage, then kept: the first screen
   // builds, and fetches the code of, only the tab it shows.
@@ -81,7 +83,7 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
       const replaced = removed.length > 0 ? openers.current.get(removed[0]!) : undefined;
       openers.current.set(top, replaced ?? document.activeElement);
       const page = elements.current.get(top);
-      if (onStage && page && !moveFocus(firstControl(page))) page.focus({ preventScroll: true });
+      if (onStage && page) focusWaits.current.set(top, focusPage(page));
     }
     if (removed.length > 0 && !pushed && onStage) {
       const opener = openers.current.get(removed[0]!);
@@ -89,8 +91,20 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
         opener.focus({ preventScroll: true });
       else if (top !== undefined) elements.current.get(top)?.focus({ preventScroll: true });
     }
-    for (const key of removed) openers.current.delete(key);
+    for (const key of removed) {
+      openers.current.delete(key);
+      focusWaits.current.get(key)?.();
+      focusWaits.current.delete(key);
+    }
   }, [routes, onStage]);
+
+  useLayoutEffect(() => {
+    const waits = focusWaits.current;
+    return () => {
+      for (const stop of waits.values()) stop();
+      waits.clear();
+    };
+  }, []);
 
   if (overlay && routes.length === 0) return null;
   return (

@@ -28,6 +28,23 @@ export function firstControl(root: ParentNode): HTMLElement | null {
   return [...root.querySelectorAll(FOCUSABLE)].find(canTakeFocus) ?? null;
 }
 
+/**
+ * Gives the focus to the first control of a page that has just opened. A page whose code is
+ * still on its way has none yet: the page itself holds the focus (it is a named region, so its
+ * title is read out) and hands it on to the first control drawn, unless the focus has moved on
+ * meanwhile. The result stops the wait.
+ */
+export function focusPage(page: HTMLElement): () => void {
+  if (moveFocus(firstControl(page))) return () => {};
+  page.focus({ preventScroll: true });
+  if (typeof MutationObserver === 'undefined') return () => {};
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== page || moveFocus(firstControl(page))) observer.disconnect();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 /** Focuses `element` if it can take the focus; true when it has it. */
 export function moveFocus(element: Element | null | undefined): boolean {
   if (!canTakeFocus(element)) return false;
