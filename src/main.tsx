@@ -1,4 +1,5 @@
 import { startServiceWorker } from './platform/serviceWorker';
+import { isShellShown } from './startup/startupPhase';
 import './ui/fonts.css';
 
 // The page has drawn the splash already. The app comes in two pieces fetched side by side: the
@@ -7,7 +8,9 @@ import './ui/fonts.css';
 async function main(): Promise<void> {
   // The development server has no worker to register.
   if (import.meta.env.PROD) {
-    void startServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
+    void startServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL, {
+      mayReload: () => !isShellShown(),
+    });
   }
   const views = import('./startup/appRoot');
   let started;

@@ -6,20 +6,41 @@ import { errorText } from './errorText';
 // changes code under its feet. The next start finds it waiting and switches to it while the
 // splash is still up.
 
+export interface ServiceWorkerOptions {
+  /** Whether the page may still reload into a waiting update (nothing on screen to lose). */
+  mayReload?: () => boolean;
+}
+
 /**
  * Registers the worker at `url` and, when an update installed on an earlier start is waiting,
- * activates it and reloads into it. Does nothing where the browser has no service workers.
+ * activates it and reloads into it, as long as `mayReload` allows; later, it waits for the next
+ * start. Does nothing where the browser has no service workers.
  */
-export async function startServiceWorker(url: string, scope: string): Promise<void> {
+export async function startServiceWorker(
+  url: string,
+  scope: string,
+  { mayReload = () => true }: ServiceWorkerOptions = {},
+): Promise<void> {
   const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!workers) return;
-  try {
-    const registration = await workers.register(url, { scope });
-    const waiting = registration.waiting;
-    if (!waiting || !workers.controller) return;
+  let switching = false;
+  const switchIfWaiting = (registration: ServiceWorkerRegistration | undefined) => {
+    const waiting = registration?.waiting;
+    if (switching || !waiting || !workers.controller) return;
+    if (!mayReload()) {
+      debugLog('ServiceWorker: an update is waiting; it is taken at the next start.');
+      return;
+    }
+    switching = true;
     debugLog('ServiceWorker: an update is waiting; switching to it at start-up.');
     workers.addEventListener('controllerchange', () => window.location.reload(), { once: true });
     waiting.postMessage({ type: 'SKIP_WAITING' });
+  };
+  try {
+    // The registration on file answers at once. register() can wait behind an update check the
+    // browser runs for the navigation, and by then the shell may be up.
+    switchIfWaiting(await workers.getRegistration(scope));
+    switchIfWaiting(await workers.register(url, { scope }));
   } catch (error) {
     debugLog(`ServiceWorker: not registered: ${errorText(error)}`);
   }

@@ -11,6 +11,7 @@ import { tr } from '../core/l10n';
 import { loadable, useAtomValue, type Ref } from '../core/providerScope';
 import { flipReload, NO_INTERNET, splashScreenProvider } from './splash';
 import { SplashScreen } from './SplashScreen';
+import { markShellShown } from './startupPhase';
 import { StartupErrorView } from './StartupErrorView';
 import { lazyView } from '../ui/lazyView';
 
@@ -65,6 +66,7 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
 
   useEffect(() => {
     if (!showsShell) return undefined;
+    markShellShown();
     const timer = setTimeout(() => setHandedOver(true), HANDOVER_MS);
     return () => clearTimeout(timer);
   }, [showsShell]);
