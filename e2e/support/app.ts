@@ -318,7 +318,8 @@ export class Trailer {
 async function loadedFrame(iframe: Locator): Promise<Frame> {
   const frame = await (await iframe.elementHandle())?.contentFrame();
   if (!frame) throw new Error('The player has no page.');
-  await frame.waitForLoadState('load');
+  // A new frame holds an empty page until the player's page has come in.
+  await frame.waitForURL(/^https?:/, { waitUntil: 'load' });
   return frame;
 }
 
