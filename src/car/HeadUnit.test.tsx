@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { HeadUnitClient } from '../host/carLink';
+import type { HeadUnitClient } from '../host/headUnitClient';
 import { HeadUnit } from './HeadUnit';
 
 // A phone app that answers each getChildren only when the test says so, in any order.

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
-import type { HeadUnitClient } from '../host/carLink';
+import type { HeadUnitClient } from '../host/headUnitClient';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { TransportIcon } from '../ui/TransportIcon';
 import {

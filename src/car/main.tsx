@@ -1,6 +1,6 @@
 import { AppConfig } from '../core/appConfig';
 import { CAR_LINK } from '../host/browserHost';
-import { HeadUnitClient } from '../host/carLink';
+import { HeadUnitClient } from '../host/headUnitClient';
 import { mountStandalonePage } from '../ui/standalonePage';
 import '../ui/fonts.css';
 import { HeadUnit } from './HeadUnit';

@@ -3,40 +3,11 @@ import { AppConfig } from '../core/appConfig';
 import { useTestBuildSettings } from '../testing/fixtures';
 import { BrowserHost, CAR_LINK } from './browserHost';
 import { CarConnectionHelper } from './carConnectionHelper';
-import {
-  CarLinkServer,
-  HeadUnitClient,
-  LOST_AFTER_MS,
-  type LinkChannel,
-  type MediaBrowserService,
-  type OpenChannel,
-} from './carLink';
+import { linkBus as bus } from '../testing/linkBus';
+import { LOST_AFTER_MS, type MediaBrowserService } from './carLinkProtocol';
+import { CarLinkServer } from './carLinkServer';
+import { HeadUnitClient } from './headUnitClient';
 import { setNativeHost } from './nativeHost';
-
-/** Channels of one name hear each other's messages, a task later, as BroadcastChannels do. */
-function bus(): OpenChannel {
-  const members = new Map<string, Set<(data: unknown) => void>>();
-  return (name) => {
-    const set = members.get(name) ?? new Set();
-    members.set(name, set);
-    let receive: ((event: MessageEvent) => void) | null = null;
-    const deliver = (data: unknown) => receive?.({ data } as MessageEvent);
-    set.add(deliver);
-    const channel: LinkChannel = {
-      postMessage(message) {
-        const copy = structuredClone(message);
-        for (const other of set) if (other !== deliver) setTimeout(() => other(copy), 0);
-      },
-      addEventListener(_type, listener) {
-        receive = listener;
-      },
-      close() {
-        set.delete(deliver);
-      },
-    };
-    return channel;
-  };
-}
 
 function service(): MediaBrowserService & { calls: unknown[][] } {
   const calls: unknown[][] = [];

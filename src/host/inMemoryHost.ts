@@ -1,6 +1,6 @@
 import { errorText } from '../platform/errorText';
 import { storePageUpdate } from './appUpdate';
-import type { MediaBrowserService } from './carLink';
+import type { MediaBrowserService } from './carLinkProtocol';
 import { InMemoryCastSender } from './castSender';
 import {
   PlatformError,

@@ -1,4 +1,4 @@
-import type { MediaBrowserService } from './carLink';
+import type { MediaBrowserService } from './carLinkProtocol';
 import type { CastSender } from './castSender';
 
 // The native host speaks over named channels: each name is the build's application id followed

@@ -1,4 +1,4 @@
-import type { CarMethod, MediaBrowserService } from '../host/carLink';
+import type { CarMethod, MediaBrowserService } from '../host/carLinkProtocol';
 import type { MyAudioHandler } from './myAudioHandler';
 import type { SessionItem, SessionState } from './sessionTypes';
 
