@@ -55,8 +55,6 @@ export class AudioPlayer {
   private hls: HlsAttachment | null = null;
   /** The loaded source has played since it was loaded. */
   private started = false;
-  private ownPauses = 0;
-  private ownPlays = 0;
   private readonly attacher: HlsAttacher;
 
   constructor(
@@ -86,10 +84,11 @@ export class AudioPlayer {
     on('timeupdate', () => {
       if (!element.paused) this.positions.emit(this.position);
     });
+    // Whose pause or start an event reports is read from what the player wants against what
+    // the element does when the event arrives. A count of the player's own requests would go
+    // wrong for good as soon as one event is never heard, and load() drops those still queued.
     on('pause', () => {
-      if (this.ownPauses > 0) {
-        this.ownPauses--;
-      } else if (!element.ended) {
+      if (this.wantsPlay && element.paused && !element.ended) {
         // Told first, while it still counts as playing, so an interruption knows to resume.
         this.unrequestedChanges.emit('pause');
         this.wantsPlay = false;
@@ -97,9 +96,7 @@ export class AudioPlayer {
       this.emitEvent();
     });
     on('play', () => {
-      if (this.ownPlays > 0) {
-        this.ownPlays--;
-      } else {
+      if (!this.wantsPlay && !element.paused && this.hasSource) {
         this.wantsPlay = true;
         this.unrequestedChanges.emit('play');
       }
@@ -255,12 +252,10 @@ export class AudioPlayer {
     this.emitEvent();
     if (this.attaching) await this.attaching;
     if (token !== this.loadToken) return;
-    if (this.element.paused) this.ownPlays++;
     try {
       await this.element.play();
     } catch (error) {
       if (token !== this.loadToken && isAbort(error)) return;
-      if (this.ownPlays > 0 && this.element.paused) this.ownPlays--;
       this.wantsPlay = false;
       this.emitEvent();
       throw error;
@@ -281,10 +276,7 @@ export class AudioPlayer {
   }
 
   private pauseElement(): void {
-    if (!this.element.paused) {
-      this.ownPauses++;
-      this.element.pause();
-    }
+    if (!this.element.paused) this.element.pause();
   }
 
   private unload(): void {

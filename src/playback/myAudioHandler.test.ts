@@ -305,6 +305,36 @@ describe('in-car requests', () => {
     expect(handler.mediaItem.value).toBeNull();
   });
 
+  it.each([
+    {
+      name: 'a locked entry outside the queue',
+      id: 'a2',
+      message: 'Cannot play media: Email required',
+    },
+    { name: 'an unknown id', id: 'zz', message: 'Media not found' },
+    { name: 'a folder', id: 'pods', message: 'Media not playable' },
+  ])('refuses $name while audio plays, changing nothing that plays', async ({ id, message }) => {
+    await handler.updateChannelsInIsolate(catalogue());
+    await handler.playMediaItem((await handler.getMediaItem('b1'))!);
+    await settle(200);
+    kit.element.advance(2000);
+    const loads = kit.element.loads.length;
+
+    await expect(handler.playFromMediaId(id)).rejects.toThrow(message);
+    await settle();
+    expect(state()).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+      errorMessage: message,
+    });
+    expect(handler.mediaItem.value?.id).toBe('b1');
+    expect(handler.queue.value.map((e) => e.id)).toEqual(['b1', 'b2']);
+    expect(kit.element.loads).toHaveLength(loads);
+    expect(kit.element.paused).toBe(false);
+    kit.element.advance(1000);
+    expect(kit.element.currentTime).toBe(3);
+  });
+
   it('plays an email item once the viewer has given an email, and never a paid one', async () => {
     await SharedPrefs.setUserHasProvidedEmail();
     await playing('a2');
@@ -338,12 +368,37 @@ describe('in-car requests', () => {
     expect(await handler.getChildren('nowhere')).toEqual([]);
   });
 
+  it('keeps a stream only for a folder that exists and has a listener', async () => {
+    // Before the first tree any folder may turn up (a head unit back after a reload).
+    const early: unknown[] = [];
+    handler.subscribeToChildren('talk').listen((event) => early.push(event));
+    handler.subscribeToChildren('made-up-0').listen(() => {});
+    expect([...handler._browseSubscribers.keys()].sort()).toEqual(['made-up-0', 'talk']);
+
+    await handler.updateChannelsInIsolate(catalogue());
+    expect(early).toHaveLength(2);
+    expect([...handler._browseSubscribers.keys()]).toEqual(['talk']);
+    for (let i = 1; i <= 1000; i++) {
+      const heard: unknown[] = [];
+      handler.subscribeToChildren(`made-up-${i}`).listen((event) => heard.push(event));
+      expect(heard).toEqual([{ event: 'data_updated' }]);
+    }
+    expect([...handler._browseSubscribers.keys()]).toEqual(['talk']);
+
+    const stopPods = handler.subscribeToChildren('pods').listen(() => {});
+    const stopRoot = handler.subscribeToChildren('app_content_root').listen(() => {});
+    expect(handler._browseSubscribers.size).toBe(3);
+    stopPods();
+    stopPods();
+    stopRoot();
+    expect([...handler._browseSubscribers.keys()]).toEqual(['talk']);
+  });
+
   it('keeps the newer tree when an older update finishes after it', async () => {
     const builds: { channels: readonly ChannelItem[]; done: (tree: BrowseTree) => void }[] = [];
     const { _processChannelsInIsolate } = await import('./browseTree');
     const { toBrowseChannel } = await import('./browseTreeRunner');
-    const slow = testAudioHandler();
-    Object.assign(slow.handler, {
+    const slow = testAudioHandler({
       buildTree: (channels: readonly ChannelItem[]) =>
         new Promise<BrowseTree>((done) => builds.push({ channels, done })),
     });
@@ -491,6 +546,35 @@ describe('interruptions', () => {
     expect(kit.element.paused).toBe(!resumes);
   });
 
+  it.each([
+    { name: 'Next', start: 'a1', act: (h: MyAudioHandler) => h.skipToNext(), now: 'a3' },
+    { name: 'Previous', start: 'a3', act: (h: MyAudioHandler) => h.skipToPrevious(), now: 'a1' },
+    {
+      name: 'a car tap',
+      start: 'a1',
+      act: (h: MyAudioHandler) => h.playFromMediaId('b1'),
+      now: 'b1',
+    },
+  ])('publishes a pause the browser makes after $name', async ({ start, act, now }) => {
+    await playing(start);
+    await act(handler);
+    await settle(200);
+    expect(handler.mediaItem.value?.id).toBe(now);
+    expect(state().playing).toBe(true);
+
+    kit.element.pauseByBrowser();
+    await settle();
+    expect(state()).toMatchObject({ playing: false, processingState: 'ready' });
+    expect(state().controls[0]?.label).toBe('Play');
+    // And the next one, and a pause of the app's own, are told too.
+    await handler.play();
+    await settle(200);
+    expect(state().playing).toBe(true);
+    kit.element.pauseByBrowser();
+    await settle();
+    expect(state().playing).toBe(false);
+  });
+
   it('stops on becoming noisy, and plays afterwards from a fresh source', async () => {
     await playing('a1');
     const first = kit.element.loads.at(-1)!;
@@ -537,6 +621,22 @@ describe('position updates and resume', () => {
     kit.element.advance(700);
     await handler.stop();
     expect(SharedPrefs.getInt('last_position_ms')).toBe(5200);
+  });
+
+  it.each([
+    { name: 'a stop', end: () => handler.stop() },
+    { name: 'becoming noisy', end: async () => kit.session.becomeNoisy() },
+  ])('keeps the place saved at $name when the page is hidden afterwards', async ({ end }) => {
+    await playing('a1');
+    kit.element.advance(3000);
+    await end();
+    await settle();
+    expect(kit.player.processingState).toBe('idle');
+    kit.hidePage();
+    vi.advanceTimersByTime(6000);
+    kit.hidePage();
+    expect(SharedPrefs.getString('last_media_id')).toBe('a1');
+    expect(SharedPrefs.getInt('last_position_ms')).toBe(3000);
   });
 
   it.each([

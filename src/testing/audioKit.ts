@@ -2,21 +2,31 @@ import { InMemoryAudioSession } from '../host/audioSession';
 import { AudioPlayer } from '../playback/audioPlayer';
 import { _processChannelsInIsolate } from '../playback/browseTree';
 import { toBrowseChannel } from '../playback/browseTreeRunner';
+import type { TreeBuilder } from '../playback/browseTreeRunner';
 import { MyAudioHandler } from '../playback/myAudioHandler';
 import { FakeAudioElement } from './fakeAudioElement';
 
 /** A handler over a fake audio element and an in-memory session, its tree built in place. */
-export function testAudioHandler() {
+export function testAudioHandler(options: { buildTree?: TreeBuilder } = {}) {
   const element = new FakeAudioElement();
   const session = new InMemoryAudioSession();
   const player = new AudioPlayer(element.asElement(), {
     attachHls: async () => ({ destroy: () => {} }),
   });
+  const hiddenListeners = new Set<() => void>();
   const handler = new MyAudioHandler({
     player,
     session,
-    buildTree: async (channels) => _processChannelsInIsolate(channels.map(toBrowseChannel)),
+    onPageHidden: (listener) => {
+      hiddenListeners.add(listener);
+      return () => hiddenListeners.delete(listener);
+    },
+    buildTree:
+      options.buildTree ??
+      (async (channels) => _processChannelsInIsolate(channels.map(toBrowseChannel))),
     wait: async () => {},
   });
-  return { handler, element, session, player };
+  /** The page goes to the background, as when the viewer leaves or reloads it. */
+  const hidePage = () => hiddenListeners.forEach((listener) => listener());
+  return { handler, element, session, player, hidePage };
 }

@@ -1,5 +1,6 @@
 // An audio element for tests: it loads, plays, pauses and ends when told to, firing the events
-// a browser fires, a microtask later as a browser queues them.
+// a browser fires, a microtask later as a browser queues them. As in a browser, load() drops
+// the events still queued for the old source (a pause asked for just before it is never heard).
 
 class FakeTimeRanges {
   constructor(private readonly ranges: [number, number][]) {}
@@ -39,6 +40,8 @@ export class FakeAudioElement extends EventTarget {
   private time = 0;
   private srcAttr: string | null = null;
   private pendingPlays: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+  /** Bumped by load(): queued events of an older generation are dropped. */
+  private generation = 0;
 
   get src(): string {
     return this.srcAttr ?? '';
@@ -92,6 +95,7 @@ export class FakeAudioElement extends EventTarget {
   }
 
   load(): void {
+    this.generation++;
     for (const pending of this.pendingPlays.splice(0)) {
       pending.reject(
         new DOMException('The play() request was interrupted by a new load', 'AbortError'),
@@ -108,8 +112,9 @@ export class FakeAudioElement extends EventTarget {
     if (!src) return;
     this.loads.push(src);
     this.later('loadstart');
+    const generation = this.generation;
     queueMicrotask(() => {
-      if (this.srcAttr !== src) return;
+      if (generation !== this.generation || this.srcAttr !== src) return;
       if (this.failing.has(src)) {
         this.error = { code: 4, message: `Cannot load ${src}` };
         this.fire('error');
@@ -172,7 +177,10 @@ export class FakeAudioElement extends EventTarget {
   }
 
   private later(...types: string[]): void {
-    queueMicrotask(() => types.forEach((type) => this.fire(type)));
+    const generation = this.generation;
+    queueMicrotask(() => {
+      if (generation === this.generation) types.forEach((type) => this.fire(type));
+    });
   }
 
   asElement(): HTMLMediaElement {
