@@ -545,7 +545,8 @@ export class MyAudioHandler implements HandlerCore {
     try {
       const refusal = refusalReason(item);
       if (refusal) {
-        this._handleError(`Cannot play media: ${refusal}`);
+        debugLog(`MyAudioHandler: Cannot play ${item.id}: ${refusal}`);
+        this._publishRefusal(`Cannot play media: ${refusal}`);
         return;
       }
       if (!this._findStream(item.id) && !streamFieldsOf(item)) {
