@@ -1,10 +1,28 @@
 import { describe, expect } from 'vitest';
-import { test } from './support/app';
-import { backgroundAudio, HeadUnitPage, playedPast, pullHomeDown } from './support/headUnit';
+import { test, type AppPage } from './support/app';
+import {
+  backgroundAudio,
+  HeadUnitPage,
+  pauseAsTheSystem,
+  playedPast,
+  pullHomeDown,
+  savedPlace,
+} from './support/headUnit';
 
 const PODCASTS = 'Harbour Radio Podcasts';
 const FIRST = 'Deep Water Stories #41: The Wreck of the Marguerite';
+/** FIRST's id in the demo catalogue. */
+const FIRST_ID = '3350001';
 const SECOND = 'Deep Water Stories #42: Lost Light';
+const LOCKED = /^Members’ Phone-in/;
+
+/** Hands FIRST from its page in the app to background audio, as a viewer on the phone does. */
+async function listenInBackground(view: AppPage): Promise<void> {
+  await view.tapCard(FIRST);
+  await view.player.settled('open');
+  await view.player.region.getByRole('button', { name: 'Listen in background' }).click();
+  await view.player.region.waitFor({ state: 'detached' });
+}
 
 describe('in-car browsing', () => {
   test('lists the channels with their labels and plays an episode through the app', async ({
@@ -60,6 +78,72 @@ describe('in-car browsing', () => {
     expect(audio.paused).toBe(true);
     expect(audio.sessionState).toBe('none');
   });
+
+  test('publishes a pause the system makes after Next, to the lock screen and the head unit', async ({
+    app,
+  }) => {
+    const view = await app.open();
+    const car = await HeadUnitPage.beside(view);
+    await car.open(PODCASTS, FIRST);
+    await playedPast(view, 0.5);
+    const first = (await backgroundAudio(view)).src;
+    await car.button('Next').click();
+    await car.nowPlayingTitle.filter({ hasText: SECOND }).waitFor();
+    // The second episode's own stream, under way: Next reloads the element.
+    await expect.poll(async () => (await backgroundAudio(view)).src).not.toBe(first);
+    await playedPast(view, 0.5);
+    expect((await backgroundAudio(view)).sessionTitle).toBe(SECOND);
+
+    await pauseAsTheSystem(view);
+    await expect
+      .poll(async () => (await backgroundAudio(view)).sessionState, { timeout: 1_000 })
+      .toBe('paused');
+    await car.button('Play').waitFor({ timeout: 5_000 });
+  });
+
+  test.for<{ name: string; start: (view: AppPage) => Promise<HeadUnitPage> }>([
+    {
+      name: 'played from the head unit',
+      start: async (view) => {
+        const car = await HeadUnitPage.beside(view);
+        await car.open(PODCASTS, FIRST);
+        return car;
+      },
+    },
+    {
+      // Its queue is the app's row, which the locked entry is not in.
+      name: 'handed to the background in the app',
+      start: async (view) => {
+        await listenInBackground(view);
+        const car = await HeadUnitPage.beside(view);
+        await car.open(PODCASTS);
+        return car;
+      },
+    },
+  ])(
+    'refuses a locked entry without touching the episode that plays ($name)',
+    async ({ start }, { app }) => {
+      const view = await app.open();
+      const car = await start(view);
+      await playedPast(view, 1);
+      await car.open('Harbour Radio Extras');
+      const locked = car.row(LOCKED);
+      await locked.waitFor();
+      const before = await backgroundAudio(view);
+
+      await locked.click();
+      await car.alert.filter({ hasText: 'Media not found' }).waitFor();
+      expect(await backgroundAudio(view)).toMatchObject({
+        src: before.src,
+        paused: false,
+        sessionTitle: FIRST,
+        sessionState: 'playing',
+      });
+      await playedPast(view, before.currentTime + 0.5);
+      await car.nowPlayingTitle.filter({ hasText: FIRST }).waitFor();
+      await car.button('Pause').waitFor();
+    },
+  );
 
   test('plays on through a pull to refresh, and stops when a card opens in the app', async ({
     app,
@@ -150,10 +234,7 @@ describe('listening in the background on the phone', () => {
     app,
   }) => {
     const view = await app.open();
-    await view.tapCard(FIRST);
-    await view.player.settled('open');
-    await view.player.region.getByRole('button', { name: 'Listen in background' }).click();
-    await view.player.region.waitFor({ state: 'detached' });
+    await listenInBackground(view);
     await playedPast(view, 0.5);
     expect(await backgroundAudio(view)).toMatchObject({
       sessionTitle: FIRST,
@@ -165,4 +246,41 @@ describe('listening in the background on the phone', () => {
     await strip.getByRole('button', { name: 'Stop' }).click();
     await strip.waitFor({ state: 'detached' });
   });
+
+  test.for<{ name: string; stop: (view: AppPage) => Promise<void> }>([
+    {
+      name: 'the strip’s Stop',
+      stop: (view) =>
+        view.page
+          .getByRole('region', { name: 'Now playing' })
+          .getByRole('button', { name: 'Stop' })
+          .click(),
+    },
+    {
+      name: 'a video opened in the app',
+      stop: async (view) => {
+        const highlights = await view.homeRow('Harbour Highlights');
+        await highlights.cards.getByRole('button').first().click();
+        await view.player.settled('open');
+      },
+    },
+  ])(
+    'keeps the place reached for the next start when stopped by $name',
+    async ({ stop }, { app }) => {
+      const view = await app.open();
+      await listenInBackground(view);
+      await playedPast(view, 3);
+      const reached = (await backgroundAudio(view)).currentTime;
+      await stop(view);
+      // Stopped, not only paused: the session has nothing active to show.
+      await expect.poll(async () => (await backgroundAudio(view)).sessionState).toBe('none');
+
+      // Leaving the page saves once more, after the stop.
+      await view.page.reload();
+      await view.waitForShell();
+      const saved = await savedPlace(view);
+      expect(saved.id).toBe(FIRST_ID);
+      expect(saved.positionMs).toBeGreaterThanOrEqual(Math.floor(reached * 1000));
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { test } from './support/app';
+import { test, type Device } from './support/app';
 
 const BEACON = '/player/31400/3140012';
 const TALK_ITEM = '/player/29650/2965001';
@@ -56,6 +56,28 @@ describe('the player by keyboard alone', () => {
     // Back on the card that opened it.
     await expect.poll(() => focused(view.page)).toBe(title);
   });
+
+  test.for<{ name: string; device: Device; blur: boolean }>([
+    { name: 'from its Minimise button', device: 'phone', blur: false },
+    // Where a click on the player's text leaves the focus.
+    { name: 'from the page body', device: 'tablet', blur: true },
+  ])(
+    'Escape hands the focus to the mini bar, and Tab goes on from there ($name)',
+    async ({ device, blur }, { app }) => {
+      const view = await app.open(BEACON, { device });
+      const player = view.player.showing('Beacon');
+      await player.settled('open');
+      await expect.poll(() => focused(view.page)).toBe('Minimise player');
+      if (blur) await view.page.evaluate(() => (document.activeElement as HTMLElement).blur());
+
+      await view.page.keyboard.press('Escape');
+      await player.settled('mini');
+      await expect.poll(() => focused(view.page)).toBe('Expand player: Beacon');
+      // The next control of the mini bar, not the first one of the page.
+      await view.page.keyboard.press('Tab');
+      expect(await focused(view.page)).toBe('Close player');
+    },
+  );
 
   test('Escape closes the trailer and the focus returns to its button', async ({ app }) => {
     const view = await app.open(BEACON);

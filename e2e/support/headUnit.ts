@@ -75,6 +75,30 @@ export function backgroundAudio(app: AppPage): Promise<BackgroundAudio> {
   });
 }
 
+/**
+ * Pauses the app tab's audio element itself, as the system does for a call or another app's
+ * sound: the app is not asked, it only sees the element pause.
+ */
+export async function pauseAsTheSystem(app: AppPage): Promise<void> {
+  await app.page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-role="background-audio"]');
+    if (!audio) throw new Error('The app has no background audio element.');
+    audio.pause();
+  });
+}
+
+/** The item and place the app keeps for its next start, read raw from the settings store. */
+export function savedPlace(app: AppPage): Promise<{ id: unknown; positionMs: unknown }> {
+  return app.page.evaluate(() => {
+    // SharedPrefs keeps each setting as JSON under the key's own name.
+    const read = (key: string) => {
+      const raw = localStorage.getItem(key);
+      return raw === null ? null : (JSON.parse(raw) as unknown);
+    };
+    return { id: read('last_media_id'), positionMs: read('last_position_ms') };
+  });
+}
+
 /** Waits until the app's background audio has played past `seconds`. */
 export async function playedPast(app: AppPage, seconds: number): Promise<void> {
   await app.page.waitForFunction(
