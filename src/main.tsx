@@ -1,6 +1,27 @@
 import { startServiceWorker } from './platform/serviceWorker';
+import type { StartupProblem } from './startup/StartupFailure';
+import type { StartedApp } from './startup/startApp';
 import { isShellShown } from './startup/startupPhase';
 import './ui/fonts.css';
+
+type Outcome = { started: StartedApp } | { problem: StartupProblem };
+
+/** The start-up order, told apart from its code not arriving at all. */
+async function start(): Promise<Outcome> {
+  let startApp;
+  try {
+    ({ startApp } = await import('./startup/startApp'));
+  } catch (error) {
+    console.error('Start-up code did not load:', error);
+    return { problem: { cause: 'files' } };
+  }
+  try {
+    return { started: await startApp() };
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    return { problem: { cause: 'storage', error } };
+  }
+}
 
 // The page has drawn the splash already. The app comes in two pieces fetched side by side: the
 // start-up order (stores, translations, host) and the view tree. Each is evaluated in a task of
@@ -13,15 +34,9 @@ async function main(): Promise<void> {
     });
   }
   const views = import('./startup/appRoot');
-  let started;
-  try {
-    started = await (await import('./startup/startApp')).startApp();
-  } catch (error) {
-    console.error('Start-up failed:', error);
-    (await views).showStartupFailure(error);
-    return;
-  }
-  (await views).showApp(started);
+  const outcome = await start();
+  if ('started' in outcome) (await views).showApp(outcome.started);
+  else (await views).showStartupFailure(outcome.problem);
 }
 
 void main();
