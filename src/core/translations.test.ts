@@ -131,7 +131,12 @@ const keysInUse = [
   'background_audio.play',
   'background_audio.pause',
   'background_audio.stop',
+  'startup.files_missing',
+  'startup.storage_blocked',
 ];
+
+/** Keys whose text names values the screen passes in, and those values. */
+const valuesPassed: Record<string, string[]> = { 'startup.storage_blocked': ['appName'] };
 
 /** Keys whose text may read the same in both languages. */
 const sameInBothLanguages = new Set<string>(['chat.label']);
@@ -174,12 +179,15 @@ describe('translation tables', () => {
   });
 
   it.each(L10n.all)(
-    '%s has no interpolation placeholder, since the screens pass no values',
+    '%s has a placeholder for each value its screen passes, and no other',
     (locale) => {
-      const withPlaceholders = [...tables[locale]!].filter(
-        ([, text]) => typeof text === 'string' && /\{\{|\$t\(/.test(text),
-      );
-      expect(withPlaceholders).toEqual([]);
+      const wrong = [...tables[locale]!].filter(([key, text]) => {
+        if (typeof text !== 'string') return false;
+        const named = [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]);
+        const stray = /\{\{|\$t\(/.test(text.replace(/\{\{\w+\}\}/g, ''));
+        return stray || named.sort().join() !== (valuesPassed[key] ?? []).join();
+      });
+      expect(wrong).toEqual([]);
     },
   );
 
