@@ -112,9 +112,9 @@ function HomeError({ home }: { home: HomeRefresh }) {
           ? tr('network.error_loading_channels')
           : tr('network.no_internet_connection')}
       </Typography>
+      {/* Offline too: a tap checks again, as the screen also does by itself meanwhile. */}
       <Button
         variant="contained"
-        disabled={!home.isConnected}
         startIcon={<Glyph code={GLYPH.refresh} size={20} />}
         onClick={() => void home.onRefresh()}
       >

@@ -107,6 +107,7 @@ const keysInUse = [
   'player.minimise',
   'player.expand',
   'player.needs_connection',
+  'player.close_notice',
   'player.no_address',
   'player.not_web_address',
   'cast.start',
