@@ -72,6 +72,8 @@ const keysInUse = [
   'network.retry',
   'network.refresh',
   'network.loading',
+  'storage.full',
+  'storage.close',
   'menu.label',
   'update.close',
   'search.label',
