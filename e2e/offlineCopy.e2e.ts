@@ -1,14 +1,17 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, request as forward, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { buildServer } from '../service/app';
+import { appCsp } from '../service/securityHeaders';
 import { AppLauncher, AppPage, DEVICES, test } from './support/app';
 import { chromiumArgs, findChromium } from './support/chromium';
 
 // The service worker's copy of the app, against what can go wrong with it: a script of the
-// origin that replaced a kept file, a service that is slow or failing.
+// origin that replaced a kept file, a service that is slow or failing, a picture host that
+// answered 404 for a while.
 
 const DIST = join(process.cwd(), 'dist');
 
@@ -251,6 +254,158 @@ describe('a start while the service cannot give the page', () => {
     } finally {
       await app.closeAll();
       await service.close();
+    }
+  });
+});
+
+/**
+ * A picture host in front of the service, on an origin of its own, so that the app's pictures
+ * come from another host, as a broadcaster's usually do. While `broken`, it answers every
+ * picture with a 404.
+ */
+async function pictureHost() {
+  const host = { broken: false, target: '' };
+  const server: Server = createServer((request, response) => {
+    if (host.broken && request.url!.startsWith('/images/')) {
+      response.writeHead(404, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      response.end('{"error":"not_found"}');
+      return;
+    }
+    const upstream = forward(
+      new URL(request.url!, host.target),
+      { method: request.method, headers: request.headers },
+      (answer) => {
+        response.writeHead(answer.statusCode!, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    upstream.on('error', () => response.destroy());
+    request.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The picture host has no port');
+  return {
+    host,
+    url: `http://127.0.0.1:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+// Pictures load behind the feeds and the shell, which a busy machine can take a while over.
+const SETTLE = { timeout: 20_000 };
+
+/** The pictures of the first cards of a Home row, once each has loaded or failed. */
+async function settledPictures(view: AppPage, row: string, count: number) {
+  const { cards } = await view.homeRow(row);
+  const pictures = cards.locator('[data-picture]');
+  await expect
+    .poll(async () => {
+      const phases = await pictures.evaluateAll((nodes) =>
+        nodes.map((node) => (node as HTMLElement).dataset.picture),
+      );
+      return phases.length >= count && !phases.slice(0, count).includes('loading');
+    }, SETTLE)
+    .toBe(true);
+  return pictures.evaluateAll(
+    (nodes, count) =>
+      nodes.slice(0, count).map((node) => {
+        const image = node.querySelector('img');
+        return {
+          phase: (node as HTMLElement).dataset.picture,
+          src: image?.src ?? null,
+          width: image?.naturalWidth ?? 0,
+        };
+      }),
+    count,
+  );
+}
+
+describe('pictures from another host', () => {
+  test('show again at the next start once the host is fixed, and still offline', async ({
+    browser,
+  }) => {
+    const pictures = await pictureHost();
+    const service = await buildServer({
+      distDir: DIST,
+      // Feeds name the picture host as the origin of their addresses, so every picture comes
+      // from it (the feeds pass through it too).
+      publicUrl: pictures.url,
+      contentSecurityPolicy: appCsp({
+        service: [pictures.url],
+        frames: [pictures.url],
+        images: [pictures.url],
+        connect: [pictures.url],
+      }),
+    });
+    await service.listen({ host: '127.0.0.1', port: 0 });
+    const address = service.server.address();
+    if (!address || typeof address === 'string') throw new Error('The service has no port');
+    const url = `http://127.0.0.1:${address.port}`;
+    pictures.host.target = url;
+    const app = new AppLauncher(browser, url);
+    const ROW = 'Harbour Highlights';
+    try {
+      // The host fails from the first start on, so no good picture waits in the HTTP cache.
+      pictures.host.broken = true;
+      const view = await app.open();
+      await workerInControl(view);
+      const broken = await settledPictures(view, ROW, 2);
+      expect(broken.map(({ phase }) => phase)).toEqual(['failed', 'failed']);
+      // The worker has seen the host's 404s (an opaque answer, whatever its status).
+      await expect
+        .poll(
+          () =>
+            view.page.evaluate(async (origin) => {
+              for (const name of await caches.keys()) {
+                const kept = await (await caches.open(name)).keys();
+                if (kept.some((request) => request.url.startsWith(`${origin}/images/`)))
+                  return true;
+              }
+              return false;
+            }, pictures.url),
+          SETTLE,
+        )
+        .toBe(true);
+
+      pictures.host.broken = false;
+      await view.open();
+      const shown = await settledPictures(view, ROW, 2);
+      expect(shown.map(({ phase }) => phase)).toEqual(['loaded', 'loaded']);
+      for (const { src, width } of shown) {
+        expect(src!.startsWith(`${pictures.url}/images/`), src!).toBe(true);
+        expect(width).toBeGreaterThan(0);
+      }
+
+      // Offline, a page that has never shown them still gets them from the worker's copy.
+      const context = view.page.context();
+      await context.setOffline(true);
+      const offline = await context.newPage();
+      await offline.goto(`${url}/`);
+      const widths = await offline.evaluate(
+        (sources) =>
+          Promise.all(
+            sources.map(
+              (src) =>
+                new Promise<number>((resolve) => {
+                  const image = new Image();
+                  image.onload = () => resolve(image.naturalWidth);
+                  image.onerror = () => resolve(0);
+                  image.src = src;
+                }),
+            ),
+          ),
+        shown.map(({ src }) => src!),
+      );
+      expect(Math.min(...widths)).toBeGreaterThan(0);
+    } finally {
+      await app.closeAll();
+      await service.close();
+      await pictures.close();
     }
   });
 });

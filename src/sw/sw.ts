@@ -7,16 +7,12 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkOnly } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies';
 import { integrityCheck } from './integrity';
 
 // The service worker: the app's copy of its shell, so that it opens without a network, and the
 // pictures it has shown. Registered by the app (platform/serviceWorker.ts), which also decides
 // when an update takes over.
-
-interface ExtendableEvent extends Event {
-  waitUntil(work: Promise<unknown>): void;
-}
 
 declare const self: {
   /** The build's list of the files to keep, with their revisions and digests. */
@@ -24,7 +20,6 @@ declare const self: {
   location: Location;
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
 };
 
 const precache: PrecacheController = new PrecacheController({
@@ -71,20 +66,36 @@ registerRoute(
 // page only by its own route above.
 registerRoute(new PrecacheRoute(precache, { directoryIndex: '', cleanURLs: false }));
 
-// Pictures are kept, and shown from the copy once fetched. Those from another host answer
-// opaquely; keep those too.
+// Pictures. One answered with its status (the service's own, or from a host that allows CORS)
+// is kept once it is a 200, and shown from the copy from then on. Another host's picture
+// answers opaquely: its 404 reads the same as the picture, so such answers are asked of the
+// network each time and the copy stands in only offline. A host's passing fault then lasts no
+// longer than itself, and the pictures still show offline.
+const keep = { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true };
+const opaque = (request: Request, url: URL) =>
+  request.mode === 'no-cors' && url.origin !== self.location.origin;
+
 registerRoute(
-  ({ request }) => request.destination === 'image',
+  ({ request, url }) => request.destination === 'image' && !opaque(request, url),
   new CacheFirst({
     cacheName: 'images',
     plugins: [
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
-      new ExpirationPlugin({
-        maxEntries: 400,
-        maxAgeSeconds: 30 * 24 * 3600,
-        purgeOnQuotaError: true,
-      }),
+      new CacheableResponsePlugin({ statuses: [200] }),
+      // An earlier version kept opaque answers here too; they are no longer served from here.
+      {
+        cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+          cachedResponse?.status === 200 ? cachedResponse : null,
+      },
+      new ExpirationPlugin(keep),
     ],
+  }),
+);
+registerRoute(
+  ({ request, url }) => request.destination === 'image' && opaque(request, url),
+  new NetworkFirst({
+    cacheName: 'images-opaque',
+    networkTimeoutSeconds: NETWORK_TIMEOUT_SECONDS,
+    plugins: [new CacheableResponsePlugin({ statuses: [0, 200] }), new ExpirationPlugin(keep)],
   }),
 );
 
