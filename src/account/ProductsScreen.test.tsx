@@ -101,14 +101,14 @@ describe('a product card', () => {
     {
       name: 'monthly',
       json: { currency_symbol: '$', price: '4.99', months: 1 },
-      price: '$4.99 per 1 months',
+      price: '$4.99 per month',
       trial: null,
       label: 'BUY',
     },
     {
       name: 'one-off',
       json: { currency_symbol: '€', price: 12 },
-      price: '€12 on time',
+      price: '€12 one time',
       trial: null,
       label: 'BUY',
     },
@@ -121,7 +121,7 @@ describe('a product card', () => {
         is_free_trial: 1,
         free_trial_duration: '7 days',
       },
-      price: '$4.99 per 1 months',
+      price: '$4.99 per month',
       trial: '7 days Free trial',
       label: 'FREE TRIAL',
     },
@@ -141,7 +141,21 @@ describe('a product card', () => {
     {
       name: 'not owned, not a trial',
       json: { currency_symbol: '$', price: '1', user_has_access: 0, is_free_trial: 0 },
-      price: '$1 on time',
+      price: '$1 one time',
+      trial: null,
+      label: 'BUY',
+    },
+    {
+      name: 'yearly, as a text',
+      json: { currency_symbol: '$', price: '19.99', months: '12' },
+      price: '$19.99 per 12 months',
+      trial: null,
+      label: 'BUY',
+    },
+    {
+      name: 'a period left empty',
+      json: { currency_symbol: '$', price: '3', months: ' ' },
+      price: '$3 one time',
       trial: null,
       label: 'BUY',
     },
@@ -186,7 +200,10 @@ describe('ProductsScreen', () => {
     ]);
     expect(screen.getByRole('button', { name: 'PURCHASED: Talk Supporter' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'BUY: Cinema Monthly' })).toBeEnabled();
-    expect(screen.getByText('£5 on time')).toBeInTheDocument();
+    expect(screen.getByText('£5 one time')).toBeInTheDocument();
+    // Nothing to buy without a channel, so no button either.
+    expect(screen.getByRole('heading', { name: 'Gift of Support' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Gift of Support$/ })).toBeNull();
   });
 
   it('expands a card to its channels and folds it again', async () => {
@@ -235,8 +252,54 @@ describe('ProductsScreen', () => {
     expect(await screen.findByRole('button', { name: 'PURCHASED: Cinema Monthly' })).toBeDisabled();
   });
 
+  describe('a product whose channels are owned through another', () => {
+    const TRIAL = {
+      id: '102',
+      name: 'Cinema Trial',
+      currency_symbol: '$',
+      price: '4.99',
+      months: 1,
+      is_free_trial: 1,
+      free_trial_duration: '7 days',
+      channels: [CINEMA],
+    };
+    const owning = (...channels: object[]) => ({
+      Subscriptions: [
+        { ...ANSWER.Subscriptions[1], id: '9', name: 'Owned', channels },
+        TRIAL,
+        ANSWER.Subscriptions[0],
+      ],
+    });
+
+    it('says it is already yours and opens no page', async () => {
+      serve({ body: owning(CINEMA, { id: '31400', name: 'Originals', thumb: '' }) });
+      const fetchChannel = vi.spyOn(ChannelContent, 'fetchChannelContent');
+      const app = renderInApp(<ProductsScreen />);
+      for (const buy of ['FREE TRIAL: Cinema Trial', 'BUY: Cinema Monthly']) {
+        fireEvent.click(await screen.findByRole('button', { name: buy }));
+        expect(await screen.findByRole('alert')).toHaveTextContent(
+          'Everything this plan unlocks is already yours.',
+        );
+      }
+      expect(fetchChannel).not.toHaveBeenCalled();
+      expect(app.tab).toEqual([]);
+    });
+
+    it('sells one owned only in part through its first channel not owned yet', async () => {
+      serve({ body: owning(CINEMA) });
+      const fetchChannel = vi
+        .spyOn(ChannelContent, 'fetchChannelContent')
+        .mockResolvedValue(
+          new MediaObject('Beacon', '3140012', { playerUrl: 'http://service.test/embed/p?v=3' }),
+        );
+      const app = renderInApp(<ProductsScreen />);
+      fireEvent.click(await screen.findByRole('button', { name: 'BUY: Cinema Monthly' }));
+      await waitFor(() => expect(app.tab).toHaveLength(1));
+      expect(fetchChannel.mock.calls).toEqual([['31400']]);
+    });
+  });
+
   it.each([
-    { name: 'a product without channels', buy: 'BUY: Gift of Support', item: undefined, asks: 0 },
     {
       name: 'an item without a web address',
       buy: 'BUY: Cinema Monthly',
@@ -327,6 +390,15 @@ describe('ProductFormScreen', () => {
       'http://service.test/embed/player?v=1&bought=1',
     );
     expect(app.tab).toHaveLength(0);
+  });
+
+  it('stays open when its first page is already the player: there was nothing to buy', async () => {
+    const app = open();
+    webView.title = 'Media Player';
+    await act(async () => webView.finish!('http://service.test/embed/player?v=1'));
+    await act(async () => webView.finish!('http://service.test/embed/player?v=1&again=1'));
+    expect(app.tab).toHaveLength(1);
+    expect(screen.getByTitle('Cinema Monthly')).toBeInTheDocument();
   });
 
   it('tells its opener when it goes away', () => {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ChannelContent } from '../catalogue/channelContent';
@@ -18,11 +19,14 @@ import { PageTopBar } from '../ui/PageTopBar';
 import { SELECTED_ON_BLACK } from '../ui/theme';
 import {
   buttonLabel,
+  channelToBuy,
   freeTrialLine,
   getProducts,
+  ownedChannels,
   priceLine,
   type Product,
   type ProductCategory,
+  type ProductChannel,
 } from './products';
 
 type ProductData =
@@ -30,10 +34,8 @@ type ProductData =
   | { status: 'failed'; error: string }
   | { status: 'done'; categories: readonly ProductCategory[] };
 
-/** The purchase page of a product: its first channel's first item, opened past the preview. */
-export async function purchaseAddress(product: Product): Promise<string | null> {
-  const channel = product.channels[0];
-  if (!channel) return null;
+/** The purchase page of a channel: its first item, opened past the preview. */
+export async function purchaseAddress(channel: ProductChannel): Promise<string | null> {
   const item = await ChannelContent.fetchChannelContent(channel.id);
   if (!item?.playerUrl) return null;
   return checkAbsoluteAddress(`${item.playerUrl}&skipPreviewPlayer=1`);
@@ -45,6 +47,7 @@ export function ProductsScreen() {
   const mounted = useMounted();
   const [productData, setProductData] = useState<ProductData>({ status: 'waiting' });
   const [expanded, setExpanded] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const [message, setMessage] = useState<{ text: string; at: number } | null>(null);
   // Only the latest load may fill the list.
   const latest = useRef(0);
 
@@ -69,11 +72,17 @@ export function ProductsScreen() {
     };
   }, [load]);
 
-  const handlePress = async (product: Product) => {
-    if (product.userHasAccess) return;
+  const handlePress = async (product: Product, categories: readonly ProductCategory[]) => {
+    if (product.userHasAccess || product.channels.length === 0) return;
+    const channel = channelToBuy(product, ownedChannels(categories));
+    if (!channel) {
+      // Its purchase page would only be the player, which closes it at once.
+      setMessage({ text: tr('products.already_yours'), at: performance.now() });
+      return;
+    }
     let address: string | null;
     try {
-      address = await purchaseAddress(product);
+      address = await purchaseAddress(channel);
     } catch (error) {
       debugLog(`ProductsScreen: no purchase page for "${product.name}": ${errorText(error)}`);
       return;
@@ -134,7 +143,7 @@ export function ProductsScreen() {
                   product={product}
                   expanded={expanded.get(product.id) ?? false}
                   onToggle={() => toggle(product.id)}
-                  onPress={() => void handlePress(product)}
+                  onPress={() => void handlePress(product, productData.categories)}
                 />
               ))}
             </Box>
@@ -152,6 +161,15 @@ export function ProductsScreen() {
         backLabel={tr('navigation.back')}
       />
       {body}
+      <Snackbar
+        key={message?.at}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+      />
     </Box>
   );
 }
@@ -202,22 +220,28 @@ function ProductTile({
             )}
           </Box>
         </ButtonBase>
-        <Button
-          variant="filled"
-          disabled={product.userHasAccess}
-          onClick={onPress}
-          aria-label={`${label}: ${product.name}`}
-          sx={{
-            minWidth: 100,
-            minHeight: 40,
-            mx: '10px',
-            borderRadius: '10px',
-            flexShrink: 0,
-            '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.16)', color: 'rgba(255,255,255,0.7)' },
-          }}
-        >
-          {label}
-        </Button>
+        {/* Nothing to buy without a channel: no button that does nothing. */}
+        {(product.userHasAccess || product.channels.length > 0) && (
+          <Button
+            variant="filled"
+            disabled={product.userHasAccess}
+            onClick={onPress}
+            aria-label={`${label}: ${product.name}`}
+            sx={{
+              minWidth: 100,
+              minHeight: 40,
+              mx: '10px',
+              borderRadius: '10px',
+              flexShrink: 0,
+              '&.Mui-disabled': {
+                bgcolor: 'rgba(255,255,255,0.16)',
+                color: 'rgba(255,255,255,0.7)',
+              },
+            }}
+          >
+            {label}
+          </Button>
+        )}
       </Box>
       <Box id={channelsId} hidden={!expanded} sx={{ px: 2, pb: expanded ? 1 : 0 }}>
         {expanded &&

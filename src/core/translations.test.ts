@@ -131,6 +131,12 @@ const keysInUse = [
   'background_audio.play',
   'background_audio.pause',
   'background_audio.stop',
+  'products.per_month',
+  'products.per',
+  'products.months',
+  'products.one_time',
+  'products.already_yours',
+  'skip_link.to_player',
 ];
 
 /** Keys whose text may read the same in both languages. */
