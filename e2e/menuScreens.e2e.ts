@@ -233,6 +233,10 @@ describe('our apps', () => {
     expect(paint.mask).toMatch(/apps-icons\/roku-min\.svg/);
     expect(paint.colour).not.toBe('rgba(0, 0, 0, 0)');
 
+    // Read out as a platform's app, its name said once.
+    await apps.getByRole('button', { name: 'iOS App', exact: true }).waitFor();
+    expect(await apps.getByRole('button', { name: /App App/ }).count()).toBe(0);
+
     await apps.getByRole('button', { name: 'Apple TV: Coming Soon' }).click();
     await view.page.getByText('Coming Soon', { exact: true }).waitFor();
   });
