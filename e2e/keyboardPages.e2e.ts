@@ -44,10 +44,10 @@ describe('full pages by keyboard', () => {
     await view.page.keyboard.press('Enter');
     const dialog = view.page.getByRole('dialog', { name: 'Contact Us' });
     await dialog.getByText('Your message has been sent').waitFor();
-    await expect.poll(() => focused(view.page)).toBe('Ok');
+    await expect.poll(() => focused(view.page), { timeout: 5_000 }).toBe('Ok');
     await view.page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => focused(view.page)).toBe('Send');
+    await expect.poll(() => focused(view.page), { timeout: 5_000 }).toBe('Send');
     expect(await form.getByRole('textbox', { name: 'First name' }).inputValue()).toBe('');
   });
 
