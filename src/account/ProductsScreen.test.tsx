@@ -232,6 +232,7 @@ describe('ProductsScreen', () => {
     );
     const item = new MediaObject('Night Harbour', '3680001', {
       channelId: '36800',
+      isPaid: true,
       playerUrl: 'http://service.test/embed/player?video_id=3680001&channel_id=36800',
     });
     const fetchChannel = vi.spyOn(ChannelContent, 'fetchChannelContent').mockResolvedValue(item);
@@ -271,31 +272,68 @@ describe('ProductsScreen', () => {
       ],
     });
 
-    it('says it is already yours and opens no page', async () => {
-      serve({ body: owning(CINEMA, { id: '31400', name: 'Originals', thumb: '' }) });
-      const fetchChannel = vi.spyOn(ChannelContent, 'fetchChannelContent');
+    const ORIGINALS = { id: '31400', name: 'Originals', thumb: '' };
+    const itemOf = (channelId: string, isPaid: boolean) =>
+      new MediaObject(`First of ${channelId}`, `${channelId}01`, {
+        channelId,
+        isPaid,
+        playerUrl: `http://service.test/embed/player?video_id=${channelId}01`,
+      });
+
+    it.each([
+      {
+        name: 'everything bought through another plan',
+        owned: [CINEMA, ORIGINALS],
+        paid: { '36800': true, '31400': true },
+        asked: [],
+        opens: null,
+      },
+      {
+        name: 'one channel bought, the other for sale',
+        owned: [CINEMA],
+        paid: { '36800': true, '31400': true },
+        asked: ['31400'],
+        opens: '3140001',
+      },
+      {
+        name: 'a free channel first, then one for sale',
+        owned: [],
+        paid: { '36800': false, '31400': true },
+        asked: ['36800', '31400'],
+        opens: '3140001',
+      },
+      {
+        name: 'one bought, the other free',
+        owned: [CINEMA],
+        paid: { '36800': true, '31400': false },
+        asked: ['31400'],
+        opens: null,
+      },
+    ])('$name: sells through $opens', async ({ owned, paid, asked, opens }) => {
+      serve({ body: owning(...owned) });
+      const fetchChannel = vi
+        .spyOn(ChannelContent, 'fetchChannelContent')
+        .mockImplementation(async (id) => itemOf(id, paid[id as keyof typeof paid]));
       const app = renderInApp(<ProductsScreen />);
-      for (const buy of ['FREE TRIAL: Cinema Trial', 'BUY: Cinema Monthly']) {
-        fireEvent.click(await screen.findByRole('button', { name: buy }));
+      fireEvent.click(await screen.findByRole('button', { name: 'BUY: Cinema Monthly' }));
+      if (opens === null) {
+        // The purchase page would only be the player, which would close it at once.
         expect(await screen.findByRole('alert')).toHaveTextContent(
           'Everything this plan unlocks is already yours.',
         );
+        expect(app.tab).toEqual([]);
+      } else {
+        await waitFor(() => expect(app.tab).toHaveLength(1));
+        expect((app.tab[0]!.args as { url: string }).url).toContain(`video_id=${opens}`);
       }
-      expect(fetchChannel).not.toHaveBeenCalled();
-      expect(app.tab).toEqual([]);
+      expect(fetchChannel.mock.calls.map(([id]) => id)).toEqual(asked);
     });
 
-    it('sells one owned only in part through its first channel not owned yet', async () => {
+    it('says a trial of a channel already bought is already yours', async () => {
       serve({ body: owning(CINEMA) });
-      const fetchChannel = vi
-        .spyOn(ChannelContent, 'fetchChannelContent')
-        .mockResolvedValue(
-          new MediaObject('Beacon', '3140012', { playerUrl: 'http://service.test/embed/p?v=3' }),
-        );
-      const app = renderInApp(<ProductsScreen />);
-      fireEvent.click(await screen.findByRole('button', { name: 'BUY: Cinema Monthly' }));
-      await waitFor(() => expect(app.tab).toHaveLength(1));
-      expect(fetchChannel.mock.calls).toEqual([['31400']]);
+      renderInApp(<ProductsScreen />);
+      fireEvent.click(await screen.findByRole('button', { name: 'FREE TRIAL: Cinema Trial' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('already yours');
     });
   });
 
@@ -303,7 +341,7 @@ describe('ProductsScreen', () => {
     {
       name: 'an item without a web address',
       buy: 'BUY: Cinema Monthly',
-      item: new MediaObject('x', '1', { playerUrl: 'javascript:alert(1)//' }),
+      item: new MediaObject('x', '1', { isPaid: true, playerUrl: 'javascript:alert(1)//' }),
       asks: 1,
     },
     { name: 'an item that is nowhere', buy: 'BUY: Cinema Monthly', item: undefined, asks: 1 },

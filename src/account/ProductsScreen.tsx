@@ -19,14 +19,12 @@ import { PageTopBar } from '../ui/PageTopBar';
 import { SELECTED_ON_BLACK } from '../ui/theme';
 import {
   buttonLabel,
-  channelToBuy,
   freeTrialLine,
   getProducts,
   ownedChannels,
   priceLine,
   type Product,
   type ProductCategory,
-  type ProductChannel,
 } from './products';
 
 type ProductData =
@@ -34,11 +32,27 @@ type ProductData =
   | { status: 'failed'; error: string }
   | { status: 'done'; categories: readonly ProductCategory[] };
 
-/** The purchase page of a channel: its first item, opened past the preview. */
-export async function purchaseAddress(channel: ProductChannel): Promise<string | null> {
-  const item = await ChannelContent.fetchChannelContent(channel.id);
-  if (!item?.playerUrl) return null;
-  return checkAbsoluteAddress(`${item.playerUrl}&skipPreviewPlayer=1`);
+/**
+ * Where a product is bought: the purchase page of its first channel the user neither owns nor
+ * gets free, which is that channel's first item past the preview. The page of a channel the
+ * user may watch already is the player itself, which sells nothing; "owned" when every channel
+ * is such a one. Null when the channel or its item cannot be found.
+ */
+export async function purchasePage(
+  product: Product,
+  owned: ReadonlySet<string>,
+): Promise<{ address: string } | 'owned' | null> {
+  for (const channel of product.channels) {
+    if (owned.has(channel.id)) continue;
+    const item = await ChannelContent.fetchChannelContent(channel.id);
+    if (!item) return null;
+    if (!item.isPaid) continue;
+    const address = item.playerUrl
+      ? checkAbsoluteAddress(`${item.playerUrl}&skipPreviewPlayer=1`)
+      : null;
+    return address === null ? null : { address };
+  }
+  return 'owned';
 }
 
 /** The service's subscription products by category; a product's button opens its purchase page. */
@@ -74,22 +88,25 @@ export function ProductsScreen() {
 
   const handlePress = async (product: Product, categories: readonly ProductCategory[]) => {
     if (product.userHasAccess || product.channels.length === 0) return;
-    const channel = channelToBuy(product, ownedChannels(categories));
-    if (!channel) {
-      // Its purchase page would only be the player, which closes it at once.
-      setMessage({ text: tr('products.already_yours'), at: performance.now() });
-      return;
-    }
-    let address: string | null;
+    let target: Awaited<ReturnType<typeof purchasePage>>;
     try {
-      address = await purchaseAddress(channel);
+      target = await purchasePage(product, ownedChannels(categories));
     } catch (error) {
       debugLog(`ProductsScreen: no purchase page for "${product.name}": ${errorText(error)}`);
       return;
     }
-    if (address === null || !mounted.current) return;
+    if (!mounted.current) return;
+    if (target === 'owned') {
+      setMessage({ text: tr('products.already_yours'), at: performance.now() });
+      return;
+    }
+    if (target === null) return;
     // After a purchase the list should say so: it is asked for again when the page closes.
-    navigator.push('ProductFormScreen', { url: address, title: product.name, onClosed: load });
+    navigator.push('ProductFormScreen', {
+      url: target.address,
+      title: product.name,
+      onClosed: load,
+    });
   };
 
   const toggle = (id: string) =>

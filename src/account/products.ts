@@ -133,15 +133,6 @@ export function ownedChannels(categories: readonly ProductCategory[]): Set<strin
   return owned;
 }
 
-/**
- * The channel whose purchase page sells `product`: its first one the user does not have yet.
- * The service shows the player, not a purchase page, for a channel the user already has, so
- * none is left when everything the product unlocks is owned through another product.
- */
-export function channelToBuy(product: Product, owned: ReadonlySet<string>): ProductChannel | null {
-  return product.channels.find((channel) => !owned.has(channel.id)) ?? null;
-}
-
 export function buttonLabel(product: Product): 'PURCHASED' | 'FREE TRIAL' | 'BUY' {
   if (product.userHasAccess) return 'PURCHASED';
   if (product.isFreeTrial) return 'FREE TRIAL';
