@@ -99,7 +99,7 @@ describe('products', () => {
     ).toBe(true);
     await products.getByRole('button', { name: 'FREE TRIAL: Premium Cinema Trial' }).waitFor();
     await products.getByText('7 days Free trial').waitFor();
-    await products.getByText('$2.99 on time').waitFor();
+    await products.getByText('$2.99 one time').waitFor();
 
     await products.getByRole('button', { name: 'BUY: Premium Cinema Monthly' }).click();
     const purchase = view.screen('Premium Cinema Monthly');
@@ -114,6 +114,49 @@ describe('products', () => {
     const bought = products.getByRole('button', { name: 'PURCHASED: Premium Cinema Monthly' });
     await bought.waitFor();
     expect(await bought.isDisabled()).toBe(true);
+  });
+});
+
+describe('products already owned', () => {
+  test('a plan whose channel is owned says so and opens no page; one without channels has no button', async ({
+    app,
+  }) => {
+    const view = await app.newPage();
+    await signIn(view, '7072');
+    // Bought earlier, as the purchase page's Buy records it.
+    const bought = await view.page.request.post(`${view.url}/apps/product_purchase`, {
+      form: { product_id: '101', video_id: '3680001', channel_id: '36800' },
+      maxRedirects: 0,
+    });
+    expect(bought.status()).toBe(303);
+    await view.open();
+    const playerPages: string[] = [];
+    view.page.on('request', (request) => {
+      if (request.url().includes('/embed/player')) playerPages.push(request.url());
+    });
+    await fromMenu(view, 'Subscription');
+    const products = view.screen('Subscription');
+    await products.getByRole('button', { name: 'PURCHASED: Premium Cinema Monthly' }).waitFor();
+    await products.getByText('$4.99 per month').first().waitFor();
+    await products.getByText('$19.99 per 12 months').waitFor();
+    await products.getByText('$2.99 one time').waitFor();
+
+    for (const plan of ['FREE TRIAL: Premium Cinema Trial', 'BUY: Premium Cinema Weekend Pass']) {
+      await products.getByRole('button', { name: plan }).click();
+      await view.page
+        .getByRole('alert')
+        .filter({ hasText: 'Everything this plan unlocks is already yours.' })
+        .waitFor();
+    }
+    expect(playerPages).toEqual([]);
+    expect(
+      await view.page.getByRole('region', { name: /^Premium Cinema (Trial|Weekend)/ }).count(),
+    ).toBe(0);
+
+    // "Gift of Support" unlocks no channel: its card has nothing to press but its own toggle.
+    const gift = products.getByRole('listitem').filter({ hasText: 'Gift of Support' });
+    expect(await gift.getByRole('button').count()).toBe(1);
+    expect(await gift.getByRole('button').getAttribute('aria-expanded')).toBe('false');
   });
 });
 
@@ -189,6 +232,10 @@ describe('our apps', () => {
     });
     expect(paint.mask).toMatch(/apps-icons\/roku-min\.svg/);
     expect(paint.colour).not.toBe('rgba(0, 0, 0, 0)');
+
+    // Read out as a platform's app, its name said once.
+    await apps.getByRole('button', { name: 'iOS App', exact: true }).waitFor();
+    expect(await apps.getByRole('button', { name: /App App/ }).count()).toBe(0);
 
     await apps.getByRole('button', { name: 'Apple TV: Coming Soon' }).click();
     await view.page.getByText('Coming Soon', { exact: true }).waitFor();
