@@ -1,6 +1,7 @@
 import type { Request } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { test, type AppPage } from './support/app';
+import { DEMO_ACCOUNT, SECOND_ACCOUNT, type DemoAccount } from './support/service';
 import { SideMenu } from './support/sideMenu';
 
 // The screens behind the side menu and the About tab, against the demo service.
@@ -11,22 +12,22 @@ async function fromMenu(view: AppPage, entry: string): Promise<void> {
   await menu.row(entry).click();
 }
 
-/** A session value of the account site's form: 4 characters, the user id, an 18-character tail. */
-const session = (userId: string) => `sess${userId}abcdefghijklmnopqr`;
-
 /**
- * Signed in as `userId`, as the sign-in page leaves the app: the cookie, and the settings that
- * keep the user id it carries and the signed-in flag.
+ * Signed in as the service's own sign-in leaves the app: a session the account site handed out
+ * (the service takes no made-up cookie), and the settings that keep the user id it carries and
+ * the signed-in flag.
  */
-async function signIn(view: AppPage, userId: string): Promise<void> {
-  await view.page
-    .context()
-    .addCookies([{ name: 'qncrossid', value: session(userId), url: view.url }]);
+async function signIn(view: AppPage, account: DemoAccount): Promise<void> {
+  const answer = await view.page.request.post(`${view.url}/login/`, {
+    form: { email: account.email, password: account.password },
+    maxRedirects: 0,
+  });
+  expect(answer.status()).toBe(303);
   await view.page.addInitScript((id) => {
     localStorage.setItem('userId', JSON.stringify(id));
     localStorage.setItem('userIdDerived', 'true');
     localStorage.setItem('isLoggedIn', 'true');
-  }, userId);
+  }, account.userId);
 }
 
 describe('contact form', () => {
@@ -85,7 +86,7 @@ describe('products', () => {
     app,
   }) => {
     const view = await app.newPage();
-    await signIn(view, '6061');
+    await signIn(view, DEMO_ACCOUNT);
     await view.open();
     await fromMenu(view, 'Subscription');
     const products = view.screen('Subscription');
@@ -122,7 +123,8 @@ describe('products already owned', () => {
     app,
   }) => {
     const view = await app.newPage();
-    await signIn(view, '7072');
+    // Another account than the test before, which buys with the demo account.
+    await signIn(view, SECOND_ACCOUNT);
     // Bought earlier, as the purchase page's Buy records it.
     const bought = await view.page.request.post(`${view.url}/apps/product_purchase`, {
       form: { product_id: '101', video_id: '3680001', channel_id: '36800' },
