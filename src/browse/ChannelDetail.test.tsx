@@ -107,13 +107,13 @@ describe('ChannelDetail filter', () => {
   it('offers the folder words, picks the first and shows what the first match holds', () => {
     renderPage(channel);
     const dropdown = screen.getByRole('combobox', { name: 'Filter' });
-    expect(dropdown).toHaveTextContent('news');
+    expect(dropdown).toHaveTextContent('News');
     expect(gridTitles()).toEqual(['Video n1', 'Video s1']);
     fireEvent.mouseDown(dropdown);
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
-      'news',
-      'sports',
-      'music',
+      'News',
+      'Sports',
+      'Music',
     ]);
   });
 
@@ -147,17 +147,17 @@ describe('ChannelDetail filter', () => {
       fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Filter' }));
       fireEvent.click(screen.getByRole('option', { name }));
     };
-    choose('music');
+    choose('Music');
     act(() => vi.advanceTimersByTime(200));
     expect(gridTitles()).toEqual(['Video n1', 'Video s1']);
-    choose('sports');
-    expect(screen.getByRole('combobox', { name: 'Filter' })).toHaveTextContent('sports');
+    choose('Sports');
+    expect(screen.getByRole('combobox', { name: 'Filter' })).toHaveTextContent('Sports');
     act(() => vi.advanceTimersByTime(299));
     expect(gridTitles()).toEqual(['Video n1', 'Video s1']);
     act(() => vi.advanceTimersByTime(1));
-    // "sports" is in the first folder's title, so its children show; "music" never applied.
+    // "Sports" is in the first folder's title, so its children show; "Music" never applied.
     expect(gridTitles()).toEqual(['Video n1', 'Video s1']);
-    choose('music');
+    choose('Music');
     act(() => vi.advanceTimersByTime(300));
     expect(gridTitles()).toEqual(['Video m1']);
   });
