@@ -19,7 +19,7 @@ import { darkTheme } from '../ui/theme';
 import { IsarHelper } from '../store/isarHelper';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
-import { ChannelDetail } from './ChannelDetail';
+import { channelGridColumns, ChannelDetail } from './ChannelDetail';
 import type { FilterConfig } from './channelFilter';
 import { _fetchGroupChannelContent } from './groupChannelContent';
 import { NavigatorContext, RootNavigatorContext, type PageRoute } from '../core/navigation';
@@ -213,10 +213,21 @@ describe('ChannelDetail layout', () => {
       columns: '1',
     },
     { name: 'no items', flags: { videosPosterImage: true }, videos: [], columns: '1' },
-  ])('grid: $name gives $columns column(s)', ({ flags, videos, columns }) => {
+  ])('grid on a phone: $name gives $columns column(s)', ({ flags, videos, columns }) => {
+    vi.stubGlobal('innerWidth', 400);
     setFilterConfig({ enabled: false });
     renderPage(new ChannelItem({ ...flags, videos }));
     expect(screen.getByTestId('channel-grid')).toHaveAttribute('data-columns', columns);
+  });
+
+  // Wider screens add columns rather than blowing each cell up to a screenful.
+  it.each([
+    { width: 800, poster: true, columns: 3 },
+    { width: 800, poster: false, columns: 1 },
+    { width: 1280, poster: true, columns: 6 },
+    { width: 1280, poster: false, columns: 2 },
+  ])('grid $width wide, posters $poster: $columns columns', ({ width, poster, columns }) => {
+    expect(channelGridColumns(width, poster)).toBe(columns);
   });
 
   it('shows the header picture, except on live channels, and the broken-image glyph on failure', () => {
