@@ -43,9 +43,13 @@ function renderPlayer(onScrollChange = vi.fn()) {
   const controller = new MiniPlayerController();
   app.ref.set(miniPlayerControllerProvider, controller);
   const frame = app.container.querySelector('iframe')!;
-  const post = (data: unknown, source: MessageEventSource | null = frame.contentWindow) =>
+  const post = (
+    data: unknown,
+    source: MessageEventSource | null = frame.contentWindow,
+    origin = window.location.origin,
+  ) =>
     act(() => {
-      window.dispatchEvent(new MessageEvent('message', { data, source }));
+      window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
     });
   return { ...app, frame, controller, post, onScrollChange };
 }
@@ -58,12 +62,15 @@ describe('PlayerView', () => {
     expect(frame.getAttribute('src')).toBe(`${URL_A}&share=0&skipPreviewPlayer=1`);
   });
 
-  it('takes messages only from its own frame, and only texts', () => {
-    const { post, onScrollChange, controller } = renderPlayer();
+  it('takes messages only from its own frame and the origin of its page, and only texts', () => {
+    const { post, onScrollChange, controller, frame } = renderPlayer();
     const stranger = window.document.createElement('iframe');
     document.body.appendChild(stranger);
     post('{"event":"minimizePlayer"}', stranger.contentWindow);
     post('{"event":"playerPage","form":"OrvellForm"}', null);
+    // The frame sent on to a page of another origin, which speaks as if it were the player.
+    post('{"event":"minimizePlayer"}', frame.contentWindow, 'https://elsewhere.example');
+    post('{"event":"playerPage","form":"OrvellForm"}', frame.contentWindow, 'null');
     post({ event: 'minimizePlayer' });
     expect(controller.target.value).toBeNull();
     expect(onScrollChange).not.toHaveBeenCalled();
