@@ -3,6 +3,7 @@ import { useMounted } from '../core/useMounted';
 import IconButton from '@mui/material/IconButton';
 import {
   useCallback,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -27,6 +28,7 @@ import { isTablet } from '../ui/screen';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { castPanelShown, chromeCastConnectedProvider } from './cast';
 import { ChromeCastUI } from './ChromeCastUI';
+import { PanelFrameContext } from './panelFrame';
 import { canScrollAt, parentMessageEffect, playerPageAddress } from './playerMessages';
 import { playerPageScript } from './playerPageScript';
 import {
@@ -193,6 +195,8 @@ export function PlayerView({
   };
 
   const scrolling = canScroll === true;
+  // Drags on the player's page move the panel around it; a page that scrolls keeps its drags.
+  const panelDrag = useContext(PanelFrameContext)?.drag ?? null;
   // One flag decides between the cast panel and the web player, so exactly one of them shows:
   // the page (and its sound) goes while the receiver plays, and comes back when it ends.
   const castConnected = useAtomValue(chromeCastConnectedProvider);
@@ -255,6 +259,7 @@ export function PlayerView({
           autoplay={phone}
           allowFullscreen
           claimsGestures={scrolling || interactive}
+          pagePointers={scrolling || isTrailer ? null : panelDrag}
           style={{ flex: '1 1 0', minHeight: 0, height: 'auto' }}
         />
       )}
