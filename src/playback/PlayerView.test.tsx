@@ -111,6 +111,25 @@ describe('PlayerView', () => {
     expect(backButton()).toBeInTheDocument();
   });
 
+  it.each([
+    // The service's purchase page, shown at the player's own address.
+    { title: 'Unlock Premium Cinema', scrolls: true },
+    { title: 'Media Player', scrolls: false },
+    // A page that names nothing, such as the blank page a frame starts on, decides nothing.
+    { title: '', scrolls: false },
+  ])(
+    'takes a page titled "$title" at the player address as a page to scroll: $scrolls',
+    ({ title, scrolls }) => {
+      const { frame, onScrollChange } = renderPlayer();
+      const page = frame.contentDocument!;
+      page.write(`<!doctype html><title>${title}</title>`);
+      page.close();
+      act(() => void frame.dispatchEvent(new Event('load')));
+      expect(onScrollChange).toHaveBeenLastCalledWith(scrolls);
+      expect(backButton() !== null).toBe(scrolls);
+    },
+  );
+
   it('closes from the back button 300 ms after collapsing', () => {
     vi.useFakeTimers();
     const { post, controller, ref } = renderPlayer();

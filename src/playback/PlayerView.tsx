@@ -30,7 +30,7 @@ import { castPanelShown, chromeCastConnectedProvider } from './cast';
 import { ChromeCastUI } from './ChromeCastUI';
 import { PanelFrameContext } from './panelFrame';
 import { canScrollAt, parentMessageEffect, playerPageAddress } from './playerMessages';
-import { playerPageScript } from './playerPageScript';
+import { PLAYER_PAGE_TITLE, playerPageScript } from './playerPageScript';
 import {
   miniPlayerControllerProvider,
   PlayerState,
@@ -130,7 +130,14 @@ export function PlayerView({
     (address: string) => {
       if (mounted.current) {
         void captureSessionCookie(ref, address);
-        setCanScroll(canScrollAt(address));
+        // A page that is not the player (a purchase page the service shows at the player's own
+        // address) is scrolled like the sign-up pages. Only a page of the app's origin tells
+        // its title; any other is known by its address and its messages alone.
+        const title = isTrailer ? null : (controllerRef.current?.title() ?? null);
+        const named = title !== null && title !== '';
+        const next = canScrollAt(address) || (named && title !== PLAYER_PAGE_TITLE);
+        setCanScroll(next);
+        report.current?.(next);
       }
       controllerRef.current?.runScript(playerPageScript(isTrailer));
     },
