@@ -166,25 +166,24 @@ export function PlayerView({
     [ref],
   );
 
-  // The page's own full screen, on phones: ignored in landscape (the player already fills the
-  // screen), otherwise the bars go and a landscape item turns the phone.
+  // The page's own full screen, on phones: the bars go and, on a phone held upright, a
+  // landscape item turns it. On its side the phone stays as it is: there the player shares the
+  // screen with the details, so full screen is the way to a bigger picture.
   useEffect(() => {
     if (!phone) return undefined;
     let inFullScreen = false;
+    let upright = false;
     const onChange = () => {
       const frame = controllerRef.current?.frame ?? null;
       const ours = frame !== null && document.fullscreenElement === frame;
       if (ours && !inFullScreen) {
-        if (window.innerWidth > window.innerHeight) {
-          document.exitFullscreen().catch(() => {});
-          return;
-        }
         inFullScreen = true;
+        upright = window.innerWidth <= window.innerHeight;
         setSystemUiMode('immersive');
-        if (!portrait.current) setPreferredOrientations(LANDSCAPE);
+        if (upright && !portrait.current) setPreferredOrientations(LANDSCAPE);
       } else if (!ours && inFullScreen) {
         inFullScreen = false;
-        setPreferredOrientations(PORTRAIT_UP);
+        if (upright) setPreferredOrientations(PORTRAIT_UP);
         setSystemUiMode('edgeToEdge');
       }
     };
