@@ -18,6 +18,8 @@ import { startService } from './service';
 export const DEVICES = {
   phone: { width: 400, height: 800 },
   tablet: { width: 1280, height: 800 },
+  /** A phone on its side. */
+  landscape: { width: 800, height: 400 },
 } as const;
 export type Device = keyof typeof DEVICES;
 

@@ -200,26 +200,27 @@ describe('VideoDetail', () => {
 
   it.each([
     {
-      name: 'a phone upright: above the player, it takes drags',
+      name: 'a phone upright: above the player, the details under it',
       width: 400,
       height: 800,
-      bar: 'auto',
+      details: 'translate(0px, 281px)',
     },
     {
-      name: 'a phone on its side: over the player, only its button',
+      // The player makes room: under the bar, nothing of the app lies on the page's controls.
+      name: 'a phone on its side: above the player, the details beside it',
       width: 800,
       height: 400,
-      bar: 'none',
+      details: 'translate(480px, 56px)',
     },
-  ])('places the top bar on $name', async ({ width, height, bar }) => {
+  ])('places the top bar on $name', async ({ width, height, details }) => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
     try {
       await renderDetail(item('1'), height);
       const appBar = screen.getByTestId('player-appbar');
-      expect(appBar.style.pointerEvents).toBe(bar);
+      expect(appBar.style.pointerEvents).toBe('auto');
       expect(appBar.style.getPropertyValue('--bar-button-events')).toBe('auto');
-      const box = screen.getByTestId('player-box');
-      expect(box.style.transform).toBe(bar === 'auto' ? 'translateY(56px)' : 'translateY(0px)');
+      expect(screen.getByTestId('player-box').style.transform).toBe('translateY(56px)');
+      expect(screen.getByTestId('video-details').style.transform).toBe(details);
     } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
     }

@@ -38,7 +38,7 @@ import { useItemActions } from './itemActions';
 import { useMessageBar } from './MessageBar';
 import { useRootNavigator, useShellFrame } from '../core/navigation';
 import { RecommendedList } from './RecommendedList';
-import { videoDetailGeometry, type DetailGeometry } from './videoDetailGeometry';
+import { CHAT_DRAWER_WIDTH, videoDetailGeometry, type DetailGeometry } from './videoDetailGeometry';
 
 /** The first chat binding of the item's channel, if any. */
 export function chatBindingFor(item: MediaObject) {
@@ -53,8 +53,6 @@ function readSetting<T>(read: () => T, fallback: T): T {
     return fallback;
   }
 }
-
-const CHAT_DRAWER_WIDTH = 320;
 
 interface DetailsAreaProps {
   item: MediaObject;

@@ -42,10 +42,22 @@ describe('videoDetailGeometry', () => {
       details: { shown: false },
     },
     {
-      name: 'phone on its side: the player is no taller than the screen',
+      name: 'phone on its side: the details beside a player that fits under the bar',
       input: { width: 800, height: 400, p: 1, canScroll: false },
-      box: [800, 400],
-      details: { shown: true, beside: false, width: 800 },
+      box: [480, 270],
+      details: { shown: true, beside: true, width: 320 },
+    },
+    {
+      name: 'wide phone on its side: the player as tall as the room under the bar allows',
+      input: { width: 1000, height: 360, p: 1, canScroll: false },
+      box: [((360 - 56) * 16) / 9, 360 - 56],
+      details: { shown: true, beside: true, width: 1000 - ((360 - 56) * 16) / 9 },
+    },
+    {
+      name: 'phone on its side at the mini bar',
+      input: { width: 800, height: 400, p: 0, canScroll: false },
+      box: [MINI_W, 92],
+      details: { shown: false },
     },
   ])('$name', ({ input, box, details }) => {
     const g = videoDetailGeometry(input);
@@ -73,6 +85,8 @@ describe('videoDetailGeometry', () => {
     { width: 400, height: 800, p: 0, chat: 800 - (92 + 184) },
     { width: 300, height: 300, p: 1, chat: 0 },
     { width: 1280, height: 800, p: 1, chat: 800 - 112 },
+    // Beside the player, the drawer has the height of the details.
+    { width: 800, height: 400, p: 1, chat: 400 - 112 },
   ])('limits the chat box on a $width × $height screen', ({ width, height, p, chat }) => {
     expect(videoDetailGeometry({ width, height, p, canScroll: false }).chatMaxHeight).toBeCloseTo(
       chat,

@@ -31,7 +31,17 @@ export interface DetailGeometry {
   chatMaxHeight: number;
   tablet: boolean;
   landscapeTablet: boolean;
+  /** A phone on its side: the details beside a player that stays under the bar. */
+  landscapePhone: boolean;
 }
+
+/** The chat drawer's width, where the details are wide enough for it. */
+export const CHAT_DRAWER_WIDTH = 320;
+/**
+ * The narrowest the details may be beside the player on a phone on its side: as wide as the
+ * chat drawer laid over them, so the room has the space it has on a phone upright.
+ */
+export const SIDE_DETAILS_MIN_WIDTH = CHAT_DRAWER_WIDTH;
 
 const clamp = (value: number, low: number, high: number) =>
   Math.min(Math.max(value, low), Math.max(low, high));
@@ -45,6 +55,15 @@ export function videoDetailGeometry({
 }: DetailGeometryInput): DetailGeometry {
   const tablet = Math.min(W, H) > 600;
   const landscapeTablet = tablet && W > H;
+  const landscapePhone = !tablet && W > H;
+  // On a phone on its side a full-width player would fill the screen, leaving the details no
+  // room and the bar over the page's own controls: the player makes room for the details beside
+  // it and stays under the bar, and the details take what the player leaves.
+  const sidePlayerWidth = Math.min(
+    W - Math.max(W / 3, SIDE_DETAILS_MIN_WIDTH),
+    ((H - APP_BAR_HEIGHT - topInset) * 16) / 9,
+  );
+  const detailsWidth = landscapeTablet ? W / 3 : landscapePhone ? W - sidePlayerWidth : W;
   const playerWidth = clamp(2 * p * W, MINI_PLAYER_WIDTH, W);
   const playerHeight = clamp((playerWidth * 9) / 16, MIN_HEIGHT, H);
 
@@ -56,12 +75,14 @@ export function videoDetailGeometry({
   } else if (landscapeTablet) {
     boxWidth = clamp(playerWidth - W / 3, MINI_PLAYER_WIDTH, playerWidth);
     boxHeight = clamp(p * H, MIN_HEIGHT, H - 112);
+  } else if (landscapePhone) {
+    boxWidth = clamp(playerWidth - detailsWidth, MINI_PLAYER_WIDTH, sidePlayerWidth);
+    boxHeight = clamp((boxWidth * 9) / 16, MIN_HEIGHT, H);
   } else {
     boxWidth = playerWidth;
     boxHeight = playerHeight;
   }
 
-  const detailsWidth = landscapeTablet ? W / 3 : W;
   const spacing = p <= 0.75 ? (topInset + 140) * p * p : 0;
   // Past three quarters open the content starts under the bar, unless the player would then
   // not fit on the screen (a phone on its side), where the bar stays over the player.
@@ -69,7 +90,8 @@ export function videoDetailGeometry({
   const behindBar = canScroll || p < 0.75 || !fitsUnderBar;
   const top = canScroll ? 0 : (behindBar ? 0 : APP_BAR_HEIGHT + topInset) + spacing;
 
-  const chatMaxHeight = tablet ? H - 112 : clamp(H - (playerHeight + 184), 0, H - 112);
+  const chatMaxHeight =
+    tablet || landscapePhone ? H - 112 : clamp(H - (playerHeight + 184), 0, H - 112);
 
   return {
     playerWidth,
@@ -85,5 +107,6 @@ export function videoDetailGeometry({
     chatMaxHeight,
     tablet,
     landscapeTablet,
+    landscapePhone,
   };
 }

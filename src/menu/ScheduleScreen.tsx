@@ -129,7 +129,15 @@ export function ScheduleScreen({ scheduleUrl, title, onClose }: ScheduleScreenPr
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
+    <Box
+      // Escape closes it, as its close button does, rather than reaching the player under it.
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        onClose();
+      }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}
+    >
       <Box
         sx={{
           height: 56,

@@ -9,13 +9,16 @@ import {
 import { checkAddress } from './addressCheck';
 import { debugLog } from './debugLog';
 import { launchUrl } from './urlLauncher';
+import { hookPage, type PagePointerRelay } from './webViewPage';
 
 // The app's web view: an iframe with the events a native web view gives. Messages are taken
 // only from the frame's own window and only as texts; scripts and the page title reach only
 // pages of the app's own origin (a cross-origin page is left alone, with a debug line). The
 // sandbox keeps pages from opening windows or navigating the app itself; links meant to leave
 // the page go through the URL launcher and its allowed schemes. Only web addresses are loaded:
-// a javascript: or about: address would run in, or inherit, the app's own origin.
+// a javascript: or about: address would run in, or inherit, the app's own origin. A message
+// must also come from the origin of the page shown (or, for a page of another origin, of the
+// address loaded), so a page the frame was sent on to cannot speak for the one the app loaded.
 
 // No popups and no top navigation; everything else a player or form page needs.
 export const WEB_VIEW_SANDBOX =
@@ -78,6 +81,8 @@ export interface WebViewProps {
    * keyboard passes it by.
    */
   claimsGestures?: boolean;
+  /** Presses on a page of the app's origin, offered to the app as drags (see webViewPage). */
+  pagePointers?: PagePointerRelay | null;
   style?: CSSProperties;
   className?: string;
 }
@@ -113,14 +118,31 @@ function replacePage(frame: HTMLIFrameElement, url: string): void {
   }
 }
 
+/** The origin messages of the frame's page must come from. */
+function expectedOrigin(frame: HTMLIFrameElement | null, loaded: string | null): string | null {
+  if (sameOrigin(frame)) return window.location.origin;
+  if (loaded === null) return null;
+  try {
+    return new URL(loaded, document.baseURI).origin;
+  } catch {
+    return null;
+  }
+}
+
 export function createController(frameRef: { current: HTMLIFrameElement | null }) {
   let loaded: string | null = null;
-  const controller: WebViewController & { setLoaded(url: string): void } = {
+  const controller: WebViewController & {
+    setLoaded(url: string): void;
+    messageOrigin(): string | null;
+  } = {
     get frame() {
       return frameRef.current;
     },
     setLoaded(url: string) {
       loaded = url;
+    },
+    messageOrigin() {
+      return expectedOrigin(frameRef.current, loaded);
     },
     loadUrl(url: string) {
       const frame = frameRef.current;
@@ -182,6 +204,7 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
     autoplay = false,
     allowFullscreen = false,
     claimsGestures = true,
+    pagePointers = null,
     style,
     className,
   },
@@ -194,8 +217,8 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
   useImperativeHandle(forwarded, () => controller, [controller]);
 
   // Handlers change with every render of the owner; the listeners read the latest ones.
-  const handlers = useRef({ onPageFinished, onUrlChange, onMessage });
-  handlers.current = { onPageFinished, onUrlChange, onMessage };
+  const handlers = useRef({ onPageFinished, onUrlChange, onMessage, pagePointers });
+  handlers.current = { onPageFinished, onUrlChange, onMessage, pagePointers };
 
   // Checked once, like the address a native web view is created with.
   const [initial] = useState(() => {
@@ -238,6 +261,7 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
         };
         const doc = win.document;
         doc.addEventListener('click', onClick, true);
+        const unhook = hookPage(frame, win, { pointers: () => handlers.current.pagePointers });
         stopPageWatch = () => {
           // The page may be gone already; its listeners went with it.
           try {
@@ -247,6 +271,7 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
           } catch (error) {
             debugLog(`WebView: page listeners not removed: ${String(error)}`);
           }
+          unhook();
         };
       }
       urlChanged();
@@ -255,6 +280,7 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
 
     const onWindowMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== frame.contentWindow) return;
+      if (event.origin !== controller.messageOrigin()) return;
       if (typeof event.data !== 'string') return;
       handlers.current.onMessage?.(event.data);
     };

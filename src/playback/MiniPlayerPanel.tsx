@@ -15,6 +15,7 @@ import {
   BAR_THRESHOLD,
   MIN_HEIGHT,
   MINI_PLAYER_WIDTH,
+  PanelDrag,
   PanelMotion,
   panelFraction,
   SETTLE_MS,
@@ -45,7 +46,6 @@ export interface PanelHost {
 }
 
 const BACKDROP_ALPHA = 0x70 / 255;
-const DRAG_SLOP = 6;
 
 /**
  * Once the panel rests at an end, the player state follows it: full screen at the top, the mini
@@ -182,6 +182,21 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
     };
   }, [panelHeight]);
 
+  // Another item opened from inside the open player (a recommendation) replaces the control
+  // that opened it: the focus goes on into the new item's player rather than to the body.
+  const shownId = useRef(media.videoId);
+  useEffect(() => {
+    if (shownId.current === media.videoId) return undefined;
+    shownId.current = media.videoId;
+    const panel = panelRef.current;
+    if (!panel || panel.dataset.state !== 'open') return undefined;
+    const pending = requestAnimationFrame(() => {
+      if (!focusIsLost() || panel.closest('[inert]') !== null) return;
+      if (!moveFocus(firstControl(panel))) panel.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(pending);
+  }, [media.videoId]);
+
   // Escape minimises the full-screen player, unless something over it takes the key first.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -222,11 +237,19 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
     };
   }, [controller, motion, panelHeight]);
 
-  // Dragging: on the mini bar, the collapsed player and the top bar; the details scroll.
+  // Dragging: on the mini bar, the collapsed player and the top bar, and (relayed by its web
+  // view) on the player's page outside its controls; the details scroll.
+  const [drag] = useState(
+    () =>
+      new PanelDrag(motion, (end) => {
+        if (end === 'max') hostRef.current.controller.animateToMax();
+        else hostRef.current.controller.animateToMin();
+      }),
+  );
   useEffect(() => {
     const panel = panelRef.current;
     if (!panel) return undefined;
-    let pending: { id: number; y: number; x: number } | null = null;
+    let pointer: number | null = null;
     let dragged = false;
     const draggable = (target: EventTarget | null) =>
       target instanceof Element &&
@@ -235,26 +258,20 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
 
     const onDown = (event: PointerEvent) => {
       if (event.button !== 0 || !draggable(event.target)) return;
-      pending = { id: event.pointerId, y: event.clientY, x: event.clientX };
+      pointer = event.pointerId;
       dragged = false;
+      drag.press(event.pointerId, event.clientX, event.clientY);
     };
+    // A drag pressed on the page may go on here, once the page's frame lets the pointer go.
     const onMove = (event: PointerEvent) => {
-      if (!pending || event.pointerId !== pending.id) return;
-      if (!motion.dragging) {
-        const dy = event.clientY - pending.y;
-        if (Math.abs(dy) < DRAG_SLOP || Math.abs(dy) < Math.abs(event.clientX - pending.x)) return;
-        motion.dragStart(pending.y);
-        dragged = true;
+      if (!drag.move(event.pointerId, event.clientX, event.clientY)) return;
+      if (pointer === event.pointerId && !panel.hasPointerCapture(event.pointerId)) {
         panel.setPointerCapture(event.pointerId);
       }
-      motion.dragMove(event.clientY);
     };
     const onUp = (event: PointerEvent) => {
-      if (!pending || event.pointerId !== pending.id) return;
-      pending = null;
-      const end = motion.dragEnd();
-      if (end === 'max') controller.animateToMax();
-      else if (end === 'min') controller.animateToMin();
+      if (drag.release(event.pointerId)) dragged = true;
+      if (pointer === event.pointerId) pointer = null;
     };
     // A drag is not a tap on what it started on.
     const onClick = (event: MouseEvent) => {
@@ -275,16 +292,17 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
       panel.removeEventListener('pointercancel', onUp);
       panel.removeEventListener('click', onClick, true);
     };
-  }, [motion, controller]);
+  }, [drag]);
 
   const frame = useMemo<PanelFrame>(
     () => ({
       height: panelHeight,
       maxHeight: screenHeight,
       controller,
+      drag,
       close: () => closePlayer(ref, hostRef.current),
     }),
-    [panelHeight, screenHeight, controller, ref],
+    [panelHeight, screenHeight, controller, drag, ref],
   );
 
   return (

@@ -56,9 +56,13 @@ function renderPlayer(onScrollChange = vi.fn(), onClose?: () => void) {
   const controller = new MiniPlayerController();
   app.ref.set(miniPlayerControllerProvider, controller);
   const frame = app.container.querySelector('iframe')!;
-  const post = (data: unknown, source: MessageEventSource | null = frame.contentWindow) =>
+  const post = (
+    data: unknown,
+    source: MessageEventSource | null = frame.contentWindow,
+    origin = window.location.origin,
+  ) =>
     act(() => {
-      window.dispatchEvent(new MessageEvent('message', { data, source }));
+      window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
     });
   return { ...app, frame, controller, post, onScrollChange };
 }
@@ -84,12 +88,15 @@ describe('PlayerView', () => {
     expect(frame.getAttribute('src')).toBe(`${URL_A}&share=0&skipPreviewPlayer=1`);
   });
 
-  it('takes messages only from its own frame, and only texts', () => {
-    const { post, onScrollChange, controller } = renderPlayer();
+  it('takes messages only from its own frame and the origin of its page, and only texts', () => {
+    const { post, onScrollChange, controller, frame } = renderPlayer();
     const stranger = window.document.createElement('iframe');
     document.body.appendChild(stranger);
     post('{"event":"minimizePlayer"}', stranger.contentWindow);
     post('{"event":"playerPage","form":"OrvellForm"}', null);
+    // The frame sent on to a page of another origin, which speaks as if it were the player.
+    post('{"event":"minimizePlayer"}', frame.contentWindow, 'https://elsewhere.example');
+    post('{"event":"playerPage","form":"OrvellForm"}', frame.contentWindow, 'null');
     post({ event: 'minimizePlayer' });
     expect(controller.target.value).toBeNull();
     expect(onScrollChange).not.toHaveBeenCalled();
@@ -129,6 +136,25 @@ describe('PlayerView', () => {
     expect(onScrollChange).toHaveBeenLastCalledWith(true);
     expect(backButton()).toBeInTheDocument();
   });
+
+  it.each([
+    // The service's purchase page, shown at the player's own address.
+    { title: 'Unlock Premium Cinema', scrolls: true },
+    { title: 'Media Player', scrolls: false },
+    // A page that names nothing, such as the blank page a frame starts on, decides nothing.
+    { title: '', scrolls: false },
+  ])(
+    'takes a page titled "$title" at the player address as a page to scroll: $scrolls',
+    ({ title, scrolls }) => {
+      const { frame, onScrollChange } = renderPlayer();
+      const page = frame.contentDocument!;
+      page.write(`<!doctype html><title>${title}</title>`);
+      page.close();
+      act(() => void frame.dispatchEvent(new Event('load')));
+      expect(onScrollChange).toHaveBeenLastCalledWith(scrolls);
+      expect(backButton() !== null).toBe(scrolls);
+    },
+  );
 
   it('closes from the back button 300 ms after collapsing', () => {
     vi.useFakeTimers();

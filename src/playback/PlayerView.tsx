@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import {
   useCallback,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -31,8 +32,9 @@ import { isTablet } from '../ui/screen';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { castPanelShown, chromeCastConnectedProvider } from './cast';
 import { ChromeCastUI } from './ChromeCastUI';
+import { PanelFrameContext } from './panelFrame';
 import { canScrollAt, parentMessageEffect, playerPageAddress } from './playerMessages';
-import { playerPageScript } from './playerPageScript';
+import { PLAYER_PAGE_TITLE, playerPageScript } from './playerPageScript';
 import {
   miniPlayerControllerProvider,
   PlayerState,
@@ -170,7 +172,14 @@ export function PlayerView({
       const controller = controllerRef.current;
       if (mounted.current) {
         void captureSessionCookie(ref, address);
-        setCanScroll(canScrollAt(address));
+        // A page that is not the player (a purchase page the service shows at the player's own
+        // address) is scrolled like the sign-up pages. Only a page of the app's origin tells
+        // its title; any other is known by its address and its messages alone.
+        const title = isTrailer ? null : (controller?.title() ?? null);
+        const named = title !== null && title !== '';
+        const next = canScrollAt(address) || (named && title !== PLAYER_PAGE_TITLE);
+        setCanScroll(next);
+        report.current?.(next);
         if (controller?.readable()) {
           checks.current += 1;
           setReach('shown');
@@ -205,25 +214,24 @@ export function PlayerView({
     [ref],
   );
 
-  // The page's own full screen, on phones: ignored in landscape (the player already fills the
-  // screen), otherwise the bars go and a landscape item turns the phone.
+  // The page's own full screen, on phones: the bars go and, on a phone held upright, a
+  // landscape item turns it. On its side the phone stays as it is: there the player shares the
+  // screen with the details, so full screen is the way to a bigger picture.
   useEffect(() => {
     if (!phone) return undefined;
     let inFullScreen = false;
+    let upright = false;
     const onChange = () => {
       const frame = controllerRef.current?.frame ?? null;
       const ours = frame !== null && document.fullscreenElement === frame;
       if (ours && !inFullScreen) {
-        if (window.innerWidth > window.innerHeight) {
-          document.exitFullscreen().catch(() => {});
-          return;
-        }
         inFullScreen = true;
+        upright = window.innerWidth <= window.innerHeight;
         setSystemUiMode('immersive');
-        if (!portrait.current) setPreferredOrientations(LANDSCAPE);
+        if (upright && !portrait.current) setPreferredOrientations(LANDSCAPE);
       } else if (!ours && inFullScreen) {
         inFullScreen = false;
-        setPreferredOrientations(PORTRAIT_UP);
+        if (upright) setPreferredOrientations(PORTRAIT_UP);
         setSystemUiMode('edgeToEdge');
       }
     };
@@ -241,6 +249,8 @@ export function PlayerView({
   };
 
   const scrolling = canScroll === true;
+  // Drags on the player's page move the panel around it; a page that scrolls keeps its drags.
+  const panelDrag = useContext(PanelFrameContext)?.drag ?? null;
   // One flag decides between the cast panel and the web player, so exactly one of them shows:
   // the page (and its sound) goes while the receiver plays, and comes back when it ends.
   const castConnected = useAtomValue(chromeCastConnectedProvider);
@@ -336,6 +346,7 @@ export function PlayerView({
           autoplay={phone}
           allowFullscreen
           claimsGestures={scrolling || interactive}
+          pagePointers={scrolling || isTrailer ? null : panelDrag}
           style={{
             flex: '1 1 0',
             minHeight: 0,

@@ -176,6 +176,7 @@ describe('the player while a session is up', () => {
         new MessageEvent('message', {
           data: '{"event":"playerPage","form":"OrvellForm"}',
           source: frame.contentWindow,
+          origin: window.location.origin,
         }),
       );
     });

@@ -1,14 +1,19 @@
 import { createContext, useContext } from 'react';
 import type { ValueNotifier } from '../platform/valueNotifier';
+import type { PagePointerRelay } from '../platform/webViewPage';
 import type { MiniPlayerController } from './playerState';
 
-/** What the player panel gives the page inside it: its live height and its controller. */
+/**
+ * What the player panel gives the page inside it: its live height, its controller, and its drag,
+ * which presses on the player's own page can start too.
+ */
 export interface PanelFrame {
   height: ValueNotifier<number>;
   maxHeight: number;
   controller: MiniPlayerController;
   /** Closes the player, as the mini bar's close button does. */
   close?: () => void;
+  drag?: PagePointerRelay;
 }
 
 export const PanelFrameContext = createContext<PanelFrame | null>(null);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../platform/valueNotifier';
-import { MIN_HEIGHT, PanelMotion, panelFraction, type FrameClock } from './panelMotion';
+import { MIN_HEIGHT, PanelDrag, PanelMotion, panelFraction, type FrameClock } from './panelMotion';
 
 /** Frames on demand: `tick(ms)` moves time on and runs the frame callbacks due. */
 function manualClock() {
@@ -127,5 +127,69 @@ describe('PanelMotion', () => {
     expect(panelFraction(800, 800)).toBe(1);
     expect(panelFraction(446, 800)).toBe(0.5);
     expect(panelFraction(0, 800)).toBeLessThan(0);
+  });
+});
+
+describe('PanelDrag', () => {
+  type Step = ['press' | 'move' | 'release', number, number?, number?];
+  it.each<{ name: string; steps: Step[]; height: number; dragged: boolean; end?: string }>([
+    {
+      name: 'a press that stays within the slop is a tap',
+      steps: [
+        ['press', 1, 200, 100],
+        ['move', 1, 203, 105],
+        ['release', 1],
+      ],
+      height: 800,
+      dragged: false,
+    },
+    {
+      name: 'a mostly sideways move is left alone',
+      steps: [
+        ['press', 1, 200, 100],
+        ['move', 1, 260, 130],
+        ['release', 1],
+      ],
+      height: 800,
+      dragged: false,
+    },
+    {
+      name: 'a move down drags the panel with it and settles it at the nearer end',
+      steps: [
+        ['press', 1, 200, 100],
+        ['move', 1, 205, 700],
+        ['release', 1],
+      ],
+      height: 200,
+      dragged: true,
+      end: 'min',
+    },
+    {
+      // Two fingers, or a mouse and a finger: only the pressing pointer moves the panel.
+      name: "another pointer's moves and release do nothing",
+      steps: [
+        ['press', 1, 200, 100],
+        ['move', 2, 200, 700],
+        ['release', 2],
+      ],
+      height: 800,
+      dragged: false,
+    },
+  ])('$name', ({ steps, height, dragged, end }) => {
+    const m = motion(800);
+    const settled: string[] = [];
+    const drag = new PanelDrag(m.motion, (to) => settled.push(to));
+    let released = false;
+    let t = 0;
+    for (const [kind, id, x = 0, y = 0] of steps) {
+      m.setTime((t += 500));
+      if (kind === 'press') drag.press(id, x, y);
+      else if (kind === 'move') drag.move(id, x, y);
+      else released = drag.release(id) || released;
+    }
+    expect(m.height.value).toBe(height);
+    expect(released).toBe(dragged);
+    expect(settled).toEqual(end ? [end] : []);
+    expect(m.motion.dragging).toBe(false);
   });
 });

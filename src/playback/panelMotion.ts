@@ -1,4 +1,5 @@
 import type { ValueNotifier } from '../platform/valueNotifier';
+import type { PagePointerRelay } from '../platform/webViewPage';
 
 // The player panel's height over time: controller-driven moves (300 ms, ease-out) and drags
 // that follow the pointer, ending in a fling or a snap to the nearer end.
@@ -10,6 +11,8 @@ export const MINI_PLAYER_WIDTH = (MIN_HEIGHT * 16) / 9;
 export const SETTLE_MS = 50;
 /** Pixels per millisecond above which a released drag keeps going in its direction. */
 export const FLING_VELOCITY = 0.5;
+/** How far a press must move, mostly up or down, before it drags the panel. */
+export const DRAG_SLOP = 6;
 
 export function easeOut(t: number): number {
   // Material's standard deceleration, close to the usual ease-out curve.
@@ -120,5 +123,48 @@ export class PanelMotion {
     if (velocity > FLING_VELOCITY) return 'max';
     if (velocity < -FLING_VELOCITY) return 'min';
     return panelFraction(this.height.value, this.max) >= 0.5 ? 'max' : 'min';
+  }
+}
+
+/**
+ * One pointer's press on the panel becoming a drag of it: once it has moved DRAG_SLOP mostly
+ * up or down the panel follows it, and on release it goes to the end the drag points at. Presses
+ * on the panel and on the player's page inside it (relayed by the web view) are the same drag.
+ */
+export class PanelDrag implements PagePointerRelay {
+  private pressed: { id: number; x: number; y: number } | null = null;
+  private dragged = false;
+
+  constructor(
+    private readonly motion: PanelMotion,
+    private readonly settle: (end: 'max' | 'min') => void,
+  ) {}
+
+  press(id: number, x: number, y: number): void {
+    this.pressed = { id, x, y };
+    this.dragged = false;
+  }
+
+  move(id: number, x: number, y: number): boolean {
+    const pressed = this.pressed;
+    if (pressed?.id !== id) return false;
+    if (!this.dragged) {
+      const dy = y - pressed.y;
+      if (Math.abs(dy) < DRAG_SLOP || Math.abs(dy) < Math.abs(x - pressed.x)) return false;
+      this.motion.dragStart(pressed.y);
+      this.dragged = true;
+    }
+    this.motion.dragMove(y);
+    return true;
+  }
+
+  release(id: number): boolean {
+    if (this.pressed?.id !== id) return false;
+    this.pressed = null;
+    if (!this.dragged) return false;
+    this.dragged = false;
+    const end = this.motion.dragEnd();
+    if (end) this.settle(end);
+    return true;
   }
 }

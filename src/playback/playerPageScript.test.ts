@@ -33,6 +33,9 @@ describe('the page script', () => {
     expect(css).toContain('#maz-player');
     expect(css).toContain('.jw-display-icon-container');
     expect(css).not.toContain('#tvButton');
+    // The app's bar minimises and its details show the title: the page's own go.
+    expect(css).toContain('.minimize-button { display: none');
+    expect(css).toContain('.player-title { visibility: hidden');
     expect(contextMenuBlocked(p.document)).toBe(true);
     vi.advanceTimersByTime(999);
     expect(p.video!.muted).toBe(true);
@@ -64,6 +67,8 @@ describe('the page script', () => {
     const css = styles(p.document);
     expect(css).toContain('.jw-icon-fullscreen, #tvButton');
     expect(css).toContain('#maz-player');
+    // Over the trailer there is no bar of the app's: the page keeps its own.
+    expect(css).not.toContain('.minimize-button');
     expect(viewport(p.document)).toBe('initial-scale=1.0, user-scalable=no');
     vi.advanceTimersByTime(1000);
     expect(p.video!.muted).toBe(false);

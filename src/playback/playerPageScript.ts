@@ -8,6 +8,12 @@ export const ACCOUNT_PAGE_TITLE = 'Tarvanta Orvell';
 export const UNMUTE_DELAY_MS = 1000;
 
 const TRAILER_ONLY_CSS = '.jw-icon-fullscreen, #tvButton { display: none !important; }';
+// In the app's player the app's own bar minimises and the details under it carry the title: the
+// page's copies of both go (the title keeps its place, so the page's other buttons stay put).
+const PLAYER_ONLY_CSS = [
+  '.minimize-button { display: none !important; }',
+  '.player-title { visibility: hidden !important; }',
+].join('\n');
 
 const SHARED_CSS = [
   '* { object-fit: contain !important; }',
@@ -20,7 +26,7 @@ const SHARED_CSS = [
 ].join('\n');
 
 export function pageStyleSheet(trailer: boolean): string {
-  return trailer ? `${TRAILER_ONLY_CSS}\n${SHARED_CSS}` : SHARED_CSS;
+  return `${trailer ? TRAILER_ONLY_CSS : PLAYER_ONLY_CSS}\n${SHARED_CSS}`;
 }
 
 function addViewport(document: Document): void {
