@@ -88,11 +88,11 @@ test("a recommended item opened from the player's details takes the focus into i
   await view.player.showing('Beacon').settled('open');
   const card = view.player.region
     .getByRole('listitem')
-    .getByRole('button', { name: 'The Last Ferry Home', exact: true });
+    .getByRole('button', { name: 'Tidewater S2 E3: Salt Marsh', exact: true });
   await card.focus();
   await view.page.keyboard.press('Enter');
 
-  const next = view.player.showing('The Last Ferry Home');
+  const next = view.player.showing('Tidewater S2 E3: Salt Marsh');
   await next.region.waitFor();
   await expect.poll(() => focused(view.page)).toBe('Minimise player');
   expect(await next.region.getAttribute('data-state')).toBe('open');
