@@ -438,6 +438,7 @@ describe('deep links', () => {
   it('does nothing for an item that is nowhere to be found', async () => {
     window.history.replaceState(null, '', '/player/9');
     const fetch = vi.spyOn(ChannelContent, 'fetchMediaByChannel').mockResolvedValue(undefined);
+    vi.spyOn(ChannelContent, 'fetchChannelItem').mockResolvedValue(undefined);
     const { ref } = renderShell();
     await waitFor(() => expect(fetch).toHaveBeenCalledWith('9', '9'));
     await act(async () => {});

@@ -32,6 +32,7 @@ import {
 import { HistoryBridge } from './historyBridge';
 import type { NavObject } from '../core/navObject';
 import {
+  NavigatorContext,
   RootNavigatorContext,
   ShellFrameContext,
   type PageRoute,
@@ -226,8 +227,9 @@ export function NavScreen({
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
+    const pages = { root: shell.root, tab: shell.shownTab };
     const follow = (link: AppLink) =>
-      void openMediaContent(appRef, shell.root, link, () => shown.current);
+      void openMediaContent(appRef, pages, link, () => shown.current);
     const bridge = new HistoryBridge(window, {
       back: () => shell.handleBack(),
       arrived: (url) => {
@@ -331,16 +333,19 @@ export function NavScreen({
                     />
                   ))}
                 </Box>
-                {selected &&
-                  renderPanel?.({
-                    media: selected,
-                    controller,
-                    panelHeight: shell.panelHeight,
-                    hideBottomBar,
-                    previousMedia: snapshot.previousMedia,
-                    detail: detailPage,
-                    onClosed: shell.onPanelClosed,
-                  })}
+                {/* Outside the tabs, a page opens on the tab on show. */}
+                <NavigatorContext.Provider value={shell.shownTab}>
+                  {selected &&
+                    renderPanel?.({
+                      media: selected,
+                      controller,
+                      panelHeight: shell.panelHeight,
+                      hideBottomBar,
+                      previousMedia: snapshot.previousMedia,
+                      detail: detailPage,
+                      onClosed: shell.onPanelClosed,
+                    })}
+                </NavigatorContext.Provider>
                 {!hideBottomBar && <NowPlayingStrip />}
                 {!hideBottomBar && (
                   <BottomBar
@@ -358,7 +363,9 @@ export function NavScreen({
                   onClose={shell.closeDrawer}
                   onExited={afterDrawer}
                 >
-                  <SideMenu callback={shell.onSideMenuSelect} />
+                  <NavigatorContext.Provider value={shell.shownTab}>
+                    <SideMenu callback={shell.onSideMenuSelect} />
+                  </NavigatorContext.Provider>
                 </SideMenuDrawer>
               ) : null}
               {accountDrawer && openedDrawers.current.has('account') && (

@@ -4,7 +4,7 @@ import type { MiniPlayerController } from '../playback/playerState';
 import { debugLog } from '../platform/debugLog';
 import { ValueNotifier } from '../platform/valueNotifier';
 import type { NavObject } from '../core/navObject';
-import type { PageRoute } from '../core/navigation';
+import type { Navigator, PageRoute, ScreenArgs, ScreenName } from '../core/navigation';
 import {
   addDynamicTab,
   backAction,
@@ -52,6 +52,16 @@ export class ShellController {
   readonly root = new PageStack('full-pages', [], 0);
   /** The player panel's height; the panel writes it, the bottom bar follows it. */
   readonly panelHeight = new ValueNotifier<number>(MINI_PANEL_HEIGHT);
+  /**
+   * The stack of whichever tab is on show, for what stands outside the tabs (the player, the
+   * drawers, links) and opens a page in them.
+   */
+  readonly shownTab: Navigator = {
+    push: <N extends ScreenName>(name: N, args: ScreenArgs[N]) => this.shownStack.push(name, args),
+    pop: () => this.shownStack.pop(),
+    canPop: () => this.shownStack.canPop(),
+    popToRoot: () => this.shownStack.popToRoot(),
+  };
 
   private tabsState: TabsState;
   private stacks: PageStack[] = [];

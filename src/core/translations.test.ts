@@ -131,6 +131,8 @@ const keysInUse = [
   'background_audio.play',
   'background_audio.pause',
   'background_audio.stop',
+  'opening.missing',
+  'opening.failed',
 ];
 
 /** Keys whose text may read the same in both languages. */
