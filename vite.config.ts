@@ -1,7 +1,11 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import pkg from './package.json' with { type: 'json' };
 import { colorSchemes } from './build/colorSchemes';
 import { precompress } from './build/precompress';
@@ -13,15 +17,39 @@ process.env.LUMORA_APP_VERSION ||= pkg.version;
 process.env.LUMORA_APP_NAME ||= 'Lumora';
 const appName = process.env.LUMORA_APP_NAME;
 
-// The app's own pages: what the service worker answers from its copy of the shell when a
-// navigation finds no network. Embedded service pages (player, sign-in, chat) are never these.
-const APP_ROUTES = [/^\/$/, /^\/index\.html$/, /^\/player(\/|$)/];
+// Where the build writes, as the build resolves it (the browser tests build into other folders).
+let outDir = 'dist';
+const buildFolder: Plugin = {
+  name: 'lumora-build-folder',
+  apply: 'build',
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+};
+
+// The worker keeps each file with the SHA-256 of the build's own copy, and uses a kept copy only
+// while it still matches (src/sw/integrity.ts). Pages are the exception: the service may fill
+// them in as it serves them, so they come from the network first instead.
+const withDigests: ManifestTransform = (entries) => {
+  const manifest = entries.map((entry) => {
+    if (entry.url.endsWith('.html')) return entry;
+    const digest = createHash('sha256')
+      .update(readFileSync(join(outDir, entry.url)))
+      .digest('base64');
+    return { ...entry, integrity: `sha256-${digest}` };
+  });
+  return { manifest, warnings: [] };
+};
 
 const installable = VitePWA({
   // Registered by the app itself (platform/serviceWorker.ts), which also decides when an update
   // takes over: at the next start, never under a running session.
   injectRegister: false,
   registerType: 'prompt',
+  // Our own worker (src/sw/sw.ts), built as a classic script: the app registers it as one.
+  strategies: 'injectManifest',
+  srcDir: 'src/sw',
+  filename: 'sw.ts',
   manifest: {
     name: appName,
     short_name: appName,
@@ -44,34 +72,21 @@ const installable = VitePWA({
       },
     ],
   },
-  workbox: {
+  injectManifest: {
+    rollupFormat: 'iife',
     // The shell: page, scripts, styles, fonts, translations, forms and the app's own pictures.
+    // Feeds, the connectivity probe and media go to the network every time: nothing stale is
+    // ever shown as current.
     globPatterns: ['**/*.{js,css,html,woff2,json,png,svg}'],
     globIgnores: ['**/*.map', 'manifest.webmanifest'],
-    navigateFallback: '/index.html',
-    navigateFallbackAllowlist: APP_ROUTES,
-    cleanupOutdatedCaches: true,
-    // Feeds, the connectivity probe and media go to the network every time: nothing stale is
-    // ever shown as current. Only pictures are kept, and served from the copy once fetched.
-    runtimeCaching: [
-      {
-        urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'images',
-          expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
-          // Pictures from another host answer opaquely; keep those too.
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      },
-    ],
+    manifestTransforms: [withDigests],
   },
 });
 
 // Build settings are read from LUMORA_* variables (see .env.example).
 export default defineConfig({
   envPrefix: 'LUMORA_',
-  plugins: [react(), colorSchemes(), startupAssets(), installable, precompress()],
+  plugins: [react(), colorSchemes(), startupAssets(), buildFolder, installable, precompress()],
   build: {
     outDir: 'dist',
     // Only the bundler's own files, each named by its content hash, go under static/: the

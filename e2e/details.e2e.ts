@@ -1,10 +1,45 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { test, type Device } from './support/app';
+import { readsItselfOnline } from './support/network';
 
 const SERVICE_CALLS = /\/(mobileapp|apps)\/|\/connectivity-check/;
 const BEACON = '/player/31400/3140012';
 const NORTHERN_PASSAGE = '/player/36800/3680001';
+
+/** The player's own word in place of a page it cannot load. */
+function playerNotice(player: Locator): Locator {
+  return player.getByRole('status').filter({ hasText: 'The player needs an internet connection.' });
+}
+
+/**
+ * Looks, at every frame the page draws, for a web view on show with a page the app cannot read.
+ * The demo service's pages share the app's origin, so that is the browser's error page. The
+ * result tells whether one was ever seen.
+ */
+async function watchForErrorPage(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { errorPageShown: boolean };
+    seen.errorPageShown = false;
+    const look = () => {
+      for (const frame of document.querySelectorAll('iframe')) {
+        let readable = true;
+        try {
+          void frame.contentWindow?.location.href;
+        } catch {
+          readable = false;
+        }
+        if (!readable && getComputedStyle(frame).visibility !== 'hidden') {
+          seen.errorPageShown = true;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { errorPageShown: boolean }).errorPageShown);
+}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -180,27 +215,59 @@ describe('small things a user sees', () => {
     expect(await view.home.getByRole('button', { name: /^Scroll (left|right): / }).count()).toBe(0);
   });
 
-  test('says the player needs a connection for an item tapped offline, and plays once back', async ({
-    app,
-  }) => {
-    const view = await app.open();
+  test.for([
+    { name: 'the browser says offline', readsOnline: false },
+    { name: 'the browser still says online', readsOnline: true },
+  ])(
+    "says the player needs a connection for an item tapped offline, never with the browser's error page, and plays once back ($name)",
+    async ({ readsOnline }, { app }) => {
+      const view = await app.newPage();
+      if (readsOnline) await readsItselfOnline(view.page);
+      await view.open();
+      const errorPageShown = await watchForErrorPage(view.page);
+      const highlights = await view.homeRow('Harbour Highlights');
+      // The row's order changes from run to run; take whatever comes first.
+      const card = highlights.cards.getByRole('button').first();
+      const title = (await card.getAttribute('aria-label'))!;
+      const context = view.page.context();
+      // Tapped at once: the page may not have heard yet that the network is gone.
+      await context.setOffline(true);
+      await card.click();
+      const player = view.player.showing(title);
+      await player.settled('open');
+      await playerNotice(player.region).waitFor();
+      expect(await player.view.count()).toBe(0);
+
+      await context.setOffline(false);
+      const frame = await player.frame();
+      expect(await frame.title()).toBe('Media Player');
+      expect(await errorPageShown()).toBe(false);
+    },
+  );
+
+  test('offers Retry and Close where the player cannot load its page', async ({ app }) => {
+    const view = await app.newPage();
+    await readsItselfOnline(view.page);
+    await view.open();
     const highlights = await view.homeRow('Harbour Highlights');
-    // The row's order changes from run to run; take whatever comes first.
     const card = highlights.cards.getByRole('button').first();
     const title = (await card.getAttribute('aria-label'))!;
-    const context = view.page.context();
-    await context.setOffline(true);
+    await view.page.context().setOffline(true);
     await card.click();
     const player = view.player.showing(title);
-    await player.settled('open');
-    await player.region
-      .getByRole('status')
-      .filter({ hasText: 'The player needs an internet connection.' })
-      .waitFor();
-    expect(await player.view.count()).toBe(0);
+    const notice = playerNotice(player.region);
+    await notice.waitFor();
 
-    await context.setOffline(false);
-    const frame = await player.frame();
-    expect(await frame.title()).toBe('Media Player');
+    // Still offline: Retry asks again, and the notice stays.
+    const asked = view.page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/connectivity-check'),
+    );
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await asked;
+    await notice.waitFor();
+
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await player.region.waitFor({ state: 'detached' });
+    await view.tabs.waitFor();
   });
 });

@@ -1,27 +1,64 @@
 import { startServiceWorker } from './platform/serviceWorker';
+import { CODE_WAIT_MS, showCodeMissing, takeOverFromPage } from './startup/codeMissing';
+import type { StartupProblem } from './startup/StartupFailure';
+import type { StartedApp } from './startup/startApp';
 import { isShellShown } from './startup/startupPhase';
 import './ui/fonts.css';
+
+type Outcome = { started: StartedApp } | { problem: StartupProblem };
+
+/** The start-up order, told apart from its code not arriving at all. */
+async function start(arrived: () => void): Promise<Outcome> {
+  let startApp;
+  try {
+    ({ startApp } = await import('./startup/startApp'));
+  } catch (error) {
+    console.error('Start-up code did not load:', error);
+    return { problem: { cause: 'files' } };
+  }
+  arrived();
+  try {
+    return { started: await startApp() };
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    return { problem: { cause: 'storage', error } };
+  }
+}
 
 // The page has drawn the splash already. The app comes in two pieces fetched side by side: the
 // start-up order (stores, translations, host) and the view tree. Each is evaluated in a task of
 // its own, so neither holds the page for long.
 async function main(): Promise<void> {
+  takeOverFromPage();
   // The development server has no worker to register.
   if (import.meta.env.PROD) {
     void startServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL, {
       mayReload: () => !isShellShown(),
     });
   }
-  const views = import('./startup/appRoot');
-  let started;
-  try {
-    started = await (await import('./startup/startApp')).startApp();
-  } catch (error) {
-    console.error('Start-up failed:', error);
-    (await views).showStartupFailure(error);
-    return;
-  }
-  (await views).showApp(started);
+  const here = { views: false, startup: false };
+  const views = import('./startup/appRoot').then((module) => {
+    here.views = true;
+    return module;
+  });
+  // Without the view tree nothing else can say what went wrong.
+  views.catch((error: unknown) => {
+    console.error('Start-up views did not load:', error);
+    showCodeMissing();
+  });
+  // A request that is never answered must not leave the splash up for good. Should the code
+  // come after all, start-up goes on and its first screen replaces the message.
+  const waited = setTimeout(() => {
+    if (!here.views) showCodeMissing();
+    else if (!here.startup) void views.then((tree) => tree.showStartupFailure({ cause: 'files' }));
+  }, CODE_WAIT_MS);
+
+  const outcome = await start(() => (here.startup = true));
+  const tree = await views.catch(() => undefined);
+  if (!tree) return;
+  clearTimeout(waited);
+  if ('started' in outcome) tree.showApp(outcome.started);
+  else tree.showStartupFailure(outcome.problem);
 }
 
 void main();

@@ -169,28 +169,37 @@ describe('HomeScreen body', () => {
   });
 
   it.each([
-    {
-      name: 'online',
-      connected: true,
-      text: "Couldn't load the channels. Please try again.",
-      enabled: true,
-    },
-    { name: 'offline', connected: false, text: 'No internet connection', enabled: false },
-  ])(
-    'shows the error view $name, with Retry enabled only online',
-    async ({ connected, text, enabled }) => {
-      online.mockResolvedValue(connected);
-      const app = renderInApp(<HomeScreen />);
-      setChannels(
-        app.ref,
-        new ChannelState(undefined, false, 'Error fetching or parsing initial channels: 500'),
-      );
-      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
-      const retry = screen.getByRole('button', { name: 'Retry' });
-      if (enabled) expect(retry).toBeEnabled();
-      else expect(retry).toBeDisabled();
-    },
-  );
+    { name: 'online', connected: true, text: "Couldn't load the channels. Please try again." },
+    // A service that is down reads as no internet too: Retry must still try.
+    { name: 'offline', connected: false, text: 'No internet connection' },
+  ])('shows the error view $name, with Retry enabled', async ({ connected, text }) => {
+    online.mockResolvedValue(connected);
+    const app = renderInApp(<HomeScreen />);
+    setChannels(
+      app.ref,
+      new ChannelState(undefined, false, 'Error fetching or parsing initial channels: 500'),
+    );
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  });
+
+  it('checks the connection again on Retry while offline, and loads once it is back', async () => {
+    online.mockResolvedValue(false);
+    const app = renderHome();
+    setChannels(app.ref, new ChannelState(undefined, false, 'boom'));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('No internet'));
+    const checks = online.mock.calls.length;
+
+    fireEvent.click(retry);
+    await waitFor(() => expect(online).toHaveBeenCalledTimes(checks + 1));
+    expect(app.load).not.toHaveBeenCalled();
+
+    online.mockResolvedValue(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rowTitles()).toHaveLength(4));
+    expect(app.load).toHaveBeenCalledTimes(1);
+  });
 
   it('retries the load from the error view', async () => {
     const app = renderHome(CATALOGUE);
@@ -278,7 +287,7 @@ describe('HomeScreen refresh', () => {
     online.mockResolvedValue(false);
     const app = renderHome();
     setChannels(app.ref, new ChannelState(undefined, false, 'boom'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled());
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('No internet'));
     online.mockResolvedValue(true);
     act(() => changeConnectivity(['wifi']));
     await waitFor(() => expect(app.load).toHaveBeenCalledTimes(1));
@@ -294,6 +303,104 @@ describe('HomeScreen refresh', () => {
     app.unmount();
     expect(unsubscribe).toHaveBeenCalled();
     expect(lines).toContain('HomeScreen: Disposed');
+  });
+});
+
+describe('HomeScreen re-checks on its own', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** Seconds since the start at which the connection was checked. */
+  function checkTimes() {
+    const start = Date.now();
+    const times: number[] = [];
+    online.mockImplementation(async () => {
+      times.push((Date.now() - start) / 1000);
+      return false;
+    });
+    return times;
+  }
+
+  const wait = (seconds: number) => act(() => vi.advanceTimersByTimeAsync(seconds * 1000));
+
+  it('looks again after growing pauses while offline, reloads once back, then stops', async () => {
+    const times = checkTimes();
+    const app = renderHome();
+    setChannels(app.ref, new ChannelState(undefined, false, 'boom'));
+    await wait(90);
+    // The check on opening, then 2, 4, 8, 16, 30 and 30 seconds apart.
+    expect(times).toEqual([0, 2, 6, 14, 30, 60, 90]);
+    expect(app.load).not.toHaveBeenCalled();
+
+    online.mockResolvedValue(true);
+    await wait(30);
+    expect(app.load).toHaveBeenCalledTimes(1);
+    expect(rowTitles()).toHaveLength(4);
+    expect(lines).toContain('HomeScreen: Reloading after a re-check');
+    // Back to normal, the screen asks no more.
+    const calls = online.mock.calls.length;
+    await wait(120);
+    expect(online).toHaveBeenCalledTimes(calls);
+  });
+
+  it('waits longer after each reload that fails again, and starts over after a good one', async () => {
+    const app = renderHome();
+    setChannels(app.ref, new ChannelState(undefined, false, 'Error fetching media: 500'));
+    const reloads: number[] = [];
+    const start = Date.now();
+    let failing = true;
+    app.load.mockImplementation(async () => {
+      reloads.push((Date.now() - start) / 1000);
+      app.ref.set(channelStateProvider.state, new ChannelState(undefined, true));
+      await Promise.resolve();
+      app.ref.set(
+        channelStateProvider.state,
+        failing
+          ? new ChannelState(undefined, false, 'Error fetching media: 500')
+          : new ChannelState(CATALOGUE, false),
+      );
+    });
+    await wait(14);
+    expect(reloads).toEqual([2, 6, 14]);
+
+    failing = false;
+    await wait(16);
+    expect(reloads).toEqual([2, 6, 14, 30]);
+    expect(rowTitles()).toHaveLength(4);
+
+    // The next outage begins with the short pause again.
+    failing = true;
+    setChannels(app.ref, new ChannelState(undefined, false, 'Error fetching media: 500'));
+    await wait(2);
+    expect(reloads).toEqual([2, 6, 14, 30, 32]);
+  });
+
+  it('reloads the catalogue it kept after an offline pull once a re-check finds the connection', async () => {
+    const app = renderHome();
+    await wait(0);
+    online.mockResolvedValue(false);
+    pull(200);
+    await wait(0);
+    expect(screen.getByText('No internet connection')).toBeInTheDocument();
+    await wait(2);
+    expect(app.load).not.toHaveBeenCalled();
+    online.mockResolvedValue(true);
+    await wait(4);
+    expect(app.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks at once when the browser says online again, even with the kinds it gave before', async () => {
+    // The browser never said it was offline: only the probe found the connection gone.
+    const app = renderHome();
+    act(() => changeConnectivity(['wifi']));
+    online.mockResolvedValue(false);
+    pull(200);
+    await wait(0);
+    expect(screen.getByText('No internet connection')).toBeInTheDocument();
+    online.mockResolvedValue(true);
+    act(() => changeConnectivity(['wifi']));
+    await wait(0);
+    expect(app.load).toHaveBeenCalledTimes(1);
   });
 });
 

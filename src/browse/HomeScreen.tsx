@@ -25,6 +25,7 @@ import { useHomeRefresh, type HomeRefresh } from './useHomeRefresh';
 import { RowScrollMemory } from './VideosRow';
 import { useFinePointer } from '../ui/screen';
 import { messageBarPlacement } from './MessageBar';
+import { StorageFullNotice } from './StorageFullNotice';
 
 function templateLayout(): string {
   try {
@@ -97,6 +98,7 @@ export function HomeScreen() {
         message={tr('network.no_internet_connection')}
         sx={messageBarPlacement}
       />
+      <StorageFullNotice onRetry={home.onRefresh} />
       {update !== 'none' && (
         <UpdateDialog open={update === 'open'} onClose={() => setUpdate('closed')} />
       )}
@@ -112,9 +114,9 @@ function HomeError({ home }: { home: HomeRefresh }) {
           ? tr('network.error_loading_channels')
           : tr('network.no_internet_connection')}
       </Typography>
+      {/* Offline too: a tap checks again, as the screen also does by itself meanwhile. */}
       <Button
         variant="contained"
-        disabled={!home.isConnected}
         startIcon={<Glyph code={GLYPH.refresh} size={20} />}
         onClick={() => void home.onRefresh()}
       >

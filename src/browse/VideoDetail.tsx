@@ -396,6 +396,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
             media={item}
             percentage={percentage}
             interactive={open}
+            onClose={frame.close}
           />
         )}
         {/* Collapsed or moving, the player is a handle: a tap opens the panel. */}

@@ -12,8 +12,9 @@ import {
 import { AppConfig } from '../core/appConfig';
 import { debugLog } from '../platform/debugLog';
 import { configFeedProvider } from '../catalogue/configFeed';
-import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
+import { useConnectionRecheck } from '../platform/connectivityRecheck';
+import { useAtomValue, type Ref } from '../core/providerScope';
 import { channelsProvider } from './homeState';
 
 /** Connected when any reported kind is a real one. */
@@ -71,6 +72,9 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
   const mounted = useMounted();
   const connected = useRef(true);
   const _liveRowsVisible = useRef(false);
+  // Refreshes under way; a re-check of its own stands back while one runs.
+  const running = useRef(0);
+  const view = useAtomValue(channelsProvider);
 
   const storeConnected = useCallback((value: boolean) => {
     connected.current = value;
@@ -84,16 +88,12 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
     debugLog(`HomeScreen: Internet check: ${result ? 'Connected' : 'Not connected'}`);
   }, [mounted, storeConnected]);
 
-  const _onRefresh = useCallback(async () => {
-    debugLog('HomeScreen: Refreshing');
-    setIsRefreshing(true);
-    await _checkInternetConnection();
-    if (!connected.current) {
-      // The catalogue on screen stays as it is; the skeleton waits for the next good refresh.
-      if (mounted.current) setOfflineNotice(true);
-      return;
+  /** The reload itself, once a check has found the connection. */
+  const _reload = useCallback(async () => {
+    if (mounted.current) {
+      setIsRefreshing(true);
+      setIsReloading(true);
     }
-    if (mounted.current) setIsReloading(true);
     try {
       await reloadCatalogue(ref);
     } finally {
@@ -101,29 +101,72 @@ export function useHomeRefresh(ref: Ref): HomeRefresh {
     }
     if (_liveRowsVisible.current) await ref.read(liveChannelStatusProvider).fetchLiveStatus();
     if (mounted.current) setIsRefreshing(false);
-  }, [mounted, _checkInternetConnection, ref]);
+  }, [mounted, ref]);
+
+  const _onRefresh = useCallback(async () => {
+    debugLog('HomeScreen: Refreshing');
+    setIsRefreshing(true);
+    running.current += 1;
+    try {
+      await _checkInternetConnection();
+      if (!connected.current) {
+        // The catalogue on screen stays as it is; the skeleton waits for the next good refresh.
+        if (mounted.current) setOfflineNotice(true);
+        return;
+      }
+      await _reload();
+    } finally {
+      running.current -= 1;
+    }
+  }, [mounted, _checkInternetConnection, _reload]);
+
+  /** A check nobody asked for: it says nothing while the connection is still away. */
+  const _recheck = useCallback(async () => {
+    if (running.current > 0 || !mounted.current) return;
+    running.current += 1;
+    try {
+      await _checkInternetConnection();
+      if (!connected.current || !mounted.current) return;
+      debugLog('HomeScreen: Reloading after a re-check');
+      await _reload();
+    } finally {
+      running.current -= 1;
+    }
+  }, [mounted, _checkInternetConnection, _reload]);
+
+  // Without this, an outage of the service reads as no internet and nothing ever looks again.
+  const restartRecheck = useConnectionRecheck(
+    view.status === 'error' || !isConnected,
+    // The empty catalogue between the reset and the reload is no recovery yet.
+    view.status === 'data' && isConnected && !isReloading,
+    _recheck,
+  );
 
   useEffect(() => {
     void _checkInternetConnection();
     let previous: string | null = null;
     const _connectivitySubscription = connectivity.onConnectivityChanged((kinds) => {
       const key = JSON.stringify(kinds);
-      if (key === previous) return;
-      previous = key;
       const now = isConnectedKinds(kinds);
       const was = connected.current;
-      if (mounted.current) {
+      const changed = key !== previous;
+      previous = key;
+      if (changed && mounted.current) {
         storeConnected(now);
         debugLog(`HomeScreen: Connectivity changed: ${now ? 'Connected' : 'Not connected'}`);
       }
-      // The catalogue reloads by itself when the connection comes back.
-      if (now && !was) void _onRefresh();
+      if (!now || was) return;
+      restartRecheck();
+      // The catalogue reloads by itself when the connection comes back. The same kinds again
+      // still count while the last check found none: the browser may never have said it was
+      // offline (the service was down, or the network had no way out).
+      void (changed ? _onRefresh() : _recheck());
     });
     return () => {
       _connectivitySubscription();
       debugLog('HomeScreen: Disposed');
     };
-  }, [mounted, _checkInternetConnection, _onRefresh, storeConnected]);
+  }, [mounted, _checkInternetConnection, _onRefresh, _recheck, restartRecheck, storeConnected]);
 
   const onLiveRowVisibility = useCallback(
     (fraction: number) => {

@@ -5,7 +5,7 @@ import { httpGet } from '../platform/http';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
-import { freshObjectStore } from '../testing/objectStoreKit';
+import { freshObjectStore, runOutOfRoomAfter } from '../testing/objectStoreKit';
 import { readChannelFeedItems } from './catalogueWalk';
 import { ChannelContent } from './channelContent';
 
@@ -143,6 +143,16 @@ describe('fetchMediaByChannel', () => {
     expect(get).toHaveBeenCalledOnce();
     expect(found).toMatchObject({ videoId: 'v1', channelId: 'c7', isarId: v1!.isarId });
     expect(await IsarHelper.getMediaItems()).toHaveLength(3);
+  });
+
+  it('answers the fetched item unsaved when the storage is full', async () => {
+    answer(channelFeed());
+    const giveRoomBack = runOutOfRoomAfter(0);
+    const found = await ChannelContent.fetchMediaByChannel('v1', 'c7');
+    giveRoomBack();
+    expect(found).toMatchObject({ videoId: 'v1', channelId: 'c7', title: 'One' });
+    expect(found!.isarId).toBeUndefined();
+    expect(await IsarHelper.getMediaItems()).toEqual([]);
   });
 
   it('answers nothing and saves nothing when the channel has no playable items', async () => {

@@ -4,6 +4,8 @@ import { ChannelItem } from '../records/channelItem';
 import { isJsonObject, type MediaObject } from '../records/mediaObject';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
+import { isStorageFullError } from '../store/storageFull';
+import { debugLog } from '../platform/debugLog';
 import { readChannelFeedItems } from './catalogueWalk';
 
 // One channel's content, from the object store when it holds the item, else fetched from the
@@ -53,10 +55,20 @@ async function fetchChannelFeed(channelId: string): Promise<unknown> {
   return JSON.parse(response.body) as unknown;
 }
 
-/** Fetches a channel's content and saves the items not stored yet; answers every fetched item. */
+/**
+ * Fetches a channel's content and saves the items not stored yet; answers every fetched item.
+ * With the device's storage full they are answered unsaved: keeping them is only for next time.
+ */
 async function fetchChannel(channelId: string): Promise<MediaObject[]> {
   try {
-    return await IsarHelper.addNewMedia(readChannelFeedItems(await fetchChannelFeed(channelId)));
+    const items = readChannelFeedItems(await fetchChannelFeed(channelId));
+    try {
+      return await IsarHelper.addNewMedia(items);
+    } catch (error) {
+      if (!isStorageFullError(error)) throw error;
+      debugLog(`ChannelContent: ${channelId} not kept, the device's storage is full.`);
+      return items;
+    }
   } catch (error) {
     throw new Error(`Error fetching media: ${errorText(error)}`, { cause: error });
   }

@@ -8,6 +8,7 @@ import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
 import { collectLines, useTestBuildSettings } from '../testing/fixtures';
+import Dexie from 'dexie';
 import { ChannelItem } from '../records/channelItem';
 import { ChannelState, channelStateProvider } from './channelState';
 import { highlightMediaProvider } from './highlight';
@@ -18,7 +19,7 @@ import { channel, live, video } from '../testing/feedFixtures';
 // These run the real parse worker (simulated in this thread) between mocked network and store.
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
 vi.mock('../store/isarHelper', () => ({
-  IsarHelper: { clear: vi.fn(), addAllMedia: vi.fn() },
+  IsarHelper: { replaceAllMedia: vi.fn() },
 }));
 
 const get = vi.mocked(httpGet);
@@ -56,15 +57,17 @@ beforeEach(async () => {
     if (url === AppConfig.liveChannelStatusApi) return status;
     throw new Error(`unexpected GET ${url}`);
   });
-  store.clear.mockReset().mockResolvedValue(undefined);
-  store.addAllMedia.mockReset().mockImplementation(async (items) => [...items]);
+  store.replaceAllMedia.mockReset().mockImplementation(async (batches) => batches.flat());
   return () => restoreConsoleHook();
 });
 
 const notifier = () => ref.read(channelStateProvider);
 const state = () => ref.get(channelStateProvider.state);
-const savedBatches = () =>
-  store.addAllMedia.mock.calls.map(([batch]) => batch.map((m) => m.videoId));
+/** The batches of the one catalogue replacement the load asked for. */
+const savedBatches = () => {
+  expect(store.replaceAllMedia).toHaveBeenCalledTimes(1);
+  return store.replaceAllMedia.mock.calls[0]![0].map((batch) => batch.map((m) => m.videoId));
+};
 
 describe('ChannelStateNotifier.fetchChannels', () => {
   it('goes loading → loaded with rebuilt records, then fetches the live status', async () => {
@@ -142,7 +145,8 @@ describe('ChannelStateNotifier.fetchChannels', () => {
       expect(state().channels).toBeUndefined();
       expect(state().error).toMatch(error);
       expect(get).toHaveBeenCalledTimes(1);
-      expect(store.addAllMedia).not.toHaveBeenCalled();
+      // The stored copy from before is left as it was.
+      expect(store.replaceAllMedia).not.toHaveBeenCalled();
       expect(lines.some((l) => l.startsWith('Main: Error in fetchAndParseInitialChannels: '))).toBe(
         true,
       );
@@ -176,7 +180,7 @@ describe('ChannelStateNotifier.fetchChannels', () => {
 });
 
 describe('saving the playable items', () => {
-  it('saves 25 playable items in batches of 10, 10 and 5, one after another', async () => {
+  it('replaces the stored catalogue with the 25 playable items, in batches of 10, 10 and 5', async () => {
     feed.body = body(
       [
         range(8, (i) => live(`L${i}`)),
@@ -192,14 +196,6 @@ describe('saving the playable items', () => {
       ],
       [{ id: 'G', title: 'G', channels_poster_image: '0', groupedChannels: ['D'] }],
     );
-    let active = 0;
-    let mostActive = 0;
-    store.addAllMedia.mockImplementation(async (items) => {
-      mostActive = Math.max(mostActive, ++active);
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      active--;
-      return [...items];
-    });
 
     await notifier().fetchChannels();
 
@@ -213,12 +209,7 @@ describe('saving the playable items', () => {
       expected.slice(10, 20),
       expected.slice(20),
     ]);
-    expect(mostActive).toBe(1);
-    expect(store.clear).toHaveBeenCalledTimes(1);
-    expect(store.clear.mock.invocationCallOrder[0]).toBeLessThan(
-      store.addAllMedia.mock.invocationCallOrder[0]!,
-    );
-    expect(store.addAllMedia.mock.calls[0]![0][0]).toBeInstanceOf(MediaObject);
+    expect(store.replaceAllMedia.mock.calls[0]![0][0]![0]).toBeInstanceOf(MediaObject);
     expect(lines).toContain('Main: allMediaObjects last item: Video b4');
     expect(lines).toContain('Main: Saved 25 media objects in total.');
   });
@@ -236,39 +227,64 @@ describe('saving the playable items', () => {
     await notifier().fetchChannels();
     const ids = state().channels![0]!.videos.map((v) => v.videoId);
     expect(ids).toEqual(range(count, (i) => `v${i}`));
-    expect(store.addAllMedia).toHaveBeenCalledTimes(124);
+    expect(savedBatches()).toHaveLength(124);
     expect(savedBatches().flat()).toEqual(range(count, (i) => `v${i}`));
   });
 
-  it('saves nothing for channels of folders and group items, and still returns them', async () => {
+  it('stores an empty copy for channels of folders and group items, and still returns them', async () => {
     feed.body = body(
       [channel('A', [video('f', { type: 'folder' })]), { id: 'D', name: 'Described' }],
       [{ id: 'G', title: 'G', channels_poster_image: '0', groupedChannels: ['D'] }],
     );
     await notifier().fetchChannels();
     expect(state().channels!.map((c) => c.id)).toEqual(['A', 'G']);
-    expect(store.addAllMedia).not.toHaveBeenCalled();
+    expect(savedBatches()).toEqual([]);
     expect(lines).toContain(
       'Main: No media objects saved: none of the channel items is video or audio content.',
     );
   });
 
-  it.each([
-    { name: 'a save', fail: () => store.addAllMedia.mockRejectedValue(new Error('disk full')) },
-    { name: 'the clear', fail: () => store.clear.mockRejectedValue(new Error('store closed')) },
-  ])('fails the load when $name fails', async ({ fail }) => {
-    fail();
+  it("fails the load with the save's own text when the store refuses it for another reason", async () => {
+    store.replaceAllMedia.mockRejectedValue(new Error('store closed'));
     await notifier().fetchChannels();
     expect(state().channels).toBeUndefined();
-    expect(state().error).toMatch(
-      /^Error fetching or parsing initial channels: (disk full|store closed)$/,
-    );
+    expect(state().storageFull).toBe(false);
+    expect(state().error).toBe('Error fetching or parsing initial channels: store closed');
   });
 
-  it('does not save on top of a catalogue that could not be cleared', async () => {
-    store.clear.mockRejectedValue(new Error('store closed'));
+  it.each([
+    { name: 'the browser', error: new DOMException('', 'QuotaExceededError') },
+    {
+      name: 'Dexie, aborting the transaction',
+      error: new Dexie.AbortError(new DOMException('', 'QuotaExceededError')),
+    },
+  ])(
+    'shows the channels from memory when $name says the storage is full, and says so',
+    async ({ error }) => {
+      feed.body = body([channel('A', [video('a1'), video('a2')])]);
+      store.replaceAllMedia.mockRejectedValue(error);
+      await notifier().fetchChannels();
+      expect(state().error).toBeUndefined();
+      expect(state().storageFull).toBe(true);
+      // Sorted: the slider banner shuffles its channel's row.
+      expect(
+        state()
+          .channels![0]!.videos.map((v) => v.videoId)
+          .sort(),
+      ).toEqual(['a1', 'a2']);
+      // The store still holds the copy from before, which may not be this whole catalogue.
+      expect(SharedPrefs.getBool('isContentLoaded')).toBe(false);
+      expect(ref.read(liveChannelStatusProvider).state).toEqual(new Map([['L1', 1]]));
+    },
+  );
+
+  it('starts the next load without the storage-full mark', async () => {
+    store.replaceAllMedia.mockRejectedValueOnce(new DOMException('', 'QuotaExceededError'));
     await notifier().fetchChannels();
-    expect(store.addAllMedia).not.toHaveBeenCalled();
+    expect(state().storageFull).toBe(true);
+    await notifier().fetchChannels();
+    expect(state().storageFull).toBe(false);
+    expect(state().channels).toHaveLength(1);
   });
 });
 
@@ -280,7 +296,7 @@ describe('settings and banner after a load', () => {
     expect(state()).toEqual(new ChannelState([], false, undefined));
     expect(SharedPrefs.getString('countdown')).toBe('kept');
     expect(SharedPrefs.getBool('isContentLoaded')).toBe(false);
-    expect(store.addAllMedia).not.toHaveBeenCalled();
+    expect(savedBatches()).toEqual([]);
     expect(lines).toContain('Main: No channels to provide after parsing and structuring.');
   });
 

@@ -7,6 +7,7 @@ import { AppConfig } from '../core/appConfig';
 import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
+import { isStorageFullError } from '../store/storageFull';
 import { ChannelItem } from '../records/channelItem';
 import { BannerType } from '../records/enums';
 import type { FeedParserApi, ParsedSummary } from './feedParser.worker';
@@ -19,17 +20,24 @@ export class ChannelState {
     readonly channels: readonly ChannelItem[] | undefined = undefined,
     readonly isLoading: boolean = false,
     readonly error: string | undefined = undefined,
+    /**
+     * The channels were loaded but the device's storage is full, so this load could not be kept
+     * on the device: they are shown from memory, and the stored copy is the one from before.
+     */
+    readonly storageFull: boolean = false,
   ) {}
 
   copyWith(changes: {
     isLoading: boolean;
     channels?: readonly ChannelItem[];
     error?: string;
+    storageFull?: boolean;
   }): ChannelState {
     return new ChannelState(
       changes.channels ?? this.channels,
       changes.isLoading,
       changes.error ?? this.error,
+      changes.storageFull ?? this.storageFull,
     );
   }
 }
@@ -48,9 +56,9 @@ export class ChannelStateNotifier {
   async fetchChannels(): Promise<void> {
     this.cell.set(new ChannelState(undefined, true, undefined));
     debugLog('ChannelStateNotifier: Forcing channel refresh, cleared previous state.');
-    let channels: readonly ChannelItem[];
+    let loaded: LoadedChannels;
     try {
-      channels = await fetchAndParseInitialChannels(this.ref);
+      loaded = await fetchAndParseInitialChannels(this.ref);
     } catch (error) {
       debugLog(
         `ChannelStateNotifier: Error fetching channels: ${String(error)}\n${stackOf(error)}`,
@@ -58,8 +66,15 @@ export class ChannelStateNotifier {
       this.cell.set(this.state.copyWith({ isLoading: false, error: errorText(error) }));
       return;
     }
-    this.cell.set(this.state.copyWith({ isLoading: false, channels }));
+    const { channels, kept } = loaded;
+    this.cell.set(this.state.copyWith({ isLoading: false, channels, storageFull: !kept }));
     await this.ref.read(liveChannelStatusProvider).fetchLiveStatus();
+  }
+
+  /** Settings written by this load were refused for lack of space: the channels say so too. */
+  noteStorageFull(): void {
+    if (this.state.channels === undefined || this.state.storageFull) return;
+    this.cell.set(this.state.copyWith({ isLoading: this.state.isLoading, storageFull: true }));
   }
 
   /** Puts a reordered list of the same channels in place (the banner's shuffle of its row). */
@@ -82,18 +97,20 @@ function startFeedParser(): Worker {
   return new Worker(new URL('./feedParser.worker.ts', import.meta.url), { type: 'module' });
 }
 
+export interface LoadedChannels {
+  channels: ChannelItem[];
+  /** False when the device's storage was full: the stored catalogue is still the one before. */
+  kept: boolean;
+}
+
 /**
  * Fetches the content feed, parses it on a worker, saves its playable items and picks the
- * banner. Fails with "Error fetching or parsing initial channels: ..." on any error.
+ * banner. Fails with "Error fetching or parsing initial channels: ..." on any error but a full
+ * storage, which only leaves the channels unsaved.
  */
-export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelItem[]> {
+export async function fetchAndParseInitialChannels(ref: Ref): Promise<LoadedChannels> {
   try {
     debugLog('Main: Starting initial network request for channels...');
-    // Not awaited: store transactions run in order, so it ends before the saves below.
-    const cleared = IsarHelper.clear();
-    // A failure is reported where the saves wait for it; don't let it go unhandled before that.
-    cleared.catch(() => {});
-
     const response = await httpGet(SharedPrefs.getString('contentUrl'));
     if (response.statusCode !== 200) {
       debugLog(`Main: Failed to load channel data: ${response.statusCode}`);
@@ -117,19 +134,17 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelIte
       await SharedPrefs.setString('countdownTitle', countdown.title);
       await SharedPrefs.setString('countdownChannelID', countdown.channelID);
     }
-    if (parsed.isContentLoaded) await SharedPrefs.setBool('isContentLoaded', true);
 
     let channels = parsed.channels;
-
-    // Saving on top of a catalogue that was not cleared would leave two copies of each item.
-    await cleared;
-    await savePlayableItems(channels);
+    const kept = await savePlayableItems(channels);
     // Lets the load benchmark tell the parse and save from the hand-over that follows.
     performance.mark('lumora:catalogue-saved');
+    // Search may skip the full feed only when the store really holds this catalogue.
+    if (kept && parsed.isContentLoaded) await SharedPrefs.setBool('isContentLoaded', true);
 
     if (channels.length === 0) {
       debugLog('Main: No channels to provide after parsing and structuring.');
-      return [];
+      return { channels: [], kept };
     }
     debugLog(`Main: fetchAndParseInitialChannels successfully parsed ${channels.length} channels.`);
     const bannerType =
@@ -139,7 +154,7 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<ChannelIte
     channels = [
       ...setHighlight(channels, ref, bannerType, SharedPrefs.getString('bannerChannelId')),
     ];
-    return channels;
+    return { channels, kept };
   } catch (error) {
     debugLog(`Main: Error in fetchAndParseInitialChannels: ${String(error)}\n${stackOf(error)}`);
     throw new Error(`Error fetching or parsing initial channels: ${errorText(error)}`, {
@@ -182,20 +197,34 @@ function isPlayable(item: MediaObject): boolean {
   return type === 'video' || type === 'live' || item.isAudioOnly;
 }
 
-async function savePlayableItems(channels: readonly ChannelItem[]): Promise<void> {
+/**
+ * Replaces the stored catalogue with the channels' playable items, in batches inside one
+ * transaction. False when the device's storage is full: the copy from before stays as it was.
+ */
+async function savePlayableItems(channels: readonly ChannelItem[]): Promise<boolean> {
   // Folder contents are not saved here; the channel page fetches and stores those.
   const items = channels.flatMap((channel) => channel.videos.filter(isPlayable));
   if (items.length === 0) {
     debugLog('Main: No media objects saved: none of the channel items is video or audio content.');
-    return;
+  } else {
+    debugLog(`Main: allMediaObjects last item: ${items[items.length - 1]!.title}`);
   }
-  debugLog(`Main: allMediaObjects last item: ${items[items.length - 1]!.title}`);
-  for (let start = 0, batch = 1; start < items.length; start += SAVE_BATCH, batch++) {
-    const chunk = items.slice(start, start + SAVE_BATCH);
-    await IsarHelper.addAllMedia(chunk);
-    debugLog(`Main: Saved batch ${batch} of ${chunk.length} media objects.`);
+  const batches: MediaObject[][] = [];
+  for (let start = 0; start < items.length; start += SAVE_BATCH) {
+    batches.push(items.slice(start, start + SAVE_BATCH));
   }
-  debugLog(`Main: Saved ${items.length} media objects in total.`);
+  try {
+    // Even an empty catalogue replaces the old one: its items are no longer offered.
+    await IsarHelper.replaceAllMedia(batches);
+  } catch (error) {
+    if (!isStorageFullError(error)) throw error;
+    debugLog(`Main: Catalogue not saved, the device's storage is full: ${errorText(error)}`);
+    return false;
+  }
+  if (items.length > 0) {
+    debugLog(`Main: Saved ${items.length} media objects in total.`);
+  }
+  return true;
 }
 
 function stackOf(error: unknown): string {

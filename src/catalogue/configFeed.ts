@@ -68,6 +68,7 @@ export class ConfigFeedNotifier {
 
   private async load(): Promise<void> {
     this.cell.set(new ConfigFeedState());
+    const refusedBefore = SharedPrefs.writesRefusedForSpace;
     try {
       const deviceId = (await DeviceInfoService.getDeviceId()) ?? 'Unknown';
       debugLog(`SplashScreenManager: Calling loadDataFromConfig() with deviceID ${deviceId}...`);
@@ -82,6 +83,11 @@ export class ConfigFeedNotifier {
 
       await processRecommended();
       await this.ref.read(channelStateProvider).fetchChannels();
+      // A settings write only answers false, and the configuration's are not even awaited: a
+      // refusal for lack of space during this load is told to the viewer with the channels.
+      if (SharedPrefs.writesRefusedForSpace > refusedBefore) {
+        this.ref.read(channelStateProvider).noteStorageFull();
+      }
 
       const channels = this.ref.get(channelStateProvider.state).channels ?? [];
       debugLog(`SplashScreenManager: Using ${channels.length} channels from channelStateProvider.`);

@@ -5,7 +5,7 @@ import { createAppStore } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
-import { freshObjectStore } from '../testing/objectStoreKit';
+import { freshObjectStore, runOutOfRoomAfter } from '../testing/objectStoreKit';
 import { collectLines } from '../testing/fixtures';
 import { RecommendedType } from '../records/enums';
 import { MediaObject } from '../records/mediaObject';
@@ -182,6 +182,22 @@ describe('processRecommended', () => {
       expect(SharedPrefs.getInt('recommendedLastUpdated')).toBe(NOW);
     }
     expect(await IsarHelper.getMediaItems()).toHaveLength(8);
+  });
+
+  it('goes on without new marks when the storage is full, and tries again at the next load', async () => {
+    await markedBefore(NOW - 2 * HOUR, true);
+    const giveRoomBack = runOutOfRoomAfter(0);
+    await expect(processRecommended()).resolves.toBeUndefined();
+    giveRoomBack();
+    expect(await markedIds()).toEqual(['low']);
+    expect(SharedPrefs.getInt('recommendedLastUpdated')).toBe(NOW - 2 * HOUR);
+    expect(lines.some((l) => l.startsWith('RecommendedHelper: marks not saved'))).toBe(true);
+  });
+
+  it('still fails the load on any other store failure', async () => {
+    await markedBefore(0, true);
+    await IsarHelper.close();
+    await expect(processRecommended()).rejects.toThrow(/not been initialized/);
   });
 
   it('clears stale marks when the strategy is disabled', async () => {

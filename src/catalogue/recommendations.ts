@@ -3,6 +3,7 @@ import { debugLog } from '../platform/debugLog';
 import { NotifierProvider, type StateCell } from '../core/providerScope';
 import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
+import { isStorageFullError } from '../store/storageFull';
 import { enumMembers, RecommendedType } from '../records/enums';
 import type { MediaObject } from '../records/mediaObject';
 
@@ -102,7 +103,15 @@ export async function processRecommended(): Promise<void> {
     debugLog('Using cached recommendations');
     return;
   }
-  await saveRecommended(await getOrderedVODS(), startedAt);
+  try {
+    await saveRecommended(await getOrderedVODS(), startedAt);
+  } catch (error) {
+    // The marks can be worked out again; a full storage must not stop the data load here.
+    if (!isStorageFullError(error)) throw error;
+    debugLog(
+      `RecommendedHelper: marks not saved, the device's storage is full: ${errorText(error)}`,
+    );
+  }
 }
 
 export type RecommendedMedia = readonly MediaObject[];

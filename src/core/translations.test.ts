@@ -72,6 +72,8 @@ const keysInUse = [
   'network.retry',
   'network.refresh',
   'network.loading',
+  'storage.full',
+  'storage.close',
   'menu.label',
   'update.close',
   'search.label',
@@ -107,6 +109,7 @@ const keysInUse = [
   'player.minimise',
   'player.expand',
   'player.needs_connection',
+  'player.close_notice',
   'player.no_address',
   'player.not_web_address',
   'cast.start',
@@ -131,9 +134,14 @@ const keysInUse = [
   'background_audio.play',
   'background_audio.pause',
   'background_audio.stop',
+  'startup.files_missing',
+  'startup.storage_blocked',
   'opening.missing',
   'opening.failed',
 ];
+
+/** Keys whose text names values the screen passes in, and those values. */
+const valuesPassed: Record<string, string[]> = { 'startup.storage_blocked': ['appName'] };
 
 /** Keys whose text may read the same in both languages. */
 const sameInBothLanguages = new Set<string>(['chat.label']);
@@ -176,12 +184,15 @@ describe('translation tables', () => {
   });
 
   it.each(L10n.all)(
-    '%s has no interpolation placeholder, since the screens pass no values',
+    '%s has a placeholder for each value its screen passes, and no other',
     (locale) => {
-      const withPlaceholders = [...tables[locale]!].filter(
-        ([, text]) => typeof text === 'string' && /\{\{|\$t\(/.test(text),
-      );
-      expect(withPlaceholders).toEqual([]);
+      const wrong = [...tables[locale]!].filter(([key, text]) => {
+        if (typeof text !== 'string') return false;
+        const named = [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]);
+        const stray = /\{\{|\$t\(/.test(text.replace(/\{\{\w+\}\}/g, ''));
+        return stray || named.sort().join() !== (valuesPassed[key] ?? []).join();
+      });
+      expect(wrong).toEqual([]);
     },
   );
 

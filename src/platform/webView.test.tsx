@@ -69,3 +69,44 @@ describe('WebView addresses', () => {
     expect(replace).toHaveBeenCalledWith('/second');
   });
 });
+
+describe('WebView pages the app can read', () => {
+  const denied = () => {
+    throw new DOMException('Blocked a frame with origin', 'SecurityError');
+  };
+  it.each([
+    {
+      name: 'a web page of the app',
+      location: { origin: window.location.origin, protocol: 'http:' },
+      readable: true,
+    },
+    // A new frame's empty page shares the app's origin, but no page has come in yet.
+    {
+      name: 'a new frame',
+      location: { origin: window.location.origin, protocol: 'about:' },
+      readable: false,
+    },
+    {
+      name: 'a page of another origin',
+      location: { origin: 'https://tv.example', protocol: 'https:' },
+      readable: false,
+    },
+    {
+      name: "the browser's error page",
+      location: {
+        get origin() {
+          return denied();
+        },
+      },
+      readable: false,
+    },
+  ])('$name: $readable', ({ location, readable }) => {
+    let controller: WebViewController | null = null;
+    const { container } = render(
+      <WebView initialUrl="/page" title="Page" onCreated={(c) => (controller = c)} />,
+    );
+    const frame = container.querySelector('iframe')!;
+    Object.defineProperty(frame, 'contentWindow', { value: { location } });
+    expect(controller!.readable()).toBe(readable);
+  });
+});

@@ -47,6 +47,12 @@ export interface WebViewController {
   currentUrl(): string | null;
   /** The page's title; null for a cross-origin page. */
   title(): string | null;
+  /**
+   * A web page of the app's own origin is in the frame, one the app can read. The browser's
+   * error page for a page that could not be loaded never is (it has no origin of its own), nor
+   * is a new frame's empty page.
+   */
+  readable(): boolean;
   /** Runs `script` against the page's document; false (and a debug line) when it cannot. */
   runScript(script: PageScript): boolean;
   readonly frame: HTMLIFrameElement | null;
@@ -142,6 +148,10 @@ export function createController(frameRef: { current: HTMLIFrameElement | null }
     title() {
       const win = sameOrigin(frameRef.current);
       return win ? win.document.title : null;
+    },
+    readable() {
+      const protocol = sameOrigin(frameRef.current)?.location.protocol;
+      return protocol === 'http:' || protocol === 'https:';
     },
     runScript(script: PageScript) {
       const win = sameOrigin(frameRef.current);

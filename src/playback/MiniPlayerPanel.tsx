@@ -278,8 +278,13 @@ export function MiniPlayerPanel({ host }: { host: PanelHost }) {
   }, [motion, controller]);
 
   const frame = useMemo<PanelFrame>(
-    () => ({ height: panelHeight, maxHeight: screenHeight, controller }),
-    [panelHeight, screenHeight, controller],
+    () => ({
+      height: panelHeight,
+      maxHeight: screenHeight,
+      controller,
+      close: () => closePlayer(ref, hostRef.current),
+    }),
+    [panelHeight, screenHeight, controller, ref],
   );
 
   return (

@@ -4,6 +4,9 @@ import { renderInApp } from '../testing/browseTestHarness';
 import { MediaObject } from '../records/mediaObject';
 import { installTestHost } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
+import { checkInternetConnection } from '../platform/connectivity';
+import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
+import { collectLines } from '../testing/fixtures';
 import { PlayerView } from './PlayerView';
 import {
   MiniPlayerController,
@@ -13,11 +16,20 @@ import {
   selectedMediaProvider,
 } from './playerState';
 
+vi.mock('../platform/connectivity', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/connectivity')>()),
+  checkInternetConnection: vi.fn(),
+}));
+const probe = vi.mocked(checkInternetConnection);
+
 const media = new MediaObject('Harbour film', 'v1', { channelId: 'c1' });
 const URL_A = '/embed/player?video_id=v1';
 
 beforeAll(() => initTestTranslations());
-beforeEach(() => installTestHost());
+beforeEach(() => {
+  installTestHost();
+  probe.mockReset().mockResolvedValue(true);
+});
 afterEach(() => {
   vi.useRealTimers();
   Reflect.deleteProperty(navigator, 'onLine');
@@ -29,7 +41,7 @@ function network(online: boolean, announce = true) {
   if (announce) act(() => void window.dispatchEvent(new Event(online ? 'online' : 'offline')));
 }
 
-function renderPlayer(onScrollChange = vi.fn()) {
+function renderPlayer(onScrollChange = vi.fn(), onClose?: () => void) {
   const app = renderInApp(
     <PlayerView
       url={URL_A}
@@ -38,6 +50,7 @@ function renderPlayer(onScrollChange = vi.fn()) {
       onScrollChange={onScrollChange}
       media={media}
       interactive
+      onClose={onClose}
     />,
   );
   const controller = new MiniPlayerController();
@@ -48,6 +61,19 @@ function renderPlayer(onScrollChange = vi.fn()) {
       window.dispatchEvent(new MessageEvent('message', { data, source }));
     });
   return { ...app, frame, controller, post, onScrollChange };
+}
+
+/** The frame as it is with the browser's error page in it, which no other origin may read. */
+function unreadable(frame: HTMLIFrameElement) {
+  const location = {
+    get origin(): string {
+      throw new DOMException(
+        'Blocked a frame from accessing a cross-origin frame.',
+        'SecurityError',
+      );
+    },
+  };
+  Object.defineProperty(frame, 'contentWindow', { configurable: true, value: { location } });
 }
 
 const backButton = () => screen.queryByRole('button', { name: 'Back' });
@@ -166,19 +192,21 @@ describe('PlayerView', () => {
     );
   });
 
-  it('waits for the network when opened offline, then loads the page by itself', () => {
+  it('waits for the network when opened offline, then loads the page by itself', async () => {
     network(false, false);
     renderPlayer();
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByRole('status')).toHaveTextContent('The player needs an internet connection');
     network(true);
+    await act(async () => {});
+    expect(probe).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('status')).toBeNull();
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe(
       `${URL_A}&share=0&skipPreviewPlayer=1`,
     );
   });
 
-  it('holds a new item chosen offline, and plays that one once the network is back', () => {
+  it('holds a new item chosen offline, and plays that one once the network is back', async () => {
     const { frame, rerenderInApp } = renderPlayer();
     network(false);
     // A page already playing is left alone: it may have enough to go on.
@@ -195,8 +223,82 @@ describe('PlayerView', () => {
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByRole('status')).toBeInTheDocument();
     network(true);
+    await act(async () => {});
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe(
       '/embed/player?video_id=v2&share=0&skipPreviewPlayer=1',
+    );
+  });
+
+  it.each([
+    {
+      name: "the browser's error page, without a connection",
+      connected: false,
+      shown: false,
+    },
+    { name: 'a page of another origin, with a connection', connected: true, shown: true },
+  ])(
+    'keeps a page it cannot read out of sight until the probe answers: $name',
+    async ({ connected, shown }) => {
+      const { lines, hook } = collectLines();
+      setDebugLogHook(hook);
+      let answer!: (value: boolean) => void;
+      probe.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const { frame } = renderPlayer();
+      // The browser said online, which it may do with no way out.
+      expect(frame.style.visibility).toBe('hidden');
+      unreadable(frame);
+      act(() => void frame.dispatchEvent(new Event('load')));
+      expect(probe).toHaveBeenCalledTimes(1);
+      expect(frame.style.visibility).toBe('hidden');
+
+      await act(async () => answer(connected));
+      restoreConsoleHook();
+      if (shown) {
+        expect(frame.isConnected).toBe(true);
+        expect(frame.style.visibility).toBe('');
+      } else {
+        expect(document.querySelector('iframe')).toBeNull();
+        expect(screen.getByRole('status')).toHaveTextContent(
+          'The player needs an internet connection',
+        );
+        expect(lines).toContain('PlayerView: no connection; the page waits for one');
+      }
+    },
+  );
+
+  it('shows a page of its own origin once loaded, without asking the probe', () => {
+    const { frame } = renderPlayer();
+    act(() => void frame.dispatchEvent(new Event('load')));
+    expect(frame.style.visibility).toBe('');
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it('offers Retry and Close on its notice, and keeps looking on its own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    probe.mockResolvedValue(false);
+    const onClose = vi.fn();
+    const { frame } = renderPlayer(vi.fn(), onClose);
+    unreadable(frame);
+    act(() => void frame.dispatchEvent(new Event('load')));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('iframe')).toBeNull();
+
+    // Nobody taps: it asks again 2 s on, then 4 s after that, when the connection is back.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(probe).toHaveBeenCalledTimes(3);
+    probe.mockResolvedValue(true);
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(document.querySelector('iframe')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(probe).toHaveBeenCalledTimes(4);
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe(
+      `${URL_A}&share=0&skipPreviewPlayer=1`,
     );
   });
 

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import { useMounted } from '../core/useMounted';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import {
   useCallback,
@@ -13,7 +15,9 @@ import { useAtomValue } from '../core/providerScope';
 import { captureSessionCookie } from '../account/session';
 import type { MediaObject } from '../records/mediaObject';
 import { checkAddress } from '../platform/addressCheck';
-import { connectivity } from '../platform/connectivity';
+import { checkInternetConnection, connectivity } from '../platform/connectivity';
+import { useConnectionRecheck } from '../platform/connectivityRecheck';
+import { AppConfig } from '../core/appConfig';
 import { debugLog } from '../platform/debugLog';
 import {
   LANDSCAPE,
@@ -42,6 +46,9 @@ export const CLOSE_AFTER_COLLAPSE_MS = 300;
 export const PAYMENT_BAR_HEIGHT = 48;
 
 const offline = () => connectivity.checkConnectivity().includes('none');
+
+/** Where the frame's page stands: loading out of sight, on show, or waiting for a connection. */
+type Reach = 'loading' | 'shown' | 'offline';
 
 /**
  * How far the surrounding panel is open, 0 … 1, read as it moves. Only the cast panel follows
@@ -72,6 +79,8 @@ export interface PlayerViewProps {
    * panel around it is collapsed or moving, taps and drags must reach the panel instead.
    */
   interactive: boolean;
+  /** Closes the player; offered where the page cannot be shown. */
+  onClose?: () => void;
 }
 
 /** The service's web player in the app's web view. */
@@ -83,6 +92,7 @@ export function PlayerView({
   media,
   percentage = FULLY_OPEN,
   interactive,
+  onClose,
 }: PlayerViewProps) {
   const ref = useAppRef();
   const controllerRef = useRef<WebViewController | null>(null);
@@ -99,15 +109,41 @@ export function PlayerView({
   // address from the feed that is no web address (javascript:, about:...) is never loaded.
   const address = url.trim() === '' ? null : checkAddress(playerPageAddress(url));
 
-  // Offline, a page loaded into the frame would be the browser's error page: the player waits
-  // for the network instead and starts by itself once it is back.
-  const [waiting, setWaiting] = useState(offline);
+  // Without a connection the frame would show the browser's own error page. The browser's word
+  // is not enough to go by: it may say online with no way out, or say offline only a moment
+  // later. So a new page stays out of sight until it has loaded; one the app cannot read (the
+  // error page, or a page of another origin) is shown only once the probe answers, and without a
+  // connection the app's notice stands in the frame's place until one is back.
+  const [reach, setReach] = useState<Reach>(() => (offline() ? 'offline' : 'loading'));
+  const reachNow = useRef(reach);
+  reachNow.current = reach;
+  const checks = useRef(0);
+
+  /** Probes the connection; `then` is where a good answer leads. */
+  const probe = useCallback(
+    async (then: Reach) => {
+      const id = ++checks.current;
+      const connected =
+        !offline() && (await checkInternetConnection(AppConfig.connectivityProbeUrl));
+      if (!mounted.current || id !== checks.current) return;
+      if (!connected) debugLog('PlayerView: no connection; the page waits for one');
+      setReach(connected ? then : 'offline');
+    },
+    [mounted],
+  );
+  // From the notice, a good answer builds the frame afresh on the item's page.
+  const retry = useCallback(() => probe('loading'), [probe]);
+
+  const waiting = reach === 'offline' && address !== null;
+  const restartRecheck = useConnectionRecheck(waiting, reach === 'shown', retry);
   useEffect(
     () =>
       connectivity.onConnectivityChanged((kinds) => {
-        if (!kinds.includes('none')) setWaiting(false);
+        if (kinds.includes('none') || reachNow.current !== 'offline') return;
+        restartRecheck();
+        void retry();
       }),
-    [],
+    [retry, restartRecheck],
   );
 
   // A new address plays in the same frame.
@@ -115,24 +151,36 @@ export function PlayerView({
   useEffect(() => {
     portrait.current = isPortrait;
     if (loadedAddress.current === address) return;
-    // Coming from no address, or from waiting for the network, the web view is new and starts
-    // on this one by itself.
-    const hadPage = loadedAddress.current !== null;
+    // A frame that is there goes on to the new page; one that is not starts on it when built.
+    const hadPage = loadedAddress.current !== null && reachNow.current !== 'offline';
     loadedAddress.current = address;
-    if (offline()) setWaiting(true);
-    else if (waiting) setWaiting(false);
-    else if (hadPage && address !== null) controllerRef.current?.loadUrl(address);
-  }, [address, isPortrait, waiting]);
+    if (address === null) return;
+    // Whatever was asked for the address before has no say now.
+    checks.current += 1;
+    if (offline()) {
+      setReach('offline');
+      return;
+    }
+    if (hadPage) controllerRef.current?.loadUrl(address);
+    setReach('loading');
+  }, [address, isPortrait]);
 
   const onPageFinished = useCallback(
     (address: string) => {
+      const controller = controllerRef.current;
       if (mounted.current) {
         void captureSessionCookie(ref, address);
         setCanScroll(canScrollAt(address));
+        if (controller?.readable()) {
+          checks.current += 1;
+          setReach('shown');
+        } else {
+          void probe('shown');
+        }
       }
-      controllerRef.current?.runScript(playerPageScript(isTrailer));
+      controller?.runScript(playerPageScript(isTrailer));
     },
-    [mounted, ref, isTrailer],
+    [mounted, ref, isTrailer, probe],
   );
 
   const onUrlChange = useCallback(
@@ -197,6 +245,10 @@ export function PlayerView({
   // the page (and its sound) goes while the receiver plays, and comes back when it ends.
   const castConnected = useAtomValue(chromeCastConnectedProvider);
   const casting = castPanelShown(castConnected, scrolling, isTrailer) && media != null;
+  // The web player comes back after casting in a new frame, which loads out of sight again.
+  useEffect(() => {
+    if (!casting && reachNow.current === 'shown') setReach('loading');
+  }, [casting]);
   if (address === null) {
     return (
       <PlayerNotice>
@@ -205,7 +257,28 @@ export function PlayerView({
     );
   }
   if (waiting) {
-    return <PlayerNotice>{tr('player.needs_connection')}</PlayerNotice>;
+    return (
+      <PlayerNotice>
+        <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1.5 }}>
+          {tr('player.needs_connection')}
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button
+              variant="contained"
+              size="small"
+              startIcon={<Glyph code={GLYPH.refresh} size={18} />}
+              onClick={() => void retry()}
+            >
+              {tr('network.retry')}
+            </Button>
+            {onClose && (
+              <Button variant="outlined" size="small" onClick={onClose}>
+                {tr('player.close_notice')}
+              </Button>
+            )}
+          </Box>
+        </Box>
+      </PlayerNotice>
+    );
   }
   return (
     <Box
@@ -215,8 +288,16 @@ export function PlayerView({
         display: 'flex',
         flexDirection: 'column',
         bgcolor: '#000',
+        position: 'relative',
       }}
     >
+      {reach === 'loading' && !casting && (
+        <CircularProgress
+          size={32}
+          aria-label={tr('network.loading')}
+          sx={{ position: 'absolute', top: '50%', left: '50%', m: '-16px' }}
+        />
+      )}
       {/* A strip of its own, so the back button covers nothing of the page. */}
       {scrolling && (
         <Box
@@ -255,7 +336,12 @@ export function PlayerView({
           autoplay={phone}
           allowFullscreen
           claimsGestures={scrolling || interactive}
-          style={{ flex: '1 1 0', minHeight: 0, height: 'auto' }}
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            height: 'auto',
+            visibility: reach === 'loading' ? 'hidden' : undefined,
+          }}
         />
       )}
     </Box>

@@ -7,6 +7,8 @@ export interface PanelFrame {
   height: ValueNotifier<number>;
   maxHeight: number;
   controller: MiniPlayerController;
+  /** Closes the player, as the mini bar's close button does. */
+  close?: () => void;
 }
 
 export const PanelFrameContext = createContext<PanelFrame | null>(null);

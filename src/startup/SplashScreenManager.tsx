@@ -14,14 +14,17 @@ import { SplashScreen } from './SplashScreen';
 import { markShellShown } from './startupPhase';
 import { StartupErrorView } from './StartupErrorView';
 import { lazyView } from '../ui/lazyView';
+import { CodeMissingView, WaitingForCode } from './CodeMissingView';
 
 // The shell's code is fetched beside the splash's and evaluated apart from it, while the
-// configuration loads; should it still be on its way at the hand-over, the splash stays.
+// configuration loads; should it still be on its way at the hand-over, the splash stays, but
+// not for ever.
 const NavScreen = lazyView(
   'NavScreen',
   () => import('../browse/NavScreen').then((m) => m.NavScreen),
   {
-    fallback: <SplashScreen />,
+    fallback: <WaitingForCode />,
+    failed: () => <CodeMissingView />,
   },
 );
 

@@ -3,21 +3,33 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppConfig } from '../core/appConfig';
 import { errorText } from '../platform/errorText';
 import { StartupErrorView } from './StartupErrorView';
+import { startupTexts } from './startupTexts';
 import { darkTheme } from '../ui/theme';
 
-/** Names the app as its build does: the broadcaster's name, not ours. */
-export const storageBlocked = (appName: string) =>
-  `${appName} keeps your settings and My List on this device, but this browser does not allow ` +
-  'it here. Private browsing or blocked site data can cause this.';
+/** Why start-up stopped: its code did not arrive, or the browser would not open the stores. */
+export type StartupProblem = { cause: 'files' } | { cause: 'storage'; error: unknown };
 
-/** Shown when the app cannot open its stores at start-up; Retry starts the app again. */
-export function StartupFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+/** The message for `problem`, naming the app as its build does: the broadcaster's name. */
+export function startupProblemText(problem: StartupProblem): string {
+  const texts = startupTexts();
+  if (problem.cause === 'files') return texts.filesMissing;
+  return `${texts.storageBlocked(AppConfig.settings.appName)} (${errorText(problem.error)})`;
+}
+
+/** Shown when the app cannot start; Retry starts the app again. */
+export function StartupFailure({
+  problem,
+  onRetry,
+}: {
+  problem: StartupProblem;
+  onRetry: () => void;
+}) {
   return (
     <ThemeProvider theme={darkTheme}>
       <CssBaseline enableColorScheme />
       <StartupErrorView
-        message={`${storageBlocked(AppConfig.settings.appName)} (${errorText(error)})`}
-        retryLabel="Retry"
+        message={startupProblemText(problem)}
+        retryLabel={startupTexts().retry}
         onRetry={onRetry}
       />
     </ThemeProvider>

@@ -4,7 +4,7 @@ import { Provider } from '../core/providerScope';
 import { AppRefContext } from '../core/appRefContext';
 import { AppInit } from './AppInit';
 import { SplashScreenManager } from './SplashScreenManager';
-import { StartupFailure } from './StartupFailure';
+import { StartupFailure, type StartupProblem } from './StartupFailure';
 import type { StartedApp } from './startApp';
 
 // The view tree. It takes over the page's own splash (index.html) with the same splash; its
@@ -32,7 +32,7 @@ export function showApp({ store, ref, appName }: StartedApp): void {
   });
 }
 
-/** Only the settings store or the object store refusing to open gets here. */
-export function showStartupFailure(error: unknown): void {
-  rootOf().render(<StartupFailure error={error} onRetry={() => window.location.reload()} />);
+/** Start-up's code did not arrive, or the settings store or the object store would not open. */
+export function showStartupFailure(problem: StartupProblem): void {
+  rootOf().render(<StartupFailure problem={problem} onRetry={() => window.location.reload()} />);
 }

@@ -6,7 +6,8 @@ import Dexie from 'dexie';
 import { IDBFactory } from 'fake-indexeddb';
 import { DATABASE_NAME, IsarHelper, ObjectStoreUnavailableError } from './isarHelper';
 import type { StoredMedia } from './storedMedia';
-import { freshObjectStore } from '../testing/objectStoreKit';
+import { freshObjectStore, runOutOfRoomAfter } from '../testing/objectStoreKit';
+import { isStorageFullError } from './storageFull';
 
 const NOT_OPEN = 'IsarHelper has not been initialized. Call IsarHelper.init() first.';
 
@@ -404,6 +405,62 @@ describe('clear()', () => {
     expect(await IsarHelper.getMediaItems()).toEqual([]);
     expect((await IsarHelper.getFavorites('video')).map((f) => f.videoId)).toEqual(['a']);
     expect(await IsarHelper.isarInstance!.table('NoteItem').count()).toBe(1);
+  });
+});
+
+describe('replaceAllMedia()', () => {
+  /** A catalogue copy, a favourite and a note, as an earlier run left them. */
+  async function storedBefore(): Promise<void> {
+    await IsarHelper.addAllMedia([media('old1'), media('old2', { title: 'Harbour Nights' })]);
+    await IsarHelper.addFavorite({ videoId: 'old1', type: 'video' });
+    await IsarHelper.isarInstance!.table('NoteItem').add({ videoId: 'old1', title: 'note' });
+    // Search reads its in-memory copy from here on, which the replacement must keep in step.
+    expect(await IsarHelper.searchMedia('harbour')).toHaveLength(1);
+  }
+
+  async function favouritesAndNotes(): Promise<[string[], number]> {
+    return [
+      (await IsarHelper.getAllFavorites()).map((f) => f.videoId!),
+      await IsarHelper.isarInstance!.table('NoteItem').count(),
+    ];
+  }
+
+  it('puts the new copy in place of the old one, batch after batch, keeping My List and notes', async () => {
+    await storedBefore();
+    const saved = await IsarHelper.replaceAllMedia([
+      [media('n1', { title: 'Harbour Days' }), media('n2')],
+      // The same item again in a later batch: stored once, as last given.
+      [media('n1', { title: 'Harbour Days, again' }), media('n3')],
+    ]);
+    expect(saved.map((m) => m.videoId)).toEqual(['n1', 'n2', 'n1', 'n3']);
+    expect(saved[2]!.isarId).toBe(saved[0]!.isarId);
+    expect(await storedIds()).toEqual(['n1', 'n2', 'n3']);
+    expect((await IsarHelper.searchMedia('harbour')).map((m) => m.title)).toEqual([
+      'Harbour Days, again',
+    ]);
+    expect(await favouritesAndNotes()).toEqual([['old1'], 1]);
+  });
+
+  it('leaves the old copy whole when the storage runs out part-way, and takes the next save', async () => {
+    await storedBefore();
+    const giveRoomBack = runOutOfRoomAfter(3);
+    const refused = IsarHelper.replaceAllMedia([
+      [media('n1'), media('n2')],
+      [media('n3', { title: 'Harbour Days' }), media('n4')],
+    ]);
+    const error = await refused.then(
+      () => undefined,
+      (reason: unknown) => reason,
+    );
+    expect(isStorageFullError(error)).toBe(true);
+    giveRoomBack();
+
+    expect(await storedIds()).toEqual(['old1', 'old2']);
+    expect((await IsarHelper.searchMedia('harbour')).map((m) => m.videoId)).toEqual(['old2']);
+    expect(await favouritesAndNotes()).toEqual([['old1'], 1]);
+
+    await IsarHelper.replaceAllMedia([[media('n5')]]);
+    expect(await storedIds()).toEqual(['n5']);
   });
 });
 

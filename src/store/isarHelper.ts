@@ -157,6 +157,30 @@ class IsarHelperStore {
     });
   }
 
+  /**
+   * Puts a new catalogue copy in place of the stored one, all or nothing: one transaction clears
+   * the items and saves the batches one after another, so a save the store refuses (most often
+   * for lack of space) leaves the previous copy whole, never half of either. Favourites and
+   * notes stay. Answers the saved items in order, ids included.
+   */
+  replaceAllMedia(batches: readonly (readonly MediaObject[])[]): Promise<MediaObject[]> {
+    return this.write(async (db) => {
+      const saved = await db.transaction('rw', db.media, async () => {
+        await db.media.clear();
+        const all: MediaObject[] = [];
+        // A batch per step, converted as it goes: the UI thread gets a turn between them.
+        for (const batch of batches) {
+          const records = await saveMedia(db.media, batch.map(toStoredMedia));
+          for (const record of records) all.push(fromStoredMedia(record));
+        }
+        return all;
+      });
+      // Only once the transaction has committed: a refused one changed nothing.
+      this.index?.clear();
+      return this.indexed(saved);
+    });
+  }
+
   async getMediaItems(): Promise<MediaObject[]> {
     return (await this.db().media.toArray()).map(fromStoredMedia);
   }

@@ -104,13 +104,28 @@ describe('SharedPrefs after init()', () => {
     expect(SharedPrefs.containsKey('last_position_ms')).toBe(false);
   });
 
-  it('completes a failed write with false and keeps the value for this run', async () => {
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    await expect(SharedPrefs.setString('userId', '42')).resolves.toBe(false);
-    expect(SharedPrefs.getString('userId')).toBe('42');
-  });
+  it.each([
+    { name: 'the storage is full', error: new DOMException('full', 'QuotaExceededError'), full: 1 },
+    { name: 'the browser forbids it', error: new DOMException('no', 'SecurityError'), full: 0 },
+  ])(
+    'completes a write with false when $name, keeping the value for this run and the stored one for the next',
+    async ({ error, full }) => {
+      await SharedPrefs.setString('userId', '7');
+      const refusedBefore = SharedPrefs.writesRefusedForSpace;
+      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw error;
+      });
+      await expect(SharedPrefs.setString('userId', '42')).resolves.toBe(false);
+      SharedPrefs.setInt('last_position_ms', 5);
+      expect(SharedPrefs.getString('userId')).toBe('42');
+      expect(SharedPrefs.writesRefusedForSpace - refusedBefore).toBe(2 * full);
+
+      setItem.mockRestore();
+      const restarted = await nextProcess();
+      expect(restarted.getString('userId')).toBe('7');
+      expect(restarted.containsKey('last_position_ms')).toBe(false);
+    },
+  );
 
   it('sets the email flag before telling the listeners; a restart starts the notifier at false', async () => {
     const seen: boolean[] = [];

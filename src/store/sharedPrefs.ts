@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../platform/valueNotifier';
+import { isStorageFullError } from './storageFull';
 
 // Settings live in the browser's localStorage, one entry per key under the key's own name, the
 // value kept as JSON of its type. Reads come from an in-memory copy so a read right after a write
@@ -42,6 +43,7 @@ function decode(raw: string): unknown {
 
 export class SharedPrefs {
   private static handle: Handle | null = null;
+  private static refused = 0;
 
   /** Told when the user gives an email; starts false at every process start. */
   static readonly userHasProvidedEmailNotifier = new ValueNotifier<boolean>(false);
@@ -57,6 +59,14 @@ export class SharedPrefs {
    */
   static close(): void {
     SharedPrefs.handle = null;
+  }
+
+  /**
+   * How many writes the device storage has refused for lack of space in this run. A write still
+   * reports only false; the data load compares this before and after to tell the viewer why.
+   */
+  static get writesRefusedForSpace(): number {
+    return SharedPrefs.refused;
   }
 
   /** Whether `init()` has completed; code that may run before start-up asks first. */
@@ -101,8 +111,10 @@ export class SharedPrefs {
     try {
       storage.setItem(key, JSON.stringify(value));
       return true;
-    } catch {
-      // Quota or private-mode failures: the in-memory value stands for this run.
+    } catch (error) {
+      // Quota or private-mode failures: the in-memory value stands for this run, and the stored
+      // one (from before) for the next.
+      if (isStorageFullError(error)) SharedPrefs.refused++;
       return false;
     }
   }
