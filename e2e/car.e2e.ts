@@ -10,6 +10,8 @@ import {
 } from './support/headUnit';
 
 const PODCASTS = 'Harbour Radio Podcasts';
+/** The podcasts' folder that holds FIRST and SECOND. */
+const SHELF = 'Deep Water Stories';
 const FIRST = 'Deep Water Stories #41: The Wreck of the Marguerite';
 /** FIRST's id in the demo catalogue. */
 const FIRST_ID = '3350001';
@@ -18,10 +20,15 @@ const LOCKED = /^Members’ Phone-in/;
 
 /** Hands FIRST from its page in the app to background audio, as a viewer on the phone does. */
 async function listenInBackground(view: AppPage): Promise<void> {
-  await view.tapCard(FIRST);
+  await view.tapCard(SHELF);
+  await view.screen(SHELF).getByRole('button', { name: FIRST, exact: true }).click();
   await view.player.settled('open');
   await view.player.region.getByRole('button', { name: 'Listen in background' }).click();
   await view.player.region.waitFor({ state: 'detached' });
+  // Back to Home, where the viewer started.
+  await view.page.goBack();
+  await view.screen(SHELF).waitFor({ state: 'hidden' });
+  await view.home.waitFor();
 }
 
 describe('in-car browsing', () => {
@@ -42,7 +49,7 @@ describe('in-car browsing', () => {
     // Group rows are the app's own arrangement, not folders of the catalogue.
     expect(channels).not.toContain('Kids & Family');
 
-    await car.open(PODCASTS, FIRST);
+    await car.open(PODCASTS, SHELF, FIRST);
     await car.nowPlayingTitle.filter({ hasText: FIRST }).waitFor();
     await playedPast(view, 1);
     const audio = await backgroundAudio(view);
@@ -84,7 +91,7 @@ describe('in-car browsing', () => {
   }) => {
     const view = await app.open();
     const car = await HeadUnitPage.beside(view);
-    await car.open(PODCASTS, FIRST);
+    await car.open(PODCASTS, SHELF, FIRST);
     await playedPast(view, 0.5);
     const first = (await backgroundAudio(view)).src;
     await car.button('Next').click();
@@ -106,12 +113,13 @@ describe('in-car browsing', () => {
       name: 'played from the head unit',
       start: async (view) => {
         const car = await HeadUnitPage.beside(view);
-        await car.open(PODCASTS, FIRST);
+        await car.open(PODCASTS, SHELF, FIRST);
+        await car.button('Back').click();
         return car;
       },
     },
     {
-      // Its queue is the app's row, which the locked entry is not in.
+      // Its queue is the folder it was played from, which the locked entry is not in.
       name: 'handed to the background in the app',
       start: async (view) => {
         await listenInBackground(view);
@@ -150,7 +158,7 @@ describe('in-car browsing', () => {
   }) => {
     const view = await app.open('/', { touch: true });
     const car = await HeadUnitPage.beside(view);
-    await car.open(PODCASTS, FIRST);
+    await car.open(PODCASTS, SHELF, FIRST);
     await playedPast(view, 1);
     const before = await backgroundAudio(view);
 
@@ -178,7 +186,7 @@ describe('in-car browsing', () => {
   test('resumes the last episode where it was after the app is reloaded', async ({ app }) => {
     const view = await app.open();
     const car = await HeadUnitPage.beside(view);
-    await car.open(PODCASTS, SECOND);
+    await car.open(PODCASTS, SHELF, SECOND);
     await playedPast(view, 3);
     await car.button('Pause').click();
     await expect.poll(async () => (await backgroundAudio(view)).paused).toBe(true);

@@ -1,6 +1,7 @@
 import type { Request } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { test, type AppPage } from './support/app';
+import { DEMO_ACCOUNT, SECOND_ACCOUNT, type DemoAccount } from './support/service';
 import { SideMenu } from './support/sideMenu';
 
 // The screens behind the side menu and the About tab, against the demo service.
@@ -11,22 +12,22 @@ async function fromMenu(view: AppPage, entry: string): Promise<void> {
   await menu.row(entry).click();
 }
 
-/** A session value of the account site's form: 4 characters, the user id, an 18-character tail. */
-const session = (userId: string) => `sess${userId}abcdefghijklmnopqr`;
-
 /**
- * Signed in as `userId`, as the sign-in page leaves the app: the cookie, and the settings that
- * keep the user id it carries and the signed-in flag.
+ * Signed in as the service's own sign-in leaves the app: a session the account site handed out
+ * (the service takes no made-up cookie), and the settings that keep the user id it carries and
+ * the signed-in flag.
  */
-async function signIn(view: AppPage, userId: string): Promise<void> {
-  await view.page
-    .context()
-    .addCookies([{ name: 'qncrossid', value: session(userId), url: view.url }]);
+async function signIn(view: AppPage, account: DemoAccount): Promise<void> {
+  const answer = await view.page.request.post(`${view.url}/login/`, {
+    form: { email: account.email, password: account.password },
+    maxRedirects: 0,
+  });
+  expect(answer.status()).toBe(303);
   await view.page.addInitScript((id) => {
     localStorage.setItem('userId', JSON.stringify(id));
     localStorage.setItem('userIdDerived', 'true');
     localStorage.setItem('isLoggedIn', 'true');
-  }, userId);
+  }, account.userId);
 }
 
 describe('contact form', () => {
@@ -85,7 +86,7 @@ describe('products', () => {
     app,
   }) => {
     const view = await app.newPage();
-    await signIn(view, '6061');
+    await signIn(view, DEMO_ACCOUNT);
     await view.open();
     await fromMenu(view, 'Subscription');
     const products = view.screen('Subscription');
@@ -99,7 +100,7 @@ describe('products', () => {
     ).toBe(true);
     await products.getByRole('button', { name: 'FREE TRIAL: Premium Cinema Trial' }).waitFor();
     await products.getByText('7 days Free trial').waitFor();
-    await products.getByText('$2.99 on time').waitFor();
+    await products.getByText('$2.99 one time').waitFor();
 
     await products.getByRole('button', { name: 'BUY: Premium Cinema Monthly' }).click();
     const purchase = view.screen('Premium Cinema Monthly');
@@ -114,6 +115,50 @@ describe('products', () => {
     const bought = products.getByRole('button', { name: 'PURCHASED: Premium Cinema Monthly' });
     await bought.waitFor();
     expect(await bought.isDisabled()).toBe(true);
+  });
+});
+
+describe('products already owned', () => {
+  test('a plan whose channel is owned says so and opens no page; one without channels has no button', async ({
+    app,
+  }) => {
+    const view = await app.newPage();
+    // Another account than the test before, which buys with the demo account.
+    await signIn(view, SECOND_ACCOUNT);
+    // Bought earlier, as the purchase page's Buy records it.
+    const bought = await view.page.request.post(`${view.url}/apps/product_purchase`, {
+      form: { product_id: '101', video_id: '3680001', channel_id: '36800' },
+      maxRedirects: 0,
+    });
+    expect(bought.status()).toBe(303);
+    await view.open();
+    const playerPages: string[] = [];
+    view.page.on('request', (request) => {
+      if (request.url().includes('/embed/player')) playerPages.push(request.url());
+    });
+    await fromMenu(view, 'Subscription');
+    const products = view.screen('Subscription');
+    await products.getByRole('button', { name: 'PURCHASED: Premium Cinema Monthly' }).waitFor();
+    await products.getByText('$4.99 per month').first().waitFor();
+    await products.getByText('$19.99 per 12 months').waitFor();
+    await products.getByText('$2.99 one time').waitFor();
+
+    for (const plan of ['FREE TRIAL: Premium Cinema Trial', 'BUY: Premium Cinema Weekend Pass']) {
+      await products.getByRole('button', { name: plan }).click();
+      await view.page
+        .getByRole('alert')
+        .filter({ hasText: 'Everything this plan unlocks is already yours.' })
+        .waitFor();
+    }
+    expect(playerPages).toEqual([]);
+    expect(
+      await view.page.getByRole('region', { name: /^Premium Cinema (Trial|Weekend)/ }).count(),
+    ).toBe(0);
+
+    // "Gift of Support" unlocks no channel: its card has nothing to press but its own toggle.
+    const gift = products.getByRole('listitem').filter({ hasText: 'Gift of Support' });
+    expect(await gift.getByRole('button').count()).toBe(1);
+    expect(await gift.getByRole('button').getAttribute('aria-expanded')).toBe('false');
   });
 });
 
@@ -189,6 +234,10 @@ describe('our apps', () => {
     });
     expect(paint.mask).toMatch(/apps-icons\/roku-min\.svg/);
     expect(paint.colour).not.toBe('rgba(0, 0, 0, 0)');
+
+    // Read out as a platform's app, its name said once.
+    await apps.getByRole('button', { name: 'iOS App', exact: true }).waitFor();
+    expect(await apps.getByRole('button', { name: /App App/ }).count()).toBe(0);
 
     await apps.getByRole('button', { name: 'Apple TV: Coming Soon' }).click();
     await view.page.getByText('Coming Soon', { exact: true }).waitFor();

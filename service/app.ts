@@ -15,11 +15,14 @@ import { liveStreamRoutes } from './routes/liveStream';
 import { demoLoginsFromEnv, loginRoutes, type DemoLogin } from './routes/login';
 import { pageRoutes } from './routes/pages';
 import { playerRoutes } from './routes/player';
-import { productRoutes, purchasePageFor, Purchases } from './routes/products';
+import { ownsPlayable, productRoutes, purchasePageFor, Purchases } from './routes/products';
 import { scheduleRoutes } from './routes/schedule';
 import { staticRoutes } from './routes/staticFiles';
 import { subscriptionRoutes } from './routes/subscription';
+import { appOriginsFromEnv } from './http';
+import { registerRateLimits, type RateLimitSettings } from './rateLimits';
 import { appCsp, securityHeaders } from './securityHeaders';
+import { SessionStore } from './sessions';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -46,6 +49,12 @@ export interface ServerOptions {
   logger?: boolean;
   /** The app page's Content-Security-Policy; default from the LUMORA_* build settings. */
   contentSecurityPolicy?: string;
+  /** Tries per client of the sign-in and the app's forms; default 20 a minute. */
+  rateLimits?: RateLimitSettings;
+  /** Origins besides the service's own that may sign in and out; default from APP_ORIGINS. */
+  appOrigins?: string[];
+  /** The account site's sessions (tests hand in one with their own clock). */
+  sessions?: SessionStore;
 }
 
 function packageVersion(): string {
@@ -64,6 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? (() => new Date());
   const mediaDir = options.mediaDir ?? join(repoRoot, 'service', 'media');
   const { publicUrl } = options;
+  const sessions = options.sessions ?? new SessionStore();
 
   // Feeds, pages and anything else not compressed at build time: brotli when the client takes
   // it, else gzip. A middling brotli level compresses a large feed in a few milliseconds.
@@ -73,6 +83,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     threshold: 1024,
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
+
+  const limits = await registerRateLimits(app, options.rateLimits);
 
   configRoutes(app, {
     catalogue,
@@ -84,15 +96,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const purchases = new Purchases();
   playerRoutes(app, {
     catalogue,
-    paywall: (request, playable, flags) => purchasePageFor(purchases, request, playable, flags),
+    paywall: (request, playable, flags) =>
+      purchasePageFor(purchases, sessions, request, playable, flags),
+    mayPlayPaid: (request, playable) => ownsPlayable(purchases, sessions, request, playable),
   });
-  await productRoutes(app, { catalogue, purchases, publicUrl });
+  await productRoutes(app, { catalogue, purchases, sessions, publicUrl });
   pageRoutes(app, { catalogue, publicUrl });
   await subscriptionRoutes(app, { catalogue });
   scheduleRoutes(app, { catalogue, now });
   chatRoutes(app, { broadcasterName: catalogue.broadcasterName, now });
-  await formRoutes(app, { accessCodes: options.accessCodes ?? accessCodesFromEnv() });
-  await loginRoutes(app, { logins: options.demoLogins ?? demoLoginsFromEnv() });
+  await formRoutes(app, { accessCodes: options.accessCodes ?? accessCodesFromEnv(), limits });
+  await loginRoutes(app, {
+    logins: options.demoLogins ?? demoLoginsFromEnv(),
+    sessions,
+    limits,
+    publicUrl,
+    appOrigins: options.appOrigins ?? appOriginsFromEnv(),
+  });
   await staticRoutes(app, { distDir: options.distDir ?? join(repoRoot, 'dist'), mediaDir });
   return app;
 }

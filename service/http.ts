@@ -50,3 +50,27 @@ export function appParams(request: FastifyRequest, reply: FastifyReply): AppPara
   });
   return undefined;
 }
+
+/** Extra origins whose pages may post to the account site (the app's, when it is elsewhere). */
+export function appOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  return (env.APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+}
+
+/**
+ * Whether a state-changing post may be taken: its Origin is this service's own or one of
+ * `allowed`. A page of another site that posts a form here (to sign the browser in or out)
+ * carries its own origin and is refused. Clients that send no Origin at all are not browsers
+ * posting on a page's behalf.
+ */
+export function originAllowed(
+  request: FastifyRequest,
+  publicUrl: string | undefined,
+  allowed: readonly string[],
+): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  return origin === requestOrigin(request, publicUrl) || allowed.includes(origin);
+}

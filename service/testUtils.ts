@@ -34,3 +34,14 @@ export function allItems(mobileappContent: unknown[]): JsonObject[] {
   }
   return out;
 }
+
+/** Signs in at the account site and gives the session cookie's value ("" when refused). */
+export async function signIn(app: FastifyInstance, email: string, password: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/login/',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ email, password }).toString(),
+  });
+  return /^qncrossid=([^;]*)/.exec(String(res.headers['set-cookie'] ?? ''))?.[1] ?? '';
+}

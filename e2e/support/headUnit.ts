@@ -41,7 +41,14 @@ export class HeadUnitPage {
 
   async rowTitles(): Promise<string[]> {
     await this.rows.first().waitFor();
-    return this.rows.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+    // A row's name is its text less what readers skip (its subtitle is its description).
+    return this.rows.evaluateAll((rows) =>
+      rows.map((row) => {
+        const copy = row.cloneNode(true) as HTMLElement;
+        for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+        return copy.textContent?.trim() ?? '';
+      }),
+    );
   }
 
   async open(...names: (string | RegExp)[]): Promise<void> {

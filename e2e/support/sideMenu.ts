@@ -2,7 +2,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { AppPage } from './app';
 
 /** The demo account of the sign-in page (service/README.md). */
-export const DEMO_ACCOUNT = { email: 'viewer@harbourlight.example', password: 'harbour-light' };
+export { DEMO_ACCOUNT } from './service';
 
 // The glyph font's code points, which a row's text carries before its title.
 const GLYPHS = /[\uE000-\uF8FF]/g;

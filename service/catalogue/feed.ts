@@ -134,7 +134,7 @@ function renderItem(
   return json;
 }
 
-function renderChannel(
+export function renderChannel(
   ctx: FeedContext,
   channel: CatalogueChannel,
   withItems: boolean,
@@ -159,34 +159,65 @@ function renderChannel(
   return json;
 }
 
-function renderLiveStream(ctx: FeedContext, item: CatalogueItem): JsonObject {
+export function renderLiveStream(ctx: FeedContext, item: CatalogueItem): JsonObject {
   return { ...renderItem(ctx, item, item.id, item.title, undefined), channel_type: 'live' };
 }
 
+/** Whether any item in the list (or its folders) has times that move with the clock. */
+export function hasScheduledItems(items: readonly CatalogueItem[]): boolean {
+  return items.some(
+    (item) => item.schedule !== undefined || hasScheduledItems(item.children ?? []),
+  );
+}
+
 /**
- * The content feed. With `excludeChannelsContent` the channels reached only through group
- * rows come without "videos": the app fetches those per channel when they are opened.
+ * The content feed's parts in order: one per channel, then the list of live streams. With
+ * `excludeChannelsContent` the channels reached only through group rows come without
+ * "videos": the app fetches those per channel when they are opened.
  */
+export function contentFeedParts(
+  catalogue: Catalogue,
+  excludeChannelsContent: boolean,
+): { items: readonly CatalogueItem[]; render: (ctx: FeedContext) => Json }[] {
+  const members = groupMemberIds(catalogue);
+  return [
+    ...catalogue.channels.map((channel) => {
+      const withItems = !(excludeChannelsContent && members.has(channel.id));
+      return {
+        items: withItems ? channel.items : [],
+        render: (ctx: FeedContext): Json => renderChannel(ctx, channel, withItems),
+      };
+    }),
+    {
+      items: catalogue.liveStreams,
+      render: (ctx: FeedContext): Json =>
+        catalogue.liveStreams.map((item) => renderLiveStream(ctx, item)),
+    },
+  ];
+}
+
+export function feedSettings(catalogue: Catalogue): JsonObject {
+  return {
+    channelsGroupRows: catalogue.groupRows.map((row) => ({
+      id: row.id,
+      title: row.title,
+      channels_poster_image: flag(row.channelsPosterImage),
+      groupedChannels: [...row.channelIds],
+    })),
+  };
+}
+
+/** The content feed (see `contentFeedParts`). */
 export function renderContentFeed(
   catalogue: Catalogue,
   ctx: FeedContext,
   excludeChannelsContent: boolean,
 ): JsonObject {
-  const members = groupMemberIds(catalogue);
-  const channels: Json[] = catalogue.channels.map((channel) =>
-    renderChannel(ctx, channel, !(excludeChannelsContent && members.has(channel.id))),
-  );
-  channels.push(catalogue.liveStreams.map((item) => renderLiveStream(ctx, item)));
   return {
-    mobileappContent: channels,
-    appSettings: {
-      channelsGroupRows: catalogue.groupRows.map((row) => ({
-        id: row.id,
-        title: row.title,
-        channels_poster_image: flag(row.channelsPosterImage),
-        groupedChannels: [...row.channelIds],
-      })),
-    },
+    mobileappContent: contentFeedParts(catalogue, excludeChannelsContent).map((part) =>
+      part.render(ctx),
+    ),
+    appSettings: feedSettings(catalogue),
   };
 }
 

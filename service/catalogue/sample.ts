@@ -321,20 +321,54 @@ const tidewaterSeasons: { title: string; description: string; episodes: Entry[] 
   },
 ];
 
-const originalFilms: Entry[] = [
-  {
-    title: 'Beacon',
-    description: 'A keeper\u2019s daughter keeps the light burning alone through a week-long gale.',
-    trailer: true,
-  },
-  {
-    title: 'The Cartographer\u2019s Daughter',
-    description:
-      'Mapping a coastline that keeps changing, a young surveyor finds her father\u2019s lost charts.',
-    trailer: true,
-  },
-];
+const originalFilms: { title: string; description: string; films: Entry[] } = {
+  title: 'Feature Films',
+  description: 'Our feature films, shot along the coast.',
+  films: [
+    {
+      title: 'Beacon',
+      description:
+        'A keeper\u2019s daughter keeps the light burning alone through a week-long gale.',
+      trailer: true,
+    },
+    {
+      title: 'The Cartographer\u2019s Daughter',
+      description:
+        'Mapping a coastline that keeps changing, a young surveyor finds her father\u2019s lost charts.',
+      trailer: true,
+    },
+  ],
+};
 
+/** A folder of the originals: a season, or the films. */
+function originalsFolder(
+  id: string,
+  title: string,
+  description: string,
+  children: CatalogueItem[],
+  keywords: string[],
+): CatalogueItem {
+  return {
+    id,
+    kind: 'folder',
+    title,
+    description,
+    thumb: imagePaths.thumb(id),
+    poster: imagePaths.poster(id),
+    durationSeconds: children.reduce((sum, child) => sum + child.durationSeconds, 0),
+    width: 640,
+    height: 360,
+    views: children.reduce((sum, child) => sum + child.views, 0),
+    ...uploadDates(id),
+    keywords: [...originals.keywords, ...keywords],
+    genres: originals.genres,
+    contentRating: originals.rating,
+    children,
+  };
+}
+
+// Every item sits in a folder: the channel page's filter shows one folder at a time, and an
+// item beside the folders would be on no page of it.
 function originalsItems(): CatalogueItem[] {
   let n = 0;
   const items: CatalogueItem[] = tidewaterSeasons.map((season) => {
@@ -342,26 +376,21 @@ function originalsItems(): CatalogueItem[] {
     const children = season.episodes.map((ep) =>
       playable(originals, itemId(originals.id, ++n), ep, true),
     );
-    return {
-      id: folderId,
-      kind: 'folder',
-      title: season.title,
-      description: season.description,
-      thumb: imagePaths.thumb(folderId),
-      poster: imagePaths.poster(folderId),
-      durationSeconds: children.reduce((sum, child) => sum + child.durationSeconds, 0),
-      width: 640,
-      height: 360,
-      views: children.reduce((sum, child) => sum + child.views, 0),
-      ...uploadDates(folderId),
-      keywords: [...originals.keywords, 'tidewater'],
-      genres: originals.genres,
-      contentRating: originals.rating,
-      children,
-    };
+    return originalsFolder(folderId, season.title, season.description, children, ['tidewater']);
   });
-  for (const film of originalFilms)
-    items.push(playable(originals, itemId(originals.id, ++n), film, true));
+  // Numbered before their folder, so the films' ids (and shared links) do not depend on it.
+  const films = originalFilms.films.map((film) =>
+    playable(originals, itemId(originals.id, ++n), film, true),
+  );
+  items.push(
+    originalsFolder(
+      itemId(originals.id, ++n),
+      originalFilms.title,
+      originalFilms.description,
+      films,
+      ['film'],
+    ),
+  );
   return items;
 }
 
@@ -424,11 +453,11 @@ const podcasts: ChannelSpec = {
       description: 'The lighthouse that went dark for a week in 1952, and why.',
     },
     {
-      title: 'Shoreline Science: Why Tides Have Two Peaks',
+      title: 'Shoreline Science S1 E3: Why Tides Have Two Peaks',
       description: 'The moon, the sun and the shape of the bay.',
     },
     {
-      title: 'Shoreline Science: The Secret Life of Kelp',
+      title: 'Shoreline Science S2 E3: The Secret Life of Kelp',
       description: 'Underwater forests that grow half a metre a day.',
     },
     {
@@ -450,12 +479,26 @@ const podcasts: ChannelSpec = {
   ],
 };
 
-/** The podcasts' folders: a series in seasons, and extras behind each kind of gate. */
+interface PodcastSeason {
+  title: string;
+  description: string;
+  picture: string;
+  episodes: Entry[];
+  /** Shows of `podcasts.entries` (by place in that list) that close the season. */
+  shows?: number[];
+}
+
+type PodcastChild = Entry | PodcastSeason;
+
+/**
+ * The podcasts' folders: a series in seasons, and extras behind each kind of gate. The shows of
+ * `podcasts.entries` are shelved among them by `podcastItems`.
+ */
 const podcastFolders: {
   title: string;
   description: string;
   picture: string;
-  children: (Entry | { title: string; description: string; picture: string; episodes: Entry[] })[];
+  children: PodcastChild[];
 }[] = [
   {
     title: 'Shoreline Science: The Full Series',
@@ -478,6 +521,7 @@ const podcastFolders: {
             pictureOf: '3350003',
           },
         ],
+        shows: [2],
       },
       {
         title: 'Shoreline Science \u2013 Season 2',
@@ -495,6 +539,7 @@ const podcastFolders: {
             pictureOf: '3350004',
           },
         ],
+        shows: [3],
       },
     ],
   },
@@ -525,18 +570,28 @@ const podcastFolders: {
   },
 ];
 
-function podcastItems(): CatalogueItem[] {
-  let n = 0;
-  const items = podcasts.entries.map((entry) =>
-    playable(podcasts, itemId(podcasts.id, ++n), entry, false),
-  );
-  const folderOf = (
-    title: string,
-    description: string,
-    picture: string,
-    children: CatalogueItem[],
-    id: string,
-  ): CatalogueItem => ({
+/** Folders of their own for the shows of `podcasts.entries` that are in no series. */
+const podcastShelves: { title: string; description: string; shows: number[] }[] = [
+  {
+    title: 'Deep Water Stories',
+    description: 'True stories of the sea, told by the people who were there.',
+    shows: [0, 1],
+  },
+  {
+    title: 'From the Studio',
+    description: 'Call-ins, books, the weather and jazz from the Harbour Radio studio.',
+    shows: [4, 5, 6, 7],
+  },
+];
+
+function podcastFolder(
+  id: string,
+  title: string,
+  description: string,
+  picture: string,
+  children: CatalogueItem[],
+): CatalogueItem {
+  return {
     id,
     kind: 'folder',
     title,
@@ -552,20 +607,33 @@ function podcastItems(): CatalogueItem[] {
     contentRating: podcasts.rating,
     audioOnly: true,
     children,
-  });
-  for (const top of podcastFolders) {
-    const topId = itemId(podcasts.id, ++n);
+  };
+}
+
+// As with the originals, every episode sits in a folder, so the channel page's filter reaches
+// each one. Ids are handed out in a fixed order (the shows, the series and extras, then the
+// shelves), so no item's id depends on the folder it is shelved in.
+function podcastItems(): CatalogueItem[] {
+  let n = 0;
+  const next = () => itemId(podcasts.id, ++n);
+  const shows = podcasts.entries.map((entry) => playable(podcasts, next(), entry, false));
+  const pick = (places: number[] = []) => places.map((place) => shows[place]!);
+  const [series, extras] = podcastFolders.map((top) => {
+    const topId = next();
     const children = top.children.map((child) => {
-      if (!('episodes' in child)) return playable(podcasts, itemId(podcasts.id, ++n), child, false);
-      const seasonId = itemId(podcasts.id, ++n);
-      const episodes = child.episodes.map((ep) =>
-        playable(podcasts, itemId(podcasts.id, ++n), ep, false),
-      );
-      return folderOf(child.title, child.description, child.picture, episodes, seasonId);
+      if (!('episodes' in child)) return playable(podcasts, next(), child, false);
+      const seasonId = next();
+      const episodes = child.episodes.map((ep) => playable(podcasts, next(), ep, false));
+      episodes.push(...pick(child.shows));
+      return podcastFolder(seasonId, child.title, child.description, child.picture, episodes);
     });
-    items.push(folderOf(top.title, top.description, top.picture, children, topId));
-  }
-  return items;
+    return podcastFolder(topId, top.title, top.description, top.picture, children);
+  });
+  const [deepWater, studio] = podcastShelves.map((shelf) => {
+    const id = next();
+    return podcastFolder(id, shelf.title, shelf.description, id, pick(shelf.shows));
+  });
+  return [deepWater!, series!, studio!, extras!];
 }
 
 const sessions: ChannelSpec = {

@@ -315,3 +315,22 @@ describe('sample catalogue', () => {
     expect(urls.size).toBeGreaterThan(100);
   });
 });
+
+describe('the feed as sent', () => {
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: undefined, encoding: undefined },
+  ])('comes compressed once, as $encoding for "$accept"', async ({ accept, encoding }) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: FEED,
+      headers: { host: 'localhost:8080', ...(accept && { 'accept-encoding': accept }) },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { liveStatus, renderContentFeed, renderSingleChannel } from '../catalogue/feed';
+import { liveStatus, renderSingleChannel } from '../catalogue/feed';
+import { FeedCache, pickEncoding } from '../catalogue/feedCache';
 import type { FeedContext } from '../catalogue/feed';
 import type { Catalogue } from '../catalogue/model';
 import { appParams, queryText, requestOrigin } from '../http';
@@ -11,6 +12,7 @@ export interface ContentRouteOptions {
 }
 
 export function contentRoutes(app: FastifyInstance, options: ContentRouteOptions): void {
+  const feeds = new FeedCache(options.catalogue);
   app.get('/mobileapp/content.php', async (request, reply) => {
     const params = appParams(request, reply);
     if (!params) return reply;
@@ -29,7 +31,13 @@ export function contentRoutes(app: FastifyInstance, options: ContentRouteOptions
       return reply.send({ mobileappContent: channel ? [channel] : [] });
     }
     const light = queryText(request, 'exclude_channels_content') === '1';
-    return reply.send(renderContentFeed(options.catalogue, ctx, light));
+    // Compressed once per feed by the cache; an answer that says its encoding is passed over
+    // by the compression plugin.
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    const body = await feeds.body(ctx, light, encoding);
+    void reply.header('vary', 'accept-encoding').type('application/json; charset=utf-8');
+    if (encoding !== 'identity') void reply.header('content-encoding', encoding);
+    return reply.send(body);
   });
 
   app.get('/apps/live_channels_streaming_status.php', async (request, reply) => {

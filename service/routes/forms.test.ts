@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { TOO_MANY_TRIES } from '../rateLimits';
 import { APP, testServer } from '../testUtils';
 import {
   accessCodesFromEnv,
@@ -203,5 +204,40 @@ describe('form sizes', () => {
       'application/json',
     );
     expect(res.statusCode).toBe(413);
+  });
+});
+
+describe('tries', () => {
+  it.each([
+    { path: `/apps/access_code_login.php?${APP}&access_code=GUESS`, payload: '{}' },
+    {
+      path: `/apps/process_email_capture_form.php?${APP}`,
+      payload: 'contactData%5Bemail%5D=a%40b.example',
+    },
+  ])('answers 429 in the form the app shows, past the limit: $path', async ({ path, payload }) => {
+    const server = await testServer({
+      accessCodes: ['HARBOUR2026'],
+      rateLimits: { max: 2, windowMs: 60_000 },
+    });
+    const post = () =>
+      server.inject({
+        method: 'POST',
+        url: path,
+        headers: {
+          'content-type': payload.startsWith('{')
+            ? 'application/json'
+            : 'application/x-www-form-urlencoded',
+        },
+        payload,
+      });
+    try {
+      expect((await post()).statusCode).toBe(200);
+      expect((await post()).statusCode).toBe(200);
+      const refused = await post();
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ status: 'failure', errorMessage: TOO_MANY_TRIES });
+    } finally {
+      await server.close();
+    }
   });
 });

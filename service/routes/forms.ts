@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appParams, queryText } from '../http';
+import { tooManyTries, type RateLimits } from '../rateLimits';
 
 export const DEFAULT_ACCESS_CODES = 'HARBOUR2026,LIGHTHOUSE';
 
@@ -17,6 +18,7 @@ export function parseCodes(text: string): string[] {
 
 export interface FormRouteOptions {
   accessCodes: string[];
+  limits: RateLimits;
 }
 
 const INVALID_CODE = 'That access code is not valid.';
@@ -84,10 +86,19 @@ export async function formRoutes(app: FastifyInstance, options: FormRouteOptions
       { parseAs: 'string' },
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
+    // In the answer's own form, so the app shows the text as it shows a wrong code.
+    scope.setErrorHandler(async (error, _request, reply) => {
+      if (!tooManyTries(error)) throw error;
+      return reply
+        .code(429)
+        .header('cache-control', 'no-store')
+        .send({ status: 'failure', errorMessage: error.message });
+    });
+    const limited = options.limits.forms;
 
     scope.post(
       '/apps/access_code_login.php',
-      { bodyLimit: FORM_BODY_LIMIT },
+      { bodyLimit: FORM_BODY_LIMIT, config: limited },
       async (request, reply) => {
         if (!appParams(request, reply)) return reply;
         const code = queryText(request, 'access_code')?.trim().toUpperCase() ?? '';
@@ -99,7 +110,7 @@ export async function formRoutes(app: FastifyInstance, options: FormRouteOptions
 
     scope.post(
       '/apps/process_contact_form.php',
-      { bodyLimit: CONTACT_BODY_LIMIT },
+      { bodyLimit: CONTACT_BODY_LIMIT, config: limited },
       emailForm({
         invalid: 'Please enter a valid email address so we can answer you.',
         missing: 'Please tell us your email address so we can answer you.',
@@ -108,7 +119,7 @@ export async function formRoutes(app: FastifyInstance, options: FormRouteOptions
 
     scope.post(
       '/apps/process_email_capture_form.php',
-      { bodyLimit: FORM_BODY_LIMIT },
+      { bodyLimit: FORM_BODY_LIMIT, config: limited },
       emailForm({
         invalid: 'Please enter a valid email address.',
         missing: 'Please enter your email address.',

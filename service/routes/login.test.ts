@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { TOO_MANY_TRIES } from '../rateLimits';
+import { SessionStore } from '../sessions';
 import { testServer } from '../testUtils';
 import {
   buttonLabelColor,
@@ -79,7 +81,10 @@ describe('signing in and out', () => {
     expect(res.statusCode).toBe(303);
     expect(res.headers.location).toBe(`/login/?${THEME}`);
     const setCookie = String(res.headers['set-cookie']);
-    expect(setCookie).toMatch(/^qncrossid=[a-z0-9]{4}1001[a-z]{18}; Path=\/; SameSite=Lax$/);
+    // Kept as long as the session lasts on the service: a week.
+    expect(setCookie).toMatch(
+      /^qncrossid=[a-z0-9]{4}1001[a-z]{18}; Path=\/; SameSite=Lax; Max-Age=604800$/,
+    );
     // The app reads it from its web views' cookies, so it is not HttpOnly.
     expect(setCookie).not.toMatch(/HttpOnly/i);
 
@@ -134,6 +139,119 @@ describe('signing in and out', () => {
     const values = new Set(Array.from({ length: 50 }, () => newSessionValue('1001')));
     expect(values.size).toBe(50);
     for (const value of values) expect(value).toMatch(/^[a-z0-9]{4}1001[a-z]{18}$/);
+  });
+});
+
+describe('posts from other sites', () => {
+  it.each([
+    { path: '/login/', payload: 'email=ana%40demo.test&password=s3cret' },
+    { path: '/logout/', payload: '' },
+  ])('$path refuses a post from a page of another origin', async ({ path, payload }) => {
+    const value = session((await signIn('ana@demo.test', 's3cret')).headers['set-cookie']);
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'https://elsewhere.example',
+        host: 'localhost:8080',
+        cookie: `qncrossid=${value}`,
+      },
+      payload,
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['set-cookie']).toBeUndefined();
+    // The session it carried still counts.
+    const page = await app.inject({
+      method: 'GET',
+      url: '/login/',
+      headers: { cookie: `qncrossid=${value}` },
+    });
+    expect(page.body).toContain('You are signed in');
+  });
+
+  it.each([
+    { name: "the service's own origin", origin: 'http://localhost:8080', allowed: true },
+    { name: "the app's origin when set", origin: 'https://app.example', allowed: true },
+    { name: 'a look-alike', origin: 'http://localhost:8080.evil.example', allowed: false },
+    { name: 'an opaque origin', origin: 'null', allowed: false },
+  ])('takes a sign-in from $name: $allowed', async ({ origin, allowed }) => {
+    const server = await testServer({
+      demoLogins: parseDemoLogins('ana@demo.test:s3cret'),
+      appOrigins: ['https://app.example'],
+    });
+    const res = await server.inject({
+      method: 'POST',
+      url: '/login/',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin,
+        host: 'localhost:8080',
+      },
+      payload: 'email=ana%40demo.test&password=s3cret',
+    });
+    await server.close();
+    expect(res.statusCode).toBe(allowed ? 303 : 403);
+  });
+});
+
+describe('sessions', () => {
+  it('counts only a value this service handed out', async () => {
+    const page = await app.inject({
+      method: 'GET',
+      url: '/login/',
+      headers: { cookie: 'qncrossid=zzzz1001abcdefghijklmnopqr' },
+    });
+    expect(page.body).toContain('<h1>Sign in</h1>');
+  });
+
+  it('ends a session after a week, and keeps at most the newest ones', async () => {
+    let now = 0;
+    const store = new SessionStore(() => now, 1000, 3);
+    const account = { email: 'a@x.test', userId: '1001' };
+    const first = store.create(account);
+    now = 999;
+    expect(store.find(first)).toEqual(account);
+    now = 1000;
+    expect(store.find(first)).toBeUndefined();
+
+    const values = [1, 2, 3, 4].map(() => store.create(account));
+    expect(store.size).toBe(3);
+    expect(store.find(values[0])).toBeUndefined();
+    expect(values.slice(1).every((value) => store.find(value))).toBe(true);
+    // Expired ones go first when a sign-in comes, so they never count against the bound.
+    now = 5000;
+    store.create(account);
+    expect(store.size).toBe(1);
+  });
+});
+
+describe('tries', () => {
+  it('answers 429 with a page that says so after too many sign-ins, and lets go after the window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const server = await testServer({
+      demoLogins: parseDemoLogins('ana@demo.test:s3cret'),
+      rateLimits: { max: 3, windowMs: 60_000 },
+    });
+    const post = (password: string) =>
+      server.inject({
+        method: 'POST',
+        url: '/login/',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `email=ana%40demo.test&password=${password}`,
+      });
+    try {
+      for (let i = 0; i < 3; i++) expect((await post('wrong')).statusCode).toBe(401);
+      const refused = await post('s3cret');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers['set-cookie']).toBeUndefined();
+      expect(refused.body).toContain(`<p class="error" role="alert">${TOO_MANY_TRIES}</p>`);
+      vi.advanceTimersByTime(61_000);
+      expect((await post('s3cret')).statusCode).toBe(303);
+    } finally {
+      await server.close();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,13 +1,16 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, PAGE_CSP } from '../html';
-import { queryText } from '../http';
+import { originAllowed, queryText } from '../http';
+import { SESSION_COOKIE, sessionCookie, SESSION_TTL_MS, type SessionStore } from '../sessions';
+import { tooManyTries, type RateLimits } from '../rateLimits';
 
 // The account site's sign-in page. A good sign-in leaves the session cookie "qncrossid" on
 // this origin (readable by the app's pages, which share it); the app signs the viewer in when
-// it sees that cookie after a page load. Sessions live in memory for the life of the process.
+// it sees that cookie after a page load. Sessions live in memory (see ../sessions).
 
-export const SESSION_COOKIE = 'qncrossid';
+export { newSessionValue } from '../sessions';
+export { SESSION_COOKIE };
 export const LOGIN_PATH = '/login/';
 export const LOGOUT_PATH = '/logout/';
 
@@ -176,31 +179,7 @@ export function signedInPage(theme: LoginTheme, email: string): string {
 
 export const WRONG_CREDENTIALS = 'That email and password do not match an account.';
 
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
-const LETTERS_AND_DIGITS = `${LETTERS}0123456789`;
-
-function randomText(alphabet: string, length: number): string {
-  let text = '';
-  for (let i = 0; i < length; i += 1) text += alphabet[randomInt(alphabet.length)];
-  return text;
-}
-
-/**
- * A fresh session value: four characters, the user id, then eighteen letters. The app keeps
- * only the user id it finds between them; the tail, all letters, never occurs in a digit id.
- */
-export function newSessionValue(userId: string): string {
-  return `${randomText(LETTERS_AND_DIGITS, 4)}${userId}${randomText(LETTERS, 18)}`;
-}
-
-function sessionFrom(request: FastifyRequest): string | undefined {
-  const header = request.headers.cookie ?? '';
-  for (const part of header.split(';')) {
-    const [name, ...rest] = part.trim().split('=');
-    if (name === SESSION_COOKIE) return rest.join('=');
-  }
-  return undefined;
-}
+export const FOREIGN_POST = 'This form can only be sent from this site or the app.';
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -225,10 +204,16 @@ function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply
 
 export interface LoginRouteOptions {
   logins: DemoLogin[];
+  sessions: SessionStore;
+  limits: RateLimits;
+  publicUrl?: string;
+  /** Origins besides the service's own whose pages may sign in and out (the app's). */
+  appOrigins: readonly string[];
 }
 
 export async function loginRoutes(app: FastifyInstance, options: LoginRouteOptions): Promise<void> {
-  const sessions = new Map<string, DemoLogin>();
+  const { sessions } = options;
+  const maxAgeSeconds = Math.floor(SESSION_TTL_MS / 1000);
 
   const cookie = (request: FastifyRequest, value: string, maxAge?: number) =>
     // Readable by the app's own scripts on purpose: the app reads it from its web views.
@@ -246,16 +231,30 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRouteOptio
       { parseAs: 'string', bodyLimit: 8192 },
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
+    scope.setErrorHandler(async (error, request, reply) => {
+      if (tooManyTries(error)) {
+        return sendPage(reply, signInPage(loginTheme(request), error.message), 429);
+      }
+      throw error;
+    });
+    // Posts from another site's page (a hidden form that signs the browser in to our demo
+    // account, or out of its own) are refused before anything changes.
+    const fromAllowedPage = (request: FastifyRequest, reply: FastifyReply) => {
+      if (originAllowed(request, options.publicUrl, options.appOrigins)) return true;
+      void sendPage(reply, signInPage(loginTheme(request), FOREIGN_POST), 403);
+      return false;
+    };
 
     for (const url of ['/login', LOGIN_PATH]) {
       scope.get(url, async (request, reply) => {
         const theme = loginTheme(request);
-        const account = sessions.get(sessionFrom(request) ?? '');
+        const account = sessions.viewer(request);
         return sendPage(reply, account ? signedInPage(theme, account.email) : signInPage(theme));
       });
     }
 
-    scope.post(LOGIN_PATH, async (request, reply) => {
+    scope.post(LOGIN_PATH, { config: options.limits.signIn }, async (request, reply) => {
+      if (!fromAllowedPage(request, reply)) return reply;
       const theme = loginTheme(request);
       const email = formField(request.body, 'email').trim();
       const password = formField(request.body, 'password');
@@ -264,19 +263,18 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRouteOptio
           login.email.toLowerCase() === email.toLowerCase() && sameText(login.password, password),
       );
       if (!account) return sendPage(reply, signInPage(theme, WRONG_CREDENTIALS, email), 401);
-      const value = newSessionValue(account.userId);
-      sessions.set(value, account);
+      const value = sessions.create(account);
       // After a post, a redirect: a reload of the signed-in page does not post again.
       return reply
         .code(303)
-        .header('set-cookie', cookie(request, value))
+        .header('set-cookie', cookie(request, value, maxAgeSeconds))
         .header('cache-control', 'no-store')
         .redirect(`${LOGIN_PATH}${themeQuery(theme)}`, 303);
     });
 
     scope.post(LOGOUT_PATH, async (request, reply) => {
-      const value = sessionFrom(request);
-      if (value !== undefined) sessions.delete(value);
+      if (!fromAllowedPage(request, reply)) return reply;
+      sessions.end(sessionCookie(request));
       return reply
         .header('set-cookie', cookie(request, '', 0))
         .header('cache-control', 'no-store')

@@ -10,6 +10,8 @@ export interface PlayerRouteOptions {
   catalogue: Catalogue;
   /** A page to show in place of the player, when the viewer has to buy the item first. */
   paywall?: (request: FastifyRequest, playable: Playable, flags: PlayerFlags) => string | undefined;
+  /** Whether the viewer may have a paid item's stream; without it no paid stream is handed out. */
+  mayPlayPaid?: (request: FastifyRequest, playable: Playable) => boolean;
 }
 
 export const NOT_AVAILABLE = 'This video is not available.';
@@ -80,13 +82,19 @@ const ICON_SOUND =
 const ICON_MUTED =
   '<svg class="icon-muted" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 9v6h4l5 5V4L8 9zM15.5 9.6l1.1-1.1 2.4 2.4 2.4-2.4 1.1 1.1-2.4 2.4 2.4 2.4-1.1 1.1-2.4-2.4-2.4 2.4-1.1-1.1 2.4-2.4z"/></svg>';
 
-export function renderPlayerPage(p: Playable, flags: PlayerFlags): string {
+/**
+ * The player page. A `locked` page (a paid item for a viewer who owns it not) carries no
+ * stream address and opens with its subscribe prompt.
+ */
+export function renderPlayerPage(p: Playable, flags: PlayerFlags, locked = false): string {
   const poster = p.item.posterWide ?? p.item.thumb;
   const live = p.item.kind === 'live';
+  const media = locked ? undefined : p.media;
   const data = {
     title: p.title,
-    hls: p.media?.hls ?? null,
-    src: p.media?.hd ?? p.media?.normal ?? null,
+    hls: media?.hls ?? null,
+    src: media?.hd ?? media?.normal ?? null,
+    locked,
     poster,
     audioOnly: Boolean(p.item.audioOnly),
     live,
@@ -164,7 +172,10 @@ export function playerRoutes(app: FastifyInstance, options: PlayerRouteOptions):
     const playable = findPlayable(options.catalogue, videoId, channelId, trailer);
     if (!playable || !playable.media) return notFoundPage(reply, NOT_AVAILABLE);
     const flags = playerFlags(request);
-    const page = options.paywall?.(request, playable, flags) ?? renderPlayerPage(playable, flags);
+    const locked =
+      playable.paid && !playable.trailer && !(options.mayPlayPaid?.(request, playable) ?? false);
+    const page =
+      options.paywall?.(request, playable, flags) ?? renderPlayerPage(playable, flags, locked);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

@@ -40,7 +40,12 @@ export const PLAYER_SCRIPT = `(function () {
 
   var playable = true;
   var nativeHls = video.canPlayType('application/vnd.apple.mpegurl') !== '';
-  if (data.hls && nativeHls) {
+  if (data.locked) {
+    // A paid item the viewer does not own: the page has no stream, only the way to subscribe.
+    playable = false;
+    container.classList.add('player-unplayable');
+    showMessage('Subscribe to watch ' + data.title + '.');
+  } else if (data.hls && nativeHls) {
     video.src = data.hls;
   } else if (data.src) {
     video.src = data.src;
@@ -182,7 +187,12 @@ export const PLAYER_SCRIPT = `(function () {
   paintState();
   paintSound();
   if (data.autoplay && playable) start();
-  tell('playerPage', { trailer: data.trailer });
+  if (data.locked && subscribe) {
+    form.hidden = false;
+    tell('playerPage', { form: 'OrvellForm', trailer: data.trailer });
+  } else {
+    tell('playerPage', { trailer: data.trailer });
+  }
 })();
 `;
 

@@ -1,41 +1,51 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getJson, ORIGIN, testServer, type JsonObject } from '../testUtils';
-import { SESSION_COOKIE, sessionUserId } from './products';
+import { SESSION_COOKIE } from '../sessions';
+import { getJson, ORIGIN, signIn, testServer, type JsonObject } from '../testUtils';
+import { parseDemoLogins } from './login';
 
 let app: FastifyInstance;
+/** Session values of two of the demo accounts, user ids 1001 and 1002. */
+let ana: string;
+let ben: string;
 beforeAll(async () => {
-  app = await testServer();
+  app = await testServer({
+    demoLogins: parseDemoLogins('ana@demo.test:pa,ben@demo.test:pb,cy@demo.test:pc'),
+  });
+  ana = await signIn(app, 'ana@demo.test', 'pa');
+  ben = await signIn(app, 'ben@demo.test', 'pb');
 });
 afterAll(() => app.close());
 
 const OVERVIEW =
   '/apps/app_products_overview.php?ssl=1&app_id=1043&app_key=lumora-demo&platform=AndroidMobileApp';
-const TAIL = 'abcdefghijklmnopqr';
-const session = (id: string) => `sess${id}${TAIL}`;
 const CINEMA_ITEM = '/embed/player?video_id=3680001&channel_id=36800&skipPreviewPlayer=1';
 
 type Products = Record<string, JsonObject[]>;
 
-async function products(userId?: string) {
-  const { status, body } = await getJson<Products>(
-    app,
-    userId === undefined ? OVERVIEW : `${OVERVIEW}&user_id=${userId}`,
-  );
-  expect(status).toBe(200);
-  return Object.values(body).flat();
+/** The overview as a viewer with that session value (if any) asks for it. */
+async function products(userId?: string, sessionValue?: string) {
+  const res = await app.inject({
+    method: 'GET',
+    url: userId === undefined ? OVERVIEW : `${OVERVIEW}&user_id=${userId}`,
+    headers: {
+      host: 'localhost:8080',
+      ...(sessionValue && { cookie: `${SESSION_COOKIE}=${sessionValue}` }),
+    },
+  });
+  expect(res.statusCode).toBe(200);
+  return Object.values(res.json() as Products).flat();
 }
 
 const owned = (list: JsonObject[]) =>
   list.filter((p) => p.user_has_access === 1).map((p) => p.name);
 
-async function page(url: string, userId?: string) {
+async function page(url: string, sessionValue?: string) {
   const res = await app.inject({
     method: 'GET',
     url,
-    headers:
-      userId === undefined ? {} : { cookie: `other=1; ${SESSION_COOKIE}=${session(userId)}` },
+    headers: sessionValue ? { cookie: `other=1; ${SESSION_COOKIE}=${sessionValue}` } : {},
   });
   return {
     status: res.statusCode,
@@ -43,18 +53,6 @@ async function page(url: string, userId?: string) {
     body: res.body,
   };
 }
-
-describe('sessionUserId', () => {
-  it.each([
-    { value: `sess42${TAIL}`, id: '42' },
-    { value: `sess4${TAIL}7${TAIL}`, id: '47' },
-    { value: `sess${TAIL}`, id: '' },
-    { value: 'short', id: '' },
-    { value: '', id: '' },
-  ])('"$value" holds "$id"', ({ value, id }) => {
-    expect(sessionUserId(value)).toBe(id);
-  });
-});
 
 describe('products overview', () => {
   it('lists monthly, one-off, free-trial and channel-less products by category', async () => {
@@ -73,12 +71,25 @@ describe('products overview', () => {
   });
 
   it.each([
-    { name: 'signed out', user: undefined, owned: [] },
-    { name: 'signed out again', user: '', owned: [] },
-    { name: 'after a sign-out', user: '0', owned: [] },
-    { name: 'signed in', user: '4711', owned: ['Harbour Talk Supporter'] },
-  ])('marks what the user owns: $name', async ({ user, owned: names }) => {
-    expect(owned(await products(user))).toEqual(names);
+    { name: 'signed out', user: undefined, session: () => undefined, owned: [] },
+    { name: 'signed out again', user: '', session: () => undefined, owned: [] },
+    { name: 'after a sign-out', user: '0', session: () => undefined, owned: [] },
+    {
+      name: 'signed in',
+      user: '1001',
+      session: () => ana,
+      owned: ['Harbour Talk Supporter'],
+    },
+    { name: 'a user id alone', user: '1001', session: () => undefined, owned: [] },
+    { name: "another user's id", user: '1002', session: () => ana, owned: [] },
+    {
+      name: 'a made-up session of the right shape',
+      user: '4242',
+      session: () => 'zzzz4242abcdefghijklmnopqr',
+      owned: [],
+    },
+  ])('marks what the user owns: $name', async ({ user, session, owned: names }) => {
+    expect(owned(await products(user, session()))).toEqual(names);
   });
 
   it('needs the app id and key', async () => {
@@ -87,10 +98,42 @@ describe('products overview', () => {
   });
 });
 
+describe('a paid item', () => {
+  it.each([
+    { name: 'signed out', session: () => undefined },
+    { name: 'with a made-up session', session: () => 'zzzz4242abcdefghijklmnopqr' },
+  ])('gives no stream $name, only the subscribe prompt', async ({ session }) => {
+    const locked = await page(CINEMA_ITEM, session());
+    expect(locked.title).toBe('Media Player');
+    const data = JSON.parse(/id="player-data">([^<]*)</.exec(locked.body)![1]!) as JsonObject;
+    expect(data).toMatchObject({ locked: true, src: null, hls: null });
+    expect(locked.body).not.toMatch(/\/media\//);
+    expect(locked.body).toContain('class="player-button subscribe-button"');
+  });
+
+  it('plays for an owner', async () => {
+    const owner = await signIn(app, 'cy@demo.test', 'pc');
+    await app.inject({
+      method: 'POST',
+      url: '/apps/product_purchase',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: `${SESSION_COOKIE}=${owner}`,
+      },
+      payload: 'product_id=201&video_id=3680001&channel_id=36800',
+    });
+    const data = (body: string) =>
+      JSON.parse(/id="player-data">([^<]*)</.exec(body)![1]!) as JsonObject;
+    expect(data((await page(CINEMA_ITEM, owner)).body)).toMatchObject({
+      locked: false,
+      src: expect.stringContaining('/media/'),
+    });
+  });
+});
+
 describe('purchase', () => {
   it('shows a signed-in viewer the purchase page of a paid item, records the buy and goes on to play', async () => {
-    const user = '5150';
-    expect((await page(CINEMA_ITEM)).title).toBe('Media Player');
+    const user = ana;
     const offer = await page(CINEMA_ITEM, user);
     expect(offer.title).toBe('Unlock Premium Cinema');
     expect(offer.body).toContain('Buy: Premium Cinema Monthly');
@@ -105,7 +148,7 @@ describe('purchase', () => {
       url: '/apps/product_purchase',
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
-        cookie: `${SESSION_COOKIE}=${session(user)}`,
+        cookie: `${SESSION_COOKIE}=${user}`,
       },
       payload: 'product_id=101&video_id=3680001&channel_id=36800&share=1&autoplay=1',
     });
@@ -114,22 +157,24 @@ describe('purchase', () => {
       '/embed/player?video_id=3680001&channel_id=36800&skipPreviewPlayer=1',
     );
     expect((await page(CINEMA_ITEM, user)).title).toBe('Media Player');
-    expect(owned(await products(user))).toEqual([
+    expect(owned(await products('1001', user))).toEqual([
       'Premium Cinema Monthly',
       'Harbour Talk Supporter',
     ]);
     // Only that user's.
-    expect(owned(await products('5151'))).toEqual(['Harbour Talk Supporter']);
+    expect(owned(await products('1002', ben))).toEqual(['Harbour Talk Supporter']);
   });
 
   it.each([
     { name: 'signed out', cookie: undefined, payload: 'product_id=101' },
     {
-      name: 'an unknown product',
-      cookie: `${SESSION_COOKIE}=${session('9')}`,
-      payload: 'product_id=999',
+      name: 'a made-up session of the right shape',
+      cookie: `${SESSION_COOKIE}=zzzz1002abcdefghijklmnopqr`,
+      payload: 'product_id=101',
     },
-  ])('refuses to record a purchase $name', async ({ cookie, payload }) => {
+    { name: 'an unknown product', cookie: 'ben', payload: 'product_id=999' },
+  ])('refuses to record a purchase $name', async ({ cookie: given, payload }) => {
+    const cookie = given === 'ben' ? `${SESSION_COOKIE}=${ben}` : given;
     const res = await app.inject({
       method: 'POST',
       url: '/apps/product_purchase',
@@ -137,6 +182,6 @@ describe('purchase', () => {
       payload,
     });
     expect(res.statusCode).toBe(400);
-    expect(owned(await products('9'))).toEqual(['Harbour Talk Supporter']);
+    expect(owned(await products('1002', ben))).toEqual(['Harbour Talk Supporter']);
   });
 });

@@ -3,6 +3,7 @@ import type { Catalogue } from '../catalogue/model';
 import { DEMO_PRODUCTS, findProduct, productsOf, type DemoProduct } from '../catalogue/products';
 import { queryText, requestOrigin } from '../http';
 import { escapeHtml } from '../html';
+import type { SessionStore } from '../sessions';
 import { playerPagePath, type PlayerFlags } from './pageLinks';
 import type { Playable } from './player';
 
@@ -10,37 +11,11 @@ import type { Playable } from './player';
 // of a paid item sends a signed-in viewer who owns none of its products to a purchase page,
 // whose Buy records the purchase (in memory) and goes on to the player page.
 
-export const SESSION_COOKIE = 'qncrossid';
 const PURCHASE_PATH = '/apps/product_purchase';
 
-/**
- * The user id inside a session value: the value after its first 4 characters, without its last
- * 18 (the account site's form of it). Too short a value carries no id.
- */
-export function sessionUserId(value: string): string {
-  if (value.length < 4 + 18 + 1) return '';
-  const tail = value.slice(-18);
-  return value.slice(4).replaceAll(tail, '');
-}
-
-function cookie(request: FastifyRequest, name: string): string | undefined {
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key === name) {
-      try {
-        return decodeURIComponent(rest.join('='));
-      } catch {
-        return rest.join('=');
-      }
-    }
-  }
-  return undefined;
-}
-
-/** The signed-in viewer's user id, from the session cookie; "" when signed out. */
-export function viewerId(request: FastifyRequest): string {
-  const value = cookie(request, SESSION_COOKIE);
-  return value ? sessionUserId(value) : '';
+/** The signed-in viewer's user id, from a session this service handed out; "" otherwise. */
+export function viewerId(sessions: SessionStore, request: FastifyRequest): string {
+  return sessions.viewer(request)?.userId ?? '';
 }
 
 /** What each user bought during this run of the service. */
@@ -62,6 +37,7 @@ export class Purchases {
 export interface ProductRouteOptions {
   catalogue: Catalogue;
   purchases: Purchases;
+  sessions: SessionStore;
   publicUrl?: string;
 }
 
@@ -136,23 +112,32 @@ ${choices}
 `;
 }
 
+/** Whether the viewer of a request may play a paid item: they own a product of its channel. */
+export function ownsPlayable(
+  purchases: Purchases,
+  sessions: SessionStore,
+  request: FastifyRequest,
+  p: Playable,
+): boolean {
+  const user = viewerId(sessions, request);
+  return productsOf(p.channelId).some((product) => purchases.owns(user, product));
+}
+
 /**
  * The purchase page a viewer sees in place of a paid item's player: only for a signed-in viewer
  * who owns none of the products that unlock its channel.
  */
 export function purchasePageFor(
   purchases: Purchases,
+  sessions: SessionStore,
   request: FastifyRequest,
   p: Playable,
   flags: PlayerFlags,
 ): string | undefined {
   if (!p.paid || p.trailer) return undefined;
-  const user = viewerId(request);
-  if (user === '') return undefined;
+  if (viewerId(sessions, request) === '') return undefined;
   const products = productsOf(p.channelId);
-  if (products.length === 0 || products.some((product) => purchases.owns(user, product))) {
-    return undefined;
-  }
+  if (products.length === 0 || ownsPlayable(purchases, sessions, request, p)) return undefined;
   return renderPurchasePage(p, flags, products);
 }
 
@@ -164,7 +149,7 @@ export async function productRoutes(
   app: FastifyInstance,
   options: ProductRouteOptions,
 ): Promise<void> {
-  const { purchases, catalogue } = options;
+  const { purchases, catalogue, sessions } = options;
 
   app.get('/apps/app_products_overview.php', async (request, reply) => {
     const appId = queryText(request, 'app_id')?.trim();
@@ -177,7 +162,11 @@ export async function productRoutes(
         errorMessage: `Missing query parameter: ${missing.join(', ')}`,
       });
     }
-    const user = queryText(request, 'user_id')?.trim() ?? '';
+    // What a user owns is told only to that user's own session: the address's user_id alone
+    // proves nothing, anyone can write it.
+    const viewer = viewerId(sessions, request);
+    const asked = queryText(request, 'user_id')?.trim() ?? '';
+    const user = viewer !== '' && (asked === '' || asked === viewer) ? viewer : '';
     const origin = requestOrigin(request, options.publicUrl);
     const answer = Object.fromEntries(
       DEMO_PRODUCTS.map((category) => [
@@ -199,7 +188,7 @@ export async function productRoutes(
     scope.post(PURCHASE_PATH, async (request, reply) => {
       const form = formBody(request.body);
       const product = findProduct(form.product_id ?? '');
-      const user = viewerId(request);
+      const user = viewerId(sessions, request);
       if (!product || user === '') {
         return reply.code(400).type('text/plain; charset=utf-8').send('Sign in to buy.');
       }

@@ -1,15 +1,21 @@
 #!/usr/bin/env bash
 # Renders the demo service's media into service/media/: short video and audio clips, two
-# looped HLS recordings for the live items, and every picture the sample catalogue names.
+# looped HLS recordings for the live items, and every picture the sample catalogue names
+# (key art without text, drawn by the filter graphs that scripts/imageList.ts writes).
 #
 # Needs: ffmpeg with libx264, AAC and drawtext (Debian: apt-get install -y ffmpeg),
-#        the DejaVu fonts for titles (apt-get install -y fonts-dejavu-core; without them
-#        the pictures come out without text), and Node.js with the project's packages
-#        installed (npm ci), which lists the pictures from the catalogue.
+#        the DejaVu fonts for the clips' captions (apt-get install -y fonts-dejavu-core;
+#        without them the clips come out without text), and Node.js with the project's
+#        packages installed (npm ci), which lists the pictures from the catalogue.
 # Run:   npm run media   (or bash service/scripts/make-media.sh from anywhere)
+#        npm run media -- pictures   renders the pictures alone, after a change of the
+#                                    catalogue, and leaves the clips as they are
 #
 # Re-running replaces everything it made; the same ffmpeg gives the same files.
 set -euo pipefail
+
+ONLY=${1:-all}
+[[ $ONLY == all || $ONLY == pictures ]] || { echo "usage: $0 [pictures]" >&2; exit 2; }
 
 cd "$(dirname "$0")/../.."
 OUT=service/media
@@ -26,7 +32,7 @@ if [[ -f $BOLD && -f $REGULAR ]]; then
   HAVE_FONTS=1
 else
   HAVE_FONTS=0
-  echo "DejaVu fonts not found: pictures and clips are made without text" >&2
+  echo "DejaVu fonts not found: the clips are made without captions" >&2
 fi
 
 WORK=$(mktemp -d)
@@ -54,69 +60,62 @@ audio_out() { # OUTPUT: AAC in M4A, mono
   "${FFMPEG[@]}" "${@:2}" -c:a aac -b:a 48k -ac 1 -ar 44100 -movflags +faststart "${EXACT[@]}" "$1"
 }
 
-rm -rf "$OUT/video" "$OUT/audio" "$OUT/live" "$OUT/images" "$OUT/placeholders"
-mkdir -p "$OUT/video" "$OUT/audio" "$OUT/live/tv" "$OUT/live/radio"
+rm -rf "$OUT/images" "$OUT/placeholders"
+# The clips and recordings, unless only the pictures were asked for.
+if [[ $ONLY == all ]]; then
+  rm -rf "$OUT/video" "$OUT/audio" "$OUT/live"
+  mkdir -p "$OUT/video" "$OUT/audio" "$OUT/live/tv" "$OUT/live/radio"
 
-echo "Video clips"
-video_out "$OUT/video/harbour-bars.mp4" \
-  -f lavfi -i "smptebars=s=640x360:r=25:d=15" -f lavfi -i "sine=frequency=440:sample_rate=44100:d=15" \
-  -vf "null$(label 'Harbour Light  |  Colour bars' 26 '(w-tw)/2' 'h-th-40')" -af "volume=0.25" -t 15
-video_out "$OUT/video/test-pattern.mp4" \
-  -f lavfi -i "testsrc2=s=640x360:r=25:d=12" -f lavfi -i "sine=frequency=660:beep_factor=4:sample_rate=44100:d=12" \
-  -vf "null$(label 'Harbour Light  |  Test pattern' 26 '(w-tw)/2' 'h-th-40')" -af "volume=0.25" -t 12
-video_out "$OUT/video/fractal.mp4" \
-  -f lavfi -i "mandelbrot=s=640x360:r=25" -f lavfi -i "anoisesrc=color=pink:amplitude=0.2:seed=11:d=18" \
-  -vf "null$(label 'Harbour Light  |  Deep water' 26 '(w-tw)/2' 'h-th-40')" -af "lowpass=f=700,tremolo=f=0.2:d=0.6" -t 18
+  echo "Video clips"
+  video_out "$OUT/video/harbour-bars.mp4" \
+    -f lavfi -i "smptebars=s=640x360:r=25:d=15" -f lavfi -i "sine=frequency=440:sample_rate=44100:d=15" \
+    -vf "null$(label 'Harbour Light  |  Colour bars' 26 '(w-tw)/2' 'h-th-40')" -af "volume=0.25" -t 15
+  video_out "$OUT/video/test-pattern.mp4" \
+    -f lavfi -i "testsrc2=s=640x360:r=25:d=12" -f lavfi -i "sine=frequency=660:beep_factor=4:sample_rate=44100:d=12" \
+    -vf "null$(label 'Harbour Light  |  Test pattern' 26 '(w-tw)/2' 'h-th-40')" -af "volume=0.25" -t 12
+  video_out "$OUT/video/fractal.mp4" \
+    -f lavfi -i "mandelbrot=s=640x360:r=25" -f lavfi -i "anoisesrc=color=pink:amplitude=0.2:seed=11:d=18" \
+    -vf "null$(label 'Harbour Light  |  Deep water' 26 '(w-tw)/2' 'h-th-40')" -af "lowpass=f=700,tremolo=f=0.2:d=0.6" -t 18
 
-echo "Audio clips"
-audio_out "$OUT/audio/harbour-tones.m4a" \
-  -f lavfi -i "aevalsrc='(0.14*sin(2*PI*220*t)+0.10*sin(2*PI*277.18*t)+0.10*sin(2*PI*329.63*t))*(0.65+0.35*sin(2*PI*0.25*t))':s=44100:d=24"
-audio_out "$OUT/audio/sea-waves.m4a" \
-  -f lavfi -i "anoisesrc=color=pink:amplitude=0.35:seed=7:d=30" -af "lowpass=f=900,tremolo=f=0.12:d=0.8"
-audio_out "$OUT/audio/chimes.m4a" \
-  -f lavfi -i "sine=frequency=880:beep_factor=2:sample_rate=44100:d=20" \
-  -f lavfi -i "sine=frequency=1318.5:beep_factor=3:sample_rate=44100:d=20" \
-  -filter_complex "amix=inputs=2,aecho=0.8:0.6:90|180:0.4|0.25,volume=0.6" -t 20
+  echo "Audio clips"
+  audio_out "$OUT/audio/harbour-tones.m4a" \
+    -f lavfi -i "aevalsrc='(0.14*sin(2*PI*220*t)+0.10*sin(2*PI*277.18*t)+0.10*sin(2*PI*329.63*t))*(0.65+0.35*sin(2*PI*0.25*t))':s=44100:d=24"
+  audio_out "$OUT/audio/sea-waves.m4a" \
+    -f lavfi -i "anoisesrc=color=pink:amplitude=0.35:seed=7:d=30" -af "lowpass=f=900,tremolo=f=0.12:d=0.8"
+  audio_out "$OUT/audio/chimes.m4a" \
+    -f lavfi -i "sine=frequency=880:beep_factor=2:sample_rate=44100:d=20" \
+    -f lavfi -i "sine=frequency=1318.5:beep_factor=3:sample_rate=44100:d=20" \
+    -filter_complex "amix=inputs=2,aecho=0.8:0.6:90|180:0.4|0.25,volume=0.6" -t 20
 
-# Live recordings: 24 s cut into 4-second segments; the service loops them into an endless
-# playlist (media/live/NAME/live.m3u8). Key frames fall exactly on segment boundaries; the
-# radio recording stops just short of 24 s so AAC padding does not spill into a 7th segment.
-# Segments are fragmented MP4 (.m4s with one init.mp4): MPEG-TS segments would need the .ts
-# extension, which the project's TypeScript tools take for source files.
-echo "Live recordings"
-"${FFMPEG[@]}" -f lavfi -i "testsrc2=s=640x360:r=25:d=24" -f lavfi -i "sine=frequency=523.25:sample_rate=44100:d=24" \
-  -vf "hue=h=200$(label 'Harbour Light 24/7  |  LIVE' 28 '(w-tw)/2' 'h-th-40')" -af "volume=0.2" -t 24 \
-  -c:v libx264 -threads 1 -preset medium -profile:v main -pix_fmt yuv420p -r 25 -g 100 -keyint_min 100 -sc_threshold 0 \
-  -b:v 350k -maxrate 450k -bufsize 900k -c:a aac -b:a 64k -ac 2 -ar 44100 "${EXACT[@]}" \
-  -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
-  -hls_segment_filename "$OUT/live/tv/seg_%03d.m4s" "$OUT/live/tv/index.m3u8"
-"${FFMPEG[@]}" \
-  -f lavfi -i "aevalsrc='(0.12*sin(2*PI*196*t)+0.09*sin(2*PI*293.66*t)+0.07*sin(2*PI*392*t))*(0.6+0.4*sin(2*PI*t/6))':s=44100:d=24" \
-  -t 23.95 -c:a aac -b:a 64k -ac 2 -ar 44100 "${EXACT[@]}" \
-  -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
-  -hls_segment_filename "$OUT/live/radio/seg_%03d.m4s" "$OUT/live/radio/index.m3u8"
+  # Live recordings: 24 s cut into 4-second segments; the service loops them into an endless
+  # playlist (media/live/NAME/live.m3u8). Key frames fall exactly on segment boundaries; the
+  # radio recording stops just short of 24 s so AAC padding does not spill into a 7th segment.
+  # Segments are fragmented MP4 (.m4s with one init.mp4): MPEG-TS segments would need the .ts
+  # extension, which the project's TypeScript tools take for source files.
+  echo "Live recordings"
+  "${FFMPEG[@]}" -f lavfi -i "testsrc2=s=640x360:r=25:d=24" -f lavfi -i "sine=frequency=523.25:sample_rate=44100:d=24" \
+    -vf "hue=h=200$(label 'Harbour Light 24/7  |  LIVE' 28 '(w-tw)/2' 'h-th-40')" -af "volume=0.2" -t 24 \
+    -c:v libx264 -threads 1 -preset medium -profile:v main -pix_fmt yuv420p -r 25 -g 100 -keyint_min 100 -sc_threshold 0 \
+    -b:v 350k -maxrate 450k -bufsize 900k -c:a aac -b:a 64k -ac 2 -ar 44100 "${EXACT[@]}" \
+    -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+    -hls_segment_filename "$OUT/live/tv/seg_%03d.m4s" "$OUT/live/tv/index.m3u8"
+  "${FFMPEG[@]}" \
+    -f lavfi -i "aevalsrc='(0.12*sin(2*PI*196*t)+0.09*sin(2*PI*293.66*t)+0.07*sin(2*PI*392*t))*(0.6+0.4*sin(2*PI*t/6))':s=44100:d=24" \
+    -t 23.95 -c:a aac -b:a 64k -ac 2 -ar 44100 "${EXACT[@]}" \
+    -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+    -hls_segment_filename "$OUT/live/radio/seg_%03d.m4s" "$OUT/live/radio/index.m3u8"
+fi
 
 echo "Pictures"
 npx --no-install tsx service/scripts/imageList.ts >"$WORK/images.tsv"
 count=0
-while IFS=$'\t' read -r path width height c0 c1 c2 type x0 y0 x1 y1 title subtitle; do
+while IFS=$'\t' read -r path _width _height graph; do
   mkdir -p "$OUT/$(dirname "$path")"
-  # A darker band behind the text: three title lines on a wide picture need more room.
-  if ((width > height)); then band=0.45; else band=0.55; fi
-  filters="drawbox=x=0:y=ih*$band:w=iw:h=ih*(1-$band):color=black@0.4:t=fill"
-  if ((HAVE_FONTS)); then
-    printf '%s' "${title//|/$'\n'}" >"$WORK/title.txt"
-    printf '%s' "$subtitle" >"$WORK/subtitle.txt"
-    if ((width > height)); then big=34 small=20 brand=16; else big=36 small=20 brand=18; fi
-    filters+=",drawtext=fontfile=$REGULAR:text=HARBOUR LIGHT:fontcolor=white@0.8:fontsize=$brand:x=28:y=24"
-    filters+=",drawtext=fontfile=$BOLD:textfile=$WORK/title.txt:expansion=none:fontcolor=white:fontsize=$big:line_spacing=6:x=28:y=h-th-62"
-    filters+=",drawtext=fontfile=$REGULAR:textfile=$WORK/subtitle.txt:expansion=none:fontcolor=white@0.85:fontsize=$small:x=28:y=h-42"
-  fi
-  # Colour at half resolution (4:2:0, as photographs are usually sent): soft gradients under
-  # white text look the same, the brightness is untouched, and each picture weighs a fifth less.
-  "${FFMPEG[@]}" -f lavfi \
-    -i "gradients=s=${width}x${height}:c0=0x$c0:c1=0x$c1:c2=0x$c2:n=3:type=$type:x0=$x0:y0=$y0:x1=$x1:y1=$y1:seed=1:speed=0.00001" \
-    -frames:v 1 -vf "$filters" -pix_fmt yuvj420p -q:v 5 "${EXACT[@]}" "$OUT/$path"
+  # The graph ends in 4:2:0 colour (as photographs are usually sent): soft gradients look the
+  # same, and each picture weighs a fifth less.
+  # One filter thread: with more, the graph's sources wait on each other for a second or two.
+  "${FFMPEG[@]}" -filter_complex_threads 1 -filter_complex "$graph" -frames:v 1 -q:v 5 \
+    "${EXACT[@]}" "$OUT/$path"
   count=$((count + 1))
 done <"$WORK/images.tsv"
 echo "  $count pictures"

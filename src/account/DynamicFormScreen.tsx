@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { tr } from '../core/l10n';
 import { useNavigator } from '../core/navigation';
@@ -17,6 +17,7 @@ import { debugLog } from '../platform/debugLog';
 import { httpPost } from '../platform/http';
 import { isJsonObject } from '../records/mediaObject';
 import { SharedPrefs } from '../store/sharedPrefs';
+import { focusIsLost, moveFocus } from '../ui/focus';
 import { Notice } from '../ui/NoticePage';
 import { PageTopBar } from '../ui/PageTopBar';
 import { fieldKey, postedFields, type FormValues } from './formAnswers';
@@ -83,6 +84,12 @@ export function DynamicFormScreen(_props: { form: string }) {
   const [failure, setFailure] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
   const dialogTitle = useId();
+  // The Send button pressed: it is disabled while the form goes, which drops the focus, so the
+  // focus is handed back to it once the answer is in and the confirmation has gone.
+  const sentFrom = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!sending && !confirming && focusIsLost()) moveFocus(sentFrom.current);
+  }, [sending, confirming]);
 
   const title = tr(`${PREFIX}.label`);
   const page = (body: ReactNode) => (
@@ -137,7 +144,11 @@ export function DynamicFormScreen(_props: { form: string }) {
       <Box
         component="form"
         noValidate
-        onSubmit={(event) => void handleSubmit(onValid)(event)}
+        onSubmit={(event) => {
+          const { submitter } = event.nativeEvent as SubmitEvent;
+          sentFrom.current = submitter instanceof HTMLElement ? submitter : null;
+          void handleSubmit(onValid)(event);
+        }}
         sx={{ m: '20px', maxWidth: 560, width: 'calc(100% - 40px)', alignSelf: 'center' }}
       >
         {items.map((item, index) => (
@@ -161,13 +172,22 @@ export function DynamicFormScreen(_props: { form: string }) {
           </Box>
         ))}
       </Box>
-      <Dialog open={confirming} aria-labelledby={dialogTitle}>
+      <Dialog
+        open={confirming}
+        aria-labelledby={dialogTitle}
+        // Where the focus was when it opened is nowhere: the pressed Send button takes it back.
+        disableRestoreFocus
+        // Its Ok button, which has the focus, is about to go.
+        slotProps={{ transition: { onExited: () => moveFocus(sentFrom.current) } }}
+      >
         <DialogTitle id={dialogTitle}>{title}</DialogTitle>
         <DialogContent>
           <DialogContentText>{tr(`${PREFIX}.success`)}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button
+            // Enter closes it at once.
+            autoFocus
             onClick={() => {
               reset();
               setConfirming(false);

@@ -5,6 +5,7 @@ import { useNavigator } from '../core/navigation';
 import { useMounted } from '../core/useMounted';
 import { WebView, type WebViewController } from '../platform/webView';
 import { PageTopBar } from '../ui/PageTopBar';
+import { debugLog } from '../platform/debugLog';
 import { captureSessionCookie } from './session';
 import { tr } from '../core/l10n';
 
@@ -19,7 +20,7 @@ export interface ProductFormScreenProps {
 
 /**
  * A product's purchase page in a web view. The page may sign the user in; it closes itself once
- * the flow reaches the player page.
+ * the flow goes on from it to the player page.
  */
 export function ProductFormScreen({ url, title, onClosed }: ProductFormScreenProps) {
   const ref = useAppRef();
@@ -28,6 +29,9 @@ export function ProductFormScreen({ url, title, onClosed }: ProductFormScreenPro
   const controller = useRef<WebViewController | null>(null);
   const closed = useRef(onClosed);
   closed.current = onClosed;
+  // The flow ends at the player page only once it has been through a page of its own: a first
+  // page that is already the player means there was nothing to buy, and the viewer sees it.
+  const throughOwnPage = useRef(false);
 
   useEffect(() => () => closed.current?.(), []);
 
@@ -35,7 +39,13 @@ export function ProductFormScreen({ url, title, onClosed }: ProductFormScreenPro
     if (!mounted.current) return;
     await captureSessionCookie(ref, address);
     if (!mounted.current) return;
-    if (controller.current?.title() === PLAYER_PAGE_TITLE) navigator.pop();
+    if (controller.current?.title() !== PLAYER_PAGE_TITLE) {
+      throughOwnPage.current = true;
+    } else if (throughOwnPage.current) {
+      navigator.pop();
+    } else {
+      debugLog(`ProductFormScreen: "${title}" opened on the player page; it stays open`);
+    }
   };
 
   return (

@@ -101,14 +101,14 @@ describe('a product card', () => {
     {
       name: 'monthly',
       json: { currency_symbol: '$', price: '4.99', months: 1 },
-      price: '$4.99 per 1 months',
+      price: '$4.99 per month',
       trial: null,
       label: 'BUY',
     },
     {
       name: 'one-off',
       json: { currency_symbol: '€', price: 12 },
-      price: '€12 on time',
+      price: '€12 one time',
       trial: null,
       label: 'BUY',
     },
@@ -121,7 +121,7 @@ describe('a product card', () => {
         is_free_trial: 1,
         free_trial_duration: '7 days',
       },
-      price: '$4.99 per 1 months',
+      price: '$4.99 per month',
       trial: '7 days Free trial',
       label: 'FREE TRIAL',
     },
@@ -141,7 +141,21 @@ describe('a product card', () => {
     {
       name: 'not owned, not a trial',
       json: { currency_symbol: '$', price: '1', user_has_access: 0, is_free_trial: 0 },
-      price: '$1 on time',
+      price: '$1 one time',
+      trial: null,
+      label: 'BUY',
+    },
+    {
+      name: 'yearly, as a text',
+      json: { currency_symbol: '$', price: '19.99', months: '12' },
+      price: '$19.99 per 12 months',
+      trial: null,
+      label: 'BUY',
+    },
+    {
+      name: 'a period left empty',
+      json: { currency_symbol: '$', price: '3', months: ' ' },
+      price: '$3 one time',
       trial: null,
       label: 'BUY',
     },
@@ -186,7 +200,10 @@ describe('ProductsScreen', () => {
     ]);
     expect(screen.getByRole('button', { name: 'PURCHASED: Talk Supporter' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'BUY: Cinema Monthly' })).toBeEnabled();
-    expect(screen.getByText('£5 on time')).toBeInTheDocument();
+    expect(screen.getByText('£5 one time')).toBeInTheDocument();
+    // Nothing to buy without a channel, so no button either.
+    expect(screen.getByRole('heading', { name: 'Gift of Support' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Gift of Support$/ })).toBeNull();
   });
 
   it('expands a card to its channels and folds it again', async () => {
@@ -215,6 +232,7 @@ describe('ProductsScreen', () => {
     );
     const item = new MediaObject('Night Harbour', '3680001', {
       channelId: '36800',
+      isPaid: true,
       playerUrl: 'http://service.test/embed/player?video_id=3680001&channel_id=36800',
     });
     const fetchChannel = vi.spyOn(ChannelContent, 'fetchChannelContent').mockResolvedValue(item);
@@ -235,12 +253,95 @@ describe('ProductsScreen', () => {
     expect(await screen.findByRole('button', { name: 'PURCHASED: Cinema Monthly' })).toBeDisabled();
   });
 
+  describe('a product whose channels are owned through another', () => {
+    const TRIAL = {
+      id: '102',
+      name: 'Cinema Trial',
+      currency_symbol: '$',
+      price: '4.99',
+      months: 1,
+      is_free_trial: 1,
+      free_trial_duration: '7 days',
+      channels: [CINEMA],
+    };
+    const owning = (...channels: object[]) => ({
+      Subscriptions: [
+        { ...ANSWER.Subscriptions[1], id: '9', name: 'Owned', channels },
+        TRIAL,
+        ANSWER.Subscriptions[0],
+      ],
+    });
+
+    const ORIGINALS = { id: '31400', name: 'Originals', thumb: '' };
+    const itemOf = (channelId: string, isPaid: boolean) =>
+      new MediaObject(`First of ${channelId}`, `${channelId}01`, {
+        channelId,
+        isPaid,
+        playerUrl: `http://service.test/embed/player?video_id=${channelId}01`,
+      });
+
+    it.each([
+      {
+        name: 'everything bought through another plan',
+        owned: [CINEMA, ORIGINALS],
+        paid: { '36800': true, '31400': true },
+        asked: [],
+        opens: null,
+      },
+      {
+        name: 'one channel bought, the other for sale',
+        owned: [CINEMA],
+        paid: { '36800': true, '31400': true },
+        asked: ['31400'],
+        opens: '3140001',
+      },
+      {
+        name: 'a free channel first, then one for sale',
+        owned: [],
+        paid: { '36800': false, '31400': true },
+        asked: ['36800', '31400'],
+        opens: '3140001',
+      },
+      {
+        name: 'one bought, the other free',
+        owned: [CINEMA],
+        paid: { '36800': true, '31400': false },
+        asked: ['31400'],
+        opens: null,
+      },
+    ])('$name: sells through $opens', async ({ owned, paid, asked, opens }) => {
+      serve({ body: owning(...owned) });
+      const fetchChannel = vi
+        .spyOn(ChannelContent, 'fetchChannelContent')
+        .mockImplementation(async (id) => itemOf(id, paid[id as keyof typeof paid]));
+      const app = renderInApp(<ProductsScreen />);
+      fireEvent.click(await screen.findByRole('button', { name: 'BUY: Cinema Monthly' }));
+      if (opens === null) {
+        // The purchase page would only be the player, which would close it at once.
+        expect(await screen.findByRole('alert')).toHaveTextContent(
+          'Everything this plan unlocks is already yours.',
+        );
+        expect(app.tab).toEqual([]);
+      } else {
+        await waitFor(() => expect(app.tab).toHaveLength(1));
+        expect((app.tab[0]!.args as { url: string }).url).toContain(`video_id=${opens}`);
+      }
+      expect(fetchChannel.mock.calls.map(([id]) => id)).toEqual(asked);
+    });
+
+    it('says a trial of a channel already bought is already yours', async () => {
+      serve({ body: owning(CINEMA) });
+      renderInApp(<ProductsScreen />);
+      fireEvent.click(await screen.findByRole('button', { name: 'FREE TRIAL: Cinema Trial' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('already yours');
+    });
+  });
+
   it.each([
-    { name: 'a product without channels', buy: 'BUY: Gift of Support', item: undefined, asks: 0 },
     {
       name: 'an item without a web address',
       buy: 'BUY: Cinema Monthly',
-      item: new MediaObject('x', '1', { playerUrl: 'javascript:alert(1)//' }),
+      item: new MediaObject('x', '1', { isPaid: true, playerUrl: 'javascript:alert(1)//' }),
       asks: 1,
     },
     { name: 'an item that is nowhere', buy: 'BUY: Cinema Monthly', item: undefined, asks: 1 },
@@ -327,6 +428,15 @@ describe('ProductFormScreen', () => {
       'http://service.test/embed/player?v=1&bought=1',
     );
     expect(app.tab).toHaveLength(0);
+  });
+
+  it('stays open when its first page is already the player: there was nothing to buy', async () => {
+    const app = open();
+    webView.title = 'Media Player';
+    await act(async () => webView.finish!('http://service.test/embed/player?v=1'));
+    await act(async () => webView.finish!('http://service.test/embed/player?v=1&again=1'));
+    expect(app.tab).toHaveLength(1);
+    expect(screen.getByTitle('Cinema Monthly')).toBeInTheDocument();
   });
 
   it('tells its opener when it goes away', () => {

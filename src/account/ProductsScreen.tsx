@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ChannelContent } from '../catalogue/channelContent';
@@ -20,6 +21,7 @@ import {
   buttonLabel,
   freeTrialLine,
   getProducts,
+  ownedChannels,
   priceLine,
   type Product,
   type ProductCategory,
@@ -30,13 +32,27 @@ type ProductData =
   | { status: 'failed'; error: string }
   | { status: 'done'; categories: readonly ProductCategory[] };
 
-/** The purchase page of a product: its first channel's first item, opened past the preview. */
-export async function purchaseAddress(product: Product): Promise<string | null> {
-  const channel = product.channels[0];
-  if (!channel) return null;
-  const item = await ChannelContent.fetchChannelContent(channel.id);
-  if (!item?.playerUrl) return null;
-  return checkAbsoluteAddress(`${item.playerUrl}&skipPreviewPlayer=1`);
+/**
+ * Where a product is bought: the purchase page of its first channel the user neither owns nor
+ * gets free, which is that channel's first item past the preview. The page of a channel the
+ * user may watch already is the player itself, which sells nothing; "owned" when every channel
+ * is such a one. Null when the channel or its item cannot be found.
+ */
+export async function purchasePage(
+  product: Product,
+  owned: ReadonlySet<string>,
+): Promise<{ address: string } | 'owned' | null> {
+  for (const channel of product.channels) {
+    if (owned.has(channel.id)) continue;
+    const item = await ChannelContent.fetchChannelContent(channel.id);
+    if (!item) return null;
+    if (!item.isPaid) continue;
+    const address = item.playerUrl
+      ? checkAbsoluteAddress(`${item.playerUrl}&skipPreviewPlayer=1`)
+      : null;
+    return address === null ? null : { address };
+  }
+  return 'owned';
 }
 
 /** The service's subscription products by category; a product's button opens its purchase page. */
@@ -45,6 +61,7 @@ export function ProductsScreen() {
   const mounted = useMounted();
   const [productData, setProductData] = useState<ProductData>({ status: 'waiting' });
   const [expanded, setExpanded] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const [message, setMessage] = useState<{ text: string; at: number } | null>(null);
   // Only the latest load may fill the list.
   const latest = useRef(0);
 
@@ -69,18 +86,27 @@ export function ProductsScreen() {
     };
   }, [load]);
 
-  const handlePress = async (product: Product) => {
-    if (product.userHasAccess) return;
-    let address: string | null;
+  const handlePress = async (product: Product, categories: readonly ProductCategory[]) => {
+    if (product.userHasAccess || product.channels.length === 0) return;
+    let target: Awaited<ReturnType<typeof purchasePage>>;
     try {
-      address = await purchaseAddress(product);
+      target = await purchasePage(product, ownedChannels(categories));
     } catch (error) {
       debugLog(`ProductsScreen: no purchase page for "${product.name}": ${errorText(error)}`);
       return;
     }
-    if (address === null || !mounted.current) return;
+    if (!mounted.current) return;
+    if (target === 'owned') {
+      setMessage({ text: tr('products.already_yours'), at: performance.now() });
+      return;
+    }
+    if (target === null) return;
     // After a purchase the list should say so: it is asked for again when the page closes.
-    navigator.push('ProductFormScreen', { url: address, title: product.name, onClosed: load });
+    navigator.push('ProductFormScreen', {
+      url: target.address,
+      title: product.name,
+      onClosed: load,
+    });
   };
 
   const toggle = (id: string) =>
@@ -134,7 +160,7 @@ export function ProductsScreen() {
                   product={product}
                   expanded={expanded.get(product.id) ?? false}
                   onToggle={() => toggle(product.id)}
-                  onPress={() => void handlePress(product)}
+                  onPress={() => void handlePress(product, productData.categories)}
                 />
               ))}
             </Box>
@@ -152,6 +178,15 @@ export function ProductsScreen() {
         backLabel={tr('navigation.back')}
       />
       {body}
+      <Snackbar
+        key={message?.at}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+      />
     </Box>
   );
 }
@@ -202,22 +237,28 @@ function ProductTile({
             )}
           </Box>
         </ButtonBase>
-        <Button
-          variant="filled"
-          disabled={product.userHasAccess}
-          onClick={onPress}
-          aria-label={`${label}: ${product.name}`}
-          sx={{
-            minWidth: 100,
-            minHeight: 40,
-            mx: '10px',
-            borderRadius: '10px',
-            flexShrink: 0,
-            '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.16)', color: 'rgba(255,255,255,0.7)' },
-          }}
-        >
-          {label}
-        </Button>
+        {/* Nothing to buy without a channel: no button that does nothing. */}
+        {(product.userHasAccess || product.channels.length > 0) && (
+          <Button
+            variant="filled"
+            disabled={product.userHasAccess}
+            onClick={onPress}
+            aria-label={`${label}: ${product.name}`}
+            sx={{
+              minWidth: 100,
+              minHeight: 40,
+              mx: '10px',
+              borderRadius: '10px',
+              flexShrink: 0,
+              '&.Mui-disabled': {
+                bgcolor: 'rgba(255,255,255,0.16)',
+                color: 'rgba(255,255,255,0.7)',
+              },
+            }}
+          >
+            {label}
+          </Button>
+        )}
       </Box>
       <Box id={channelsId} hidden={!expanded} sx={{ px: 2, pb: expanded ? 1 : 0 }}>
         {expanded &&

@@ -3,6 +3,7 @@ import { httpGet } from '../platform/http';
 import { errorText } from '../platform/errorText';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../records/mediaObject';
 import { SharedPrefs } from '../store/sharedPrefs';
+import { tr } from '../core/l10n';
 
 // The subscription products the service sells for this app, by category in the service's order.
 
@@ -105,14 +106,31 @@ export async function getProducts(): Promise<ProductCategory[]> {
   return productsFromJson(response.body);
 }
 
-/** "$4.99 per 1 months", or "$19.99 on time" for a one-off price. */
+/** "$4.99 per month", "$19.99 per 12 months", or "$2.99 one time" for a one-off price. */
 export function priceLine(product: Product): string {
-  const period = product.months === undefined ? 'on time' : `per ${product.months} months`;
+  const months = product.months?.trim() ?? '';
+  const period =
+    months === ''
+      ? tr('products.one_time')
+      : Number(months) === 1
+        ? tr('products.per_month')
+        : `${tr('products.per')} ${months} ${tr('products.months')}`;
   return `${product.currencySymbol}${product.price} ${period}`;
 }
 
 export function freeTrialLine(product: Product): string | null {
   return product.isFreeTrial ? `${product.freeTrialDuration} Free trial` : null;
+}
+
+/** The channels that products the user owns unlock. */
+export function ownedChannels(categories: readonly ProductCategory[]): Set<string> {
+  const owned = new Set<string>();
+  for (const category of categories) {
+    for (const product of category.products) {
+      if (product.userHasAccess) for (const channel of product.channels) owned.add(channel.id);
+    }
+  }
+  return owned;
 }
 
 export function buttonLabel(product: Product): 'PURCHASED' | 'FREE TRIAL' | 'BUY' {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../core/appConfig';
 import { CHANNEL } from '../host/nativeHost';
 import { createAppStore } from '../core/providerScope';
 import { restoreConsoleHook, setDebugLogHook } from '../platform/debugLog';
@@ -50,7 +51,12 @@ describe('getUserId', () => {
   it.each([
     { name: 'a session value', value: SESSION, id: '4711' },
     { name: 'a 24-character value', value: 'abcd56qwertyuiopasdfghjk', id: '56' },
-    { name: 'the tail inside the id too', value: `abcdX${TAIL}X${TAIL}`, id: 'XX' },
+    { name: 'the tail inside the id too', value: `abcd4${TAIL}7${TAIL}`, id: '47' },
+    { name: 'a twelve-digit id', value: `abcd123456789012${TAIL}`, id: '123456789012' },
+    // Not the account site's form: nothing of it is kept or sent as an id.
+    { name: 'a thirteen-digit id', value: `abcd1234567890123${TAIL}`, id: '' },
+    { name: 'letters in the middle', value: `abcd12ab34${TAIL}`, id: '' },
+    { name: 'an opaque 62-character token', value: 'Zk9'.repeat(20) + 'xy', id: '' },
     { name: 'the sign-out value', value: '0', id: '' },
     { name: 'the empty value', value: '', id: '' },
     { name: 'a value too short for a tail', value: 'abcdefghij', id: '' },
@@ -102,6 +108,45 @@ describe('captureSessionCookie', () => {
 });
 
 describe('signOut', () => {
+  let posts: string[];
+  let answer: () => Promise<Response>;
+  beforeEach(() => {
+    posts = [];
+    answer = async () => new Response('', { status: 200 });
+    vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
+      posts.push(`${init.method} ${url.href}`);
+      return answer();
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks the account site to end the session, then clears the cookies, then the state', async () => {
+    const host = cookies([{ name: 'qncrossid', value: SESSION }]);
+    const order: string[] = [];
+    answer = async () => {
+      order.push('logout');
+      return new Response('', { status: 303 });
+    };
+    host.on(COOKIES(), 'clearCookies', () => void order.push('cookies'));
+    const { ref } = createAppStore();
+    await captureSessionCookie(ref, 'https://tv.example/');
+    await signOut(ref);
+    expect(posts).toEqual([`POST ${AppConfig.settings.accountSiteUrl}/logout/`]);
+    expect(order).toEqual(['logout', 'cookies']);
+    expect(ref.get(loginStatusProvider.state)).toBe(false);
+  });
+
+  it('signs out here when the account site cannot be reached', async () => {
+    cookies([{ name: 'qncrossid', value: SESSION }]);
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    const { ref } = createAppStore();
+    await captureSessionCookie(ref, 'https://tv.example/');
+    await signOut(ref);
+    expect(ref.get(loginStatusProvider.state)).toBe(false);
+    expect(SharedPrefs.getString('userId')).toBe('0');
+    expect(lines).toEqual(['logOut: the account site did not end the session: Failed to fetch']);
+  });
+
   it('clears the cookies before the state, and keeps the access rights', async () => {
     const host = cookies([{ name: 'qncrossid', value: SESSION }]);
     const { ref } = createAppStore();

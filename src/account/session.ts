@@ -1,6 +1,8 @@
 import { cookieManager } from '../host/webviewCookieManager';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
+import { httpPost } from '../platform/http';
+import { AppConfig } from '../core/appConfig';
 import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { loginStatusProvider } from './accessState';
@@ -17,16 +19,33 @@ export const USER_ID_DERIVED_KEY = 'userIdDerived';
 // The session value is four characters, the user id, then an eighteen-character tail.
 const HEAD = 4;
 const TAIL = 18;
+/** A user id is digits, at most this many. */
+const USER_ID = /^\d{1,12}$/;
 
 /**
- * The user id carried inside a session cookie's value. A value too short to hold the head and
- * the tail carries none and gives the empty id, so no part of a malformed secret is kept; so
- * does the "0" kept after a sign-out.
+ * The user id carried inside a session cookie's value. Anything but a plain id between the
+ * head and the tail (a value too short to hold both, an opaque token of another form, the
+ * "0" kept after a sign-out) gives the empty id: no part of an unknown secret is kept or sent.
  */
 export function getUserId(value: string): string {
   if (value.length < HEAD + TAIL) return '';
   const tail = value.slice(-TAIL);
-  return value.slice(HEAD).replaceAll(tail, '');
+  const id = value.slice(HEAD).replaceAll(tail, '');
+  return USER_ID.test(id) ? id : '';
+}
+
+/** How long the sign-out waits for the account site before it goes on without it. */
+const END_SESSION_TIMEOUT_MS = 5000;
+
+/** Asks the account site to end the web session, so its cookie no longer signs anyone in. */
+async function endWebSession(): Promise<void> {
+  try {
+    await httpPost(`${AppConfig.settings.accountSiteUrl}/logout/`, {}, 'form', {
+      timeoutMs: END_SESSION_TIMEOUT_MS,
+    });
+  } catch (error) {
+    debugLog(`logOut: the account site did not end the session: ${errorText(error)}`);
+  }
 }
 
 /**
@@ -52,10 +71,12 @@ export async function captureSessionCookie(ref: Ref, url: string): Promise<boole
 }
 
 /**
- * Signs the user out: the web views' cookies go first, so no page signs the user back in
- * with the old session; then the app's own state is reset, whether the clearing worked or not.
+ * Signs the user out: the account site is asked to end the session (a failure still signs
+ * out here); the web views' cookies go next, so no page signs the user back in with the old
+ * session; then the app's own state is reset, whether the clearing worked or not.
  */
 export async function signOut(ref: Ref): Promise<void> {
+  await endWebSession();
   try {
     await cookieManager.clearCookies();
   } catch (error) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loginStatusProvider } from '../account/accessState';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
@@ -90,12 +90,22 @@ describe('account drawer', () => {
 
   it('"Sign Out" asks first, then signs out and closes the drawer', async () => {
     installTestHost().on(channelName(CHANNEL.webviewCookieManager), 'clearCookies', () => null);
+    const posts: string[] = [];
+    vi.stubGlobal('fetch', async (url: URL) => {
+      posts.push(url.href);
+      return new Response('', { status: 200 });
+    });
+    onTestFinished(() => void vi.unstubAllGlobals());
     const { ref, drawer } = await openDrawer(true);
     fireEvent.click(within(drawer).getByRole('button', { name: 'Sign Out' }));
     const question = screen.getByRole('dialog', { name: 'Sign Out' });
     expect(ref.get(loginStatusProvider.state)).toBe(true);
     fireEvent.click(within(question).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Account' })).toBeNull());
+    // The question hides the drawer from the accessibility tree while it is open, so the drawer
+    // counts as closed only once the question has gone too.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sign Out' })).toBeNull());
     expect(ref.get(loginStatusProvider.state)).toBe(false);
+    expect(screen.queryByRole('dialog', { name: 'Account' })).toBeNull();
+    expect(posts).toEqual([`${TEST_ORIGIN}/logout/`]);
   });
 });

@@ -19,7 +19,7 @@ import { darkTheme } from '../ui/theme';
 import { IsarHelper } from '../store/isarHelper';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
-import { ChannelDetail } from './ChannelDetail';
+import { channelGridColumns, ChannelDetail } from './ChannelDetail';
 import type { FilterConfig } from './channelFilter';
 import { _fetchGroupChannelContent } from './groupChannelContent';
 import { NavigatorContext, RootNavigatorContext, type PageRoute } from '../core/navigation';
@@ -107,13 +107,13 @@ describe('ChannelDetail filter', () => {
   it('offers the folder words, picks the first and shows what the first match holds', () => {
     renderPage(channel);
     const dropdown = screen.getByRole('combobox', { name: 'Filter' });
-    expect(dropdown).toHaveTextContent('news');
+    expect(dropdown).toHaveTextContent('News');
     expect(gridTitles()).toEqual(['Video n1', 'Video s1']);
     fireEvent.mouseDown(dropdown);
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
-      'news',
-      'sports',
-      'music',
+      'News',
+      'Sports',
+      'Music',
     ]);
   });
 
@@ -147,17 +147,17 @@ describe('ChannelDetail filter', () => {
       fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Filter' }));
       fireEvent.click(screen.getByRole('option', { name }));
     };
-    choose('music');
+    choose('Music');
     act(() => vi.advanceTimersByTime(200));
     expect(gridTitles()).toEqual(['Video n1', 'Video s1']);
-    choose('sports');
-    expect(screen.getByRole('combobox', { name: 'Filter' })).toHaveTextContent('sports');
+    choose('Sports');
+    expect(screen.getByRole('combobox', { name: 'Filter' })).toHaveTextContent('Sports');
     act(() => vi.advanceTimersByTime(299));
     expect(gridTitles()).toEqual(['Video n1', 'Video s1']);
     act(() => vi.advanceTimersByTime(1));
-    // "sports" is in the first folder's title, so its children show; "music" never applied.
+    // "Sports" is in the first folder's title, so its children show; "Music" never applied.
     expect(gridTitles()).toEqual(['Video n1', 'Video s1']);
-    choose('music');
+    choose('Music');
     act(() => vi.advanceTimersByTime(300));
     expect(gridTitles()).toEqual(['Video m1']);
   });
@@ -213,10 +213,21 @@ describe('ChannelDetail layout', () => {
       columns: '1',
     },
     { name: 'no items', flags: { videosPosterImage: true }, videos: [], columns: '1' },
-  ])('grid: $name gives $columns column(s)', ({ flags, videos, columns }) => {
+  ])('grid on a phone: $name gives $columns column(s)', ({ flags, videos, columns }) => {
+    vi.stubGlobal('innerWidth', 400);
     setFilterConfig({ enabled: false });
     renderPage(new ChannelItem({ ...flags, videos }));
     expect(screen.getByTestId('channel-grid')).toHaveAttribute('data-columns', columns);
+  });
+
+  // Wider screens add columns rather than blowing each cell up to a screenful.
+  it.each([
+    { width: 800, poster: true, columns: 3 },
+    { width: 800, poster: false, columns: 1 },
+    { width: 1280, poster: true, columns: 6 },
+    { width: 1280, poster: false, columns: 2 },
+  ])('grid $width wide, posters $poster: $columns columns', ({ width, poster, columns }) => {
+    expect(channelGridColumns(width, poster)).toBe(columns);
   });
 
   it('shows the header picture, except on live channels, and the broken-image glyph on failure', () => {

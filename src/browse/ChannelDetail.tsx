@@ -28,6 +28,15 @@ import { pageContainer } from '../ui/pageContainer';
 
 const GRID_GAP = 8;
 const SIDE_PADDING = 8;
+/** The narrowest a poster and a wide cell get before the grid gives up a column. */
+const POSTER_MIN_WIDTH = 200;
+const WIDE_MIN_WIDTH = 480;
+/**
+ * The header picture is as wide as the page, 16 : 9 while that leaves most of the screen to
+ * the page; on a tablet or a phone held sideways it is cropped to a band, so the grid starts on
+ * the first screen.
+ */
+const HEADER_MAX_HEIGHT = '45vh';
 
 /** A channel's page: its header, description, filter and grid of items. */
 export function ChannelDetail({ channel }: { channel: ChannelItem }) {
@@ -48,13 +57,25 @@ function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   useEffect(() => {
     const target = element.current;
     if (!target || typeof ResizeObserver === 'undefined') return;
+    // The whole box, its side padding included, as the window's width stands in for at first.
     const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width);
+      const size = entry?.borderBoxSize?.[0]?.inlineSize;
+      if (size) setWidth(size);
     });
-    observer.observe(target);
+    observer.observe(target, { box: 'border-box' });
     return () => observer.disconnect();
   }, []);
   return [element, width];
+}
+
+/**
+ * The grid's columns for its width: three posters or one wide cell on a phone, as many more
+ * as keep each cell readable (rather than one poster as tall as the screen) on wider screens.
+ */
+export function channelGridColumns(gridWidth: number, poster: boolean): number {
+  const free = gridWidth - 2 * SIDE_PADDING + GRID_GAP;
+  if (poster) return Math.max(3, Math.floor(free / (POSTER_MIN_WIDTH + GRID_GAP)));
+  return Math.max(1, Math.floor(free / (WIDE_MIN_WIDTH + GRID_GAP)));
 }
 
 /** How many title lines fit in a wide cell of the given width beside the time row. */
@@ -108,7 +129,8 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
 
   const items = filter.items;
   const poster = usesPosterGrid(channel, items);
-  const cellWidth = gridWidth - 2 * SIDE_PADDING;
+  const columns = channelGridColumns(gridWidth, poster);
+  const cellWidth = (gridWidth - 2 * SIDE_PADDING - (columns - 1) * GRID_GAP) / columns;
   const titleLines = landscapeTitleLines(cellWidth);
 
   return (
@@ -134,7 +156,14 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
       </Box>
 
       {channel.channelType !== 'live' && !!channel.thumbUrl && (
-        <Box sx={{ width: '100%', aspectRatio: '16 / 9', overflow: 'hidden' }}>
+        <Box
+          sx={{
+            width: '100%',
+            aspectRatio: '16 / 9',
+            maxHeight: HEADER_MAX_HEIGHT,
+            overflow: 'hidden',
+          }}
+        >
           <ItemPicture src={channel.thumbUrl} alt={channel.title} />
         </Box>
       )}
@@ -170,10 +199,10 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
       <Box
         ref={gridRef}
         data-testid="channel-grid"
-        data-columns={poster ? 3 : 1}
+        data-columns={columns}
         sx={{
           display: 'grid',
-          gridTemplateColumns: poster ? 'repeat(3, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           gap: `${GRID_GAP}px`,
           px: `${SIDE_PADDING}px`,
           pt: 1,

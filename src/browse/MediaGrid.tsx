@@ -26,22 +26,32 @@ export interface MediaGridProps<E extends GridEntry> {
   onTap(entry: E): void;
 }
 
-const COLUMNS = 2;
 /** Cell width : height. */
 export const CELL_ASPECT = 1.4;
+/** The widest a cell grows before the grid takes another column. */
+export const MAX_CELL_WIDTH = 360;
+
+/**
+ * Two columns on a phone, and as many more as keep each cell at most MAX_CELL_WIDTH wide: two
+ * columns across a tablet would make every result a picture of half the screen.
+ */
+export function mediaGridColumns(width: number): number {
+  return Math.max(2, Math.ceil(width / MAX_CELL_WIDTH));
+}
 const TITLE_HEIGHT = 30;
 const CARD_MARGIN = 4;
 
 /**
- * Two columns of cards, a picture over a one-line title, scrolling in the space it is given.
+ * Columns of cards, a picture over a one-line title, scrolling in the space it is given.
  * Only the rows near the view are built, so a result list of thousands draws as fast as a few.
  */
 export function MediaGrid<E extends GridEntry>({ entries, label, onTap }: MediaGridProps<E>) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const { width: screenWidth } = useScreenSize();
   const width = useWidth(root) || screenWidth;
-  const rowCount = Math.ceil(entries.length / COLUMNS);
-  const cellWidth = width / COLUMNS;
+  const columns = mediaGridColumns(width);
+  const rowCount = Math.ceil(entries.length / columns);
+  const cellWidth = width / columns;
   const cellHeight = cellWidth / CELL_ASPECT;
   const edgeList = useMemo(
     () => edges(Array.from({ length: rowCount }, () => cellHeight)),
@@ -50,9 +60,9 @@ export function MediaGrid<E extends GridEntry>({ entries, label, onTap }: MediaG
   const [start, end] = useVerticalWindow(root, edgeList);
 
   const cards = [];
-  for (let index = start * COLUMNS; index < Math.min(entries.length, end * COLUMNS); index++) {
+  for (let index = start * columns; index < Math.min(entries.length, end * columns); index++) {
     const entry = entries[index]!;
-    const row = Math.floor(index / COLUMNS);
+    const row = Math.floor(index / columns);
     cards.push(
       <Box
         key={entry.key}
@@ -62,8 +72,8 @@ export function MediaGrid<E extends GridEntry>({ entries, label, onTap }: MediaG
         sx={{
           position: 'absolute',
           top: edgeList[row],
-          left: `${(index % COLUMNS) * (100 / COLUMNS)}%`,
-          width: `${100 / COLUMNS}%`,
+          left: `${(index % columns) * (100 / columns)}%`,
+          width: `${100 / columns}%`,
           height: cellHeight,
           p: `${CARD_MARGIN}px`,
         }}

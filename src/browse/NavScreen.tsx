@@ -39,7 +39,9 @@ import {
   type ShellFrame,
 } from '../core/navigation';
 import { highlightedIndex } from './navShell';
-import { focusIsLost, moveFocus } from '../ui/focus';
+import { focusIsLost, moveFocus, tabOrder } from '../ui/focus';
+import { SkipLink } from '../ui/SkipLink';
+import { tr } from '../core/l10n';
 import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
@@ -105,6 +107,14 @@ async function prefetchCastCode(): Promise<void> {
 
 const detailPage = (videoId: string) => <VideoDetail videoId={videoId} />;
 
+/**
+ * The panel's first control of the app's own, past the player's page in its frame (whose many
+ * controls would come first): in the mini bar, its expand button.
+ */
+function ownControl(panel: HTMLElement): HTMLElement | null {
+  return tabOrder(panel).find((control) => !(control instanceof HTMLIFrameElement)) ?? null;
+}
+
 function rootPage(tab: NavObject): PageRoute {
   return { key: `root-${tab.page}`, name: tab.screen, args: { tab } };
 }
@@ -155,6 +165,7 @@ export function NavScreen({
   // Once the player has gone, the focus goes back to where it was in the tabs (the card that
   // opened it), or to the page on show.
   const tabsRef = useRef<HTMLDivElement | null>(null);
+  const panelRef = useRef<HTMLDivElement | null>(null);
   const lastTabsFocus = useRef<Element | null>(null);
   const hadPanel = useRef(selected !== null);
   useEffect(() => {
@@ -315,6 +326,13 @@ export function NavScreen({
                   bgcolor: 'background.default',
                 }}
               >
+                {/* The mini bar comes after every control of the page above it. */}
+                {selected && !hideBottomBar && (
+                  <SkipLink
+                    label={tr('skip_link.to_player')}
+                    onSkip={() => moveFocus(panelRef.current && ownControl(panelRef.current))}
+                  />
+                )}
                 {/* Under the full-screen player the tabs are out of reach of keyboard and reader. */}
                 <Box
                   ref={tabsRef}
@@ -333,19 +351,23 @@ export function NavScreen({
                     />
                   ))}
                 </Box>
-                {/* Outside the tabs, a page opens on the tab on show. */}
-                <NavigatorContext.Provider value={shell.shownTab}>
-                  {selected &&
-                    renderPanel?.({
-                      media: selected,
-                      controller,
-                      panelHeight: shell.panelHeight,
-                      hideBottomBar,
-                      previousMedia: snapshot.previousMedia,
-                      detail: detailPage,
-                      onClosed: shell.onPanelClosed,
-                    })}
-                </NavigatorContext.Provider>
+                {selected && (
+                  // Boxless, so the panel lays itself out as before.
+                  <div ref={panelRef} style={{ display: 'contents' }}>
+                    {/* Outside the tabs, a page opens on the tab on show. */}
+                    <NavigatorContext.Provider value={shell.shownTab}>
+                      {renderPanel?.({
+                        media: selected,
+                        controller,
+                        panelHeight: shell.panelHeight,
+                        hideBottomBar,
+                        previousMedia: snapshot.previousMedia,
+                        detail: detailPage,
+                        onClosed: shell.onPanelClosed,
+                      })}
+                    </NavigatorContext.Provider>
+                  </div>
+                )}
                 {!hideBottomBar && <NowPlayingStrip />}
                 {!hideBottomBar && (
                   <BottomBar

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext, type PageRoute } from '../core/navigation';
-import { focusPage } from '../ui/focus';
+import { focusPage, moveFocus, tabOrder } from '../ui/focus';
 import type { PageStack } from './pageStack';
 import { pageTitle, renderPage, useScreenList } from './screenList';
 
@@ -38,6 +38,17 @@ const StackPage = memo(function StackPage({
     </div>
   );
 });
+
+/** An invisible stop at one end of the full pages that sends the focus on into them. */
+function FocusEdge({ onFocus }: { onFocus: (from: Element | null) => void }) {
+  return (
+    <span
+      tabIndex={0}
+      onFocus={(event) => onFocus(event.relatedTarget)}
+      style={{ position: 'fixed', width: 1, height: 1, overflow: 'hidden', opacity: 0 }}
+    />
+  );
+}
 
 export interface TabStackProps {
   stack: PageStack;
@@ -107,6 +118,15 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
   }, []);
 
   if (overlay && routes.length === 0) return null;
+  // A full page covers the whole app, so Tab past its last control (its embedded page's
+  // included) comes round to its first rather than to nothing, and Shift+Tab the other way.
+  const loopFocus = (edge: 'start' | 'end', from: Element | null) => {
+    const page = elements.current.get(routes[routes.length - 1]?.key ?? '');
+    if (!page) return;
+    const controls = tabOrder(page);
+    const backwards = edge === 'start' && from !== null && page.contains(from);
+    if (!moveFocus(backwards ? controls.at(-1) : controls[0])) page.focus({ preventScroll: true });
+  };
   return (
     <NavigatorContext.Provider value={stack}>
       <div
@@ -125,6 +145,7 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
             : fill
         }
       >
+        {overlay && <FocusEdge onFocus={(from) => loopFocus('start', from)} />}
         {(built || overlay) &&
           routes.map((route, index) => (
             <StackPage
@@ -134,6 +155,7 @@ export function TabStack({ stack, onStage, overlay = false }: TabStackProps) {
               pageRef={pageRef}
             />
           ))}
+        {overlay && <FocusEdge onFocus={(from) => loopFocus('end', from)} />}
       </div>
     </NavigatorContext.Provider>
   );

@@ -31,14 +31,21 @@ beforeEach(() => {
 
 function renderCard(
   media: MediaObject,
-  options: { channel?: ChannelItem; access?: ChannelAccess; isLive?: boolean } = {},
+  options: {
+    channel?: ChannelItem;
+    access?: ChannelAccess;
+    isLive?: boolean;
+    height?: number;
+    posters?: boolean;
+  } = {},
 ) {
   return renderInApp(
     <VideoCard
       channel={options.channel ?? new ChannelItem({ id: 'c1', title: 'Row' })}
       media={media}
       access={options.access ?? NO_GATES}
-      height={105}
+      height={options.height ?? 105}
+      posters={options.posters ?? false}
       showTitle
       showLock={false}
       isLive={options.isLive ?? false}
@@ -125,30 +132,31 @@ describe('VideoCard taps', () => {
 describe('VideoCard pictures', () => {
   it.each([
     {
-      name: 'a landscape card shows the thumbnail',
-      channel: {},
+      name: 'a landscape row shows the thumbnail',
+      posters: false,
+      height: 105,
       poster: 'p.jpg',
       src: '/thumbs/v1.jpg',
       width: 168,
     },
     {
-      name: 'a poster channel shows the poster, portrait',
-      channel: { videosPosterImage: true },
+      name: 'a poster row shows the poster, portrait',
+      posters: true,
+      height: 210,
       poster: 'p.jpg',
       src: 'p.jpg',
-      width: 65.625,
+      width: 131.25,
     },
     {
-      name: 'a poster channel without the item poster stays landscape',
-      channel: { videosPosterImage: true },
+      name: 'a poster row without the item poster stays landscape',
+      posters: true,
+      height: 210,
       poster: '',
       src: '/thumbs/v1.jpg',
-      width: 168,
+      width: 336,
     },
-  ])('$name', ({ channel, poster, src, width }) => {
-    renderCard(item('v1', { posterImage: poster }), {
-      channel: new ChannelItem({ id: 'c', ...channel }),
-    });
+  ])('$name', ({ posters, height, poster, src, width }) => {
+    renderCard(item('v1', { posterImage: poster }), { posters, height });
     const button = screen.getByRole('button', { name: 'Item v1' });
     expect(within(button).getByRole('img', { name: 'Item v1' })).toHaveAttribute('src', src);
     expect(button).toHaveStyle({ width: `${width}px` });
@@ -225,6 +233,45 @@ describe('VideosRow', () => {
     );
     expect(lives()).toBe(1);
     expect(screen.getByRole('button', { name: 'Item on LIVE' })).toBeInTheDocument();
+  });
+
+  // A channel may ask for posters of its videos but not of its folders: the row then takes
+  // the landscape height, and its cards must take the landscape shape with it.
+  it.each([
+    {
+      name: 'folders first, videos flag only: landscape cards',
+      flags: { videosPosterImage: true },
+      first: 'folder',
+      shape: 'landscape',
+      size: [168, 105],
+    },
+    {
+      name: 'folders first, subchannel flag: posters',
+      flags: { subchannelsPosterImage: true },
+      first: 'folder',
+      shape: 'portrait',
+      size: [131.25, 210],
+    },
+    {
+      name: 'videos first, videos flag: posters',
+      flags: { videosPosterImage: true },
+      first: 'video',
+      shape: 'portrait',
+      size: [131.25, 210],
+    },
+  ])('sizes cards by the flag that sizes the row: $name', ({ flags, first, shape, size }) => {
+    const poster = { posterImage: 'p.jpg' };
+    const lead =
+      first === 'folder'
+        ? new MediaObject('Season 1', 'f1', { type: 'folder', content: [], ...poster })
+        : item('v0', poster);
+    renderInApp(row(new ChannelItem({ id: 'c', ...flags, videos: [lead, item('v1', poster)] })));
+    for (const card of document.querySelectorAll('[data-card]')) {
+      expect(card).toHaveAttribute('data-card', shape);
+      expect(card).toHaveStyle({ width: `${size[0]}px` });
+      expect(card.firstElementChild).toHaveStyle({ height: `${size[1]}px` });
+    }
+    expect(document.querySelectorAll('[data-card]')).toHaveLength(2);
   });
 
   it('builds only the cards near the view of a long row', async () => {

@@ -20,14 +20,16 @@ export interface VideoCardProps {
   access: ChannelAccess;
   /** The picture's height; the title strip comes below it. */
   height: number;
+  /** The row shows posters (see `rowUsesPosters`): the card is a poster when it has one. */
+  posters: boolean;
   showTitle: boolean;
   showLock: boolean;
   isLive: boolean;
 }
 
 /** The outer width of a card, margins included, as a row lays it out. */
-export function videoCardSpan(channel: ChannelItem, media: MediaObject, height: number): number {
-  return cardWidth(height, isPortraitPoster(channel, media)) + 2 * CARD_MARGIN;
+export function videoCardSpan(media: MediaObject, height: number, posters: boolean): number {
+  return cardWidth(height, isPortraitPoster(posters, media)) + 2 * CARD_MARGIN;
 }
 
 /** One item's tappable card in a channel row. */
@@ -36,6 +38,7 @@ export function VideoCard({
   media,
   access,
   height,
+  posters,
   showTitle,
   showLock,
   isLive,
@@ -45,7 +48,7 @@ export function VideoCard({
   const pages = useItemPages();
   const mounted = useMounted();
 
-  const portrait = isPortraitPoster(channel, media);
+  const portrait = isPortraitPoster(posters, media);
   const width = cardWidth(height, portrait);
 
   const openChannelPage = async (fetchGroup: boolean) => {

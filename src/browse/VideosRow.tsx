@@ -18,7 +18,14 @@ import { AppConfig } from '../core/appConfig';
 import { tr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { channelTitle } from './homeLayout';
-import { CARD_MARGIN, isOnAir, rowBoxHeight, rowImageHeight, rowShowsLock } from './cardRules';
+import {
+  CARD_MARGIN,
+  isOnAir,
+  rowBoxHeight,
+  rowImageHeight,
+  rowShowsLock,
+  rowUsesPosters,
+} from './cardRules';
 import { edges, visibleRange } from './horizontalWindow';
 import { useFinePointer, useScreenSize } from '../ui/screen';
 import { VideoCard, videoCardSpan } from './VideoCard';
@@ -64,11 +71,12 @@ export function VideosRow({
   const memory = useContext(RowScrollMemory);
   const memoryKey = channel.id;
 
+  const posters = rowUsesPosters(videos, videosPosterImage, subchannelsPosterImage);
   const height = rowImageHeight(videos, videosPosterImage, subchannelsPosterImage, tablet);
   const boxHeight = rowBoxHeight(height, showLabels) + 2 * CARD_MARGIN;
   const edgeList = useMemo(
-    () => edges(videos.map((video) => videoCardSpan(channel, video, height))),
-    [videos, channel, height],
+    () => edges(videos.map((video) => videoCardSpan(video, height, posters))),
+    [videos, height, posters],
   );
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -185,6 +193,7 @@ export function VideosRow({
                   media={media}
                   access={access}
                   height={height}
+                  posters={posters}
                   showTitle={showLabels}
                   showLock={rowShowsLock(channel, media, signedIn, lockConfig)}
                   isLive={isOnAir(media, liveStatus)}

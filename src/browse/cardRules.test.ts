@@ -83,35 +83,12 @@ describe('card sizes', () => {
   });
 
   it.each([
-    {
-      name: 'videos poster channel, item with a poster',
-      channel: { videosPosterImage: true },
-      poster: 'p.jpg',
-      portrait: true,
-    },
-    {
-      name: 'subchannels poster channel, item with a poster',
-      channel: { subchannelsPosterImage: true },
-      poster: 'p.jpg',
-      portrait: true,
-    },
-    {
-      name: 'poster channel, item without a poster',
-      channel: { videosPosterImage: true },
-      poster: '',
-      portrait: false,
-    },
-    {
-      name: 'poster channel, item poster missing',
-      channel: { videosPosterImage: true },
-      poster: undefined,
-      portrait: false,
-    },
-    { name: 'plain channel, item with a poster', channel: {}, poster: 'p.jpg', portrait: false },
-  ])('portrait poster: $name → $portrait', ({ channel, poster, portrait }) => {
-    expect(isPortraitPoster(new ChannelItem(channel), video({ posterImage: poster }))).toBe(
-      portrait,
-    );
+    { name: 'poster row, item with a poster', posters: true, poster: 'p.jpg', portrait: true },
+    { name: 'poster row, item without a poster', posters: true, poster: '', portrait: false },
+    { name: 'poster row, item poster missing', posters: true, poster: undefined, portrait: false },
+    { name: 'landscape row, item with a poster', posters: false, poster: 'p.jpg', portrait: false },
+  ])('portrait poster: $name → $portrait', ({ posters, poster, portrait }) => {
+    expect(isPortraitPoster(posters, video({ posterImage: poster }))).toBe(portrait);
   });
 
   it.each([

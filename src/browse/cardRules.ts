@@ -7,16 +7,27 @@ import type { MediaObject } from '../records/mediaObject';
 export const TITLE_STRIP = 30;
 export const CARD_MARGIN = 6;
 
-/** Image height h of a row's cards: posters are tall, the folder flag rules rows of folders. */
+/**
+ * Whether a row shows posters: the first item decides, a folder by the subchannel flag and
+ * anything else by the videos flag. The one answer sets both the row's height and its cards'
+ * shape, so a poster never has to squeeze into the height of a landscape row.
+ */
+export function rowUsesPosters(
+  videos: readonly MediaObject[],
+  videosPosterImage: boolean,
+  subchannelsPosterImage: boolean,
+): boolean {
+  return videos[0]?.type?.toLowerCase() === 'folder' ? subchannelsPosterImage : videosPosterImage;
+}
+
+/** Image height h of a row's cards: tall for a row of posters. */
 export function rowImageHeight(
   videos: readonly MediaObject[],
   videosPosterImage: boolean,
   subchannelsPosterImage: boolean,
   tablet: boolean,
 ): number {
-  const poster =
-    videos[0]?.type?.toLowerCase() === 'folder' ? subchannelsPosterImage : videosPosterImage;
-  if (poster) return tablet ? 400 : 210;
+  if (rowUsesPosters(videos, videosPosterImage, subchannelsPosterImage)) return tablet ? 400 : 210;
   return tablet ? 155 : 105;
 }
 
@@ -25,12 +36,9 @@ export function rowBoxHeight(imageHeight: number, showLabels: boolean): number {
   return showLabels ? imageHeight + TITLE_STRIP : imageHeight;
 }
 
-/** A card shows its portrait poster when its channel asks for posters and it has one. */
-export function isPortraitPoster(channel: ChannelItem, media: MediaObject): boolean {
-  return (
-    (channel.videosPosterImage || channel.subchannelsPosterImage) &&
-    (media.posterImage ?? '') !== ''
-  );
+/** A card in a row of posters shows its portrait poster when it has one. */
+export function isPortraitPoster(rowPosters: boolean, media: MediaObject): boolean {
+  return rowPosters && (media.posterImage ?? '') !== '';
 }
 
 export function cardWidth(height: number, portrait: boolean): number {

@@ -44,31 +44,31 @@ const ids = (items: readonly MediaObject[]) => items.map((item) => item.videoId)
 describe('initDropdown', () => {
   it.each([
     {
-      name: 'folder titles, first value chosen',
+      name: 'folder titles as spelled, first value chosen, a repeat in other case dropped',
       items: folders,
       cfg: config(),
-      list: ['news', 'sports', 'music'],
-      selected: 'news',
+      list: ['News', 'Sports', 'Music'],
+      selected: 'News',
     },
     {
       name: 'folder titles after "Show All", which is chosen',
       items: folders,
       cfg: config({ showAll: true }),
-      list: ['Show All', 'news', 'sports', 'music'],
+      list: ['Show All', 'News', 'Sports', 'Music'],
       selected: 'Show All',
     },
     {
-      name: 'keywords in first-seen order, lower-cased and trimmed',
+      name: 'keywords in first-seen order and spelling, trimmed',
       items: tagged,
       cfg: config({ byKeywords: true }),
-      list: ['live', 'event', 'concert', 'concerts'],
-      selected: 'live',
+      list: ['Live', 'Event', 'concert', 'concerts'],
+      selected: 'Live',
     },
     {
       name: 'one value only: kept, but "Show All" stays chosen',
       items: [folder('Drama')],
       cfg: config(),
-      list: ['drama'],
+      list: ['Drama'],
       selected: 'Show All',
     },
     {
@@ -154,7 +154,7 @@ describe('useChannelFilter', () => {
   it('starts filtered by the first value and offers the dropdown', () => {
     const { result } = renderHook(() => useChannelFilter(channel, config()));
     expect(result.current.showDropdown).toBe(true);
-    expect(result.current.selectedValue).toBe('news');
+    expect(result.current.selectedValue).toBe('News');
     expect(ids(result.current.items)).toEqual(['n1', 's1']);
   });
 
@@ -170,16 +170,16 @@ describe('useChannelFilter', () => {
     const { result } = renderHook(() => useChannelFilter(channel, config({ showAll: true })));
     expect(result.current.items).toHaveLength(3);
 
-    act(() => result.current.select('sports'));
-    expect(result.current.selectedValue).toBe('sports');
+    act(() => result.current.select('Sports'));
+    expect(result.current.selectedValue).toBe('Sports');
     act(() => vi.advanceTimersByTime(FILTER_DEBOUNCE_MS - 100));
-    act(() => result.current.select('music'));
+    act(() => result.current.select('Music'));
     act(() => vi.advanceTimersByTime(FILTER_DEBOUNCE_MS - 1));
     // Neither choice has reached the grid yet: the second restarted the wait.
     expect(result.current.items).toHaveLength(3);
     act(() => vi.advanceTimersByTime(1));
     expect(ids(result.current.items)).toEqual(['m1']);
-    expect(result.current.selectedValue).toBe('music');
+    expect(result.current.selectedValue).toBe('Music');
 
     act(() => result.current.select('Show All'));
     act(() => vi.advanceTimersByTime(FILTER_DEBOUNCE_MS));

@@ -22,11 +22,15 @@ export interface Dropdown {
 function words(text: string | undefined): string[] {
   return (text ?? '')
     .split(',')
-    .map((part) => part.trim().toLowerCase())
+    .map((part) => part.trim())
     .filter((part) => part !== '');
 }
 
-/** The values the dropdown offers, in first-seen order, and the one chosen at first. */
+/**
+ * The values the dropdown offers, in first-seen order, and the one chosen at first. Values keep
+ * the feed's spelling, as the viewer reads them; two that differ only in case are one value, as
+ * they would filter alike.
+ */
 export function initDropdown(items: readonly MediaObject[], config: FilterConfig): Dropdown {
   const keywordList = config.showAll ? [config.showAllLabel] : [];
   let selectedValue = config.showAllLabel;
@@ -37,7 +41,8 @@ export function initDropdown(items: readonly MediaObject[], config: FilterConfig
         ? item.title
         : undefined;
     for (const word of words(source)) {
-      if (!keywordList.includes(word)) keywordList.push(word);
+      const key = word.toLowerCase();
+      if (!keywordList.some((value) => value.toLowerCase() === key)) keywordList.push(word);
     }
   }
   if (keywordList.length > 1) selectedValue = keywordList[0]!;

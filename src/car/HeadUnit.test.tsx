@@ -31,10 +31,15 @@ function slowApp() {
 }
 
 const folder = (id: string, title: string) => ({ id, title, playable: false });
+/** Each row's name: its text, less what readers skip. */
 const rows = () =>
   within(screen.getByRole('list'))
     .queryAllByRole('button')
-    .map((row) => row.getAttribute('aria-label'));
+    .map((row) => {
+      const copy = row.cloneNode(true) as HTMLElement;
+      for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+      return copy.textContent;
+    });
 
 describe('HeadUnit', () => {
   it('keeps a late answer for a folder it has left off the screen', async () => {
@@ -52,5 +57,17 @@ describe('HeadUnit', () => {
 
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Podcasts');
     expect(rows()).toEqual(['Extras', 'Series']);
+  });
+
+  it('names a row by its title and describes it by its subtitle', async () => {
+    const { client, answer } = slowApp();
+    render(<HeadUnit client={client} />);
+    await answer('root', [
+      { ...folder('podcasts', 'Podcasts'), artist: 'Folder' },
+      folder('live', 'Live'),
+    ]);
+    const row = screen.getByRole('button', { name: 'Podcasts' });
+    expect(row).toHaveAccessibleDescription('Folder');
+    expect(row.closest('li')?.parentElement).toBe(screen.getByRole('list'));
   });
 });

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import type { HeadUnitClient } from '../host/headUnitClient';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { TransportIcon } from '../ui/TransportIcon';
@@ -25,6 +25,16 @@ interface Folder {
 const ROOT: Folder = { id: 'root', title: 'Browse' };
 const ROW_HEIGHT = 84;
 
+/** A title that may take `lines` lines, so a narrow screen still shows more than a letter. */
+const clamped = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  }) as const;
+
 function Artwork({ src, size }: { src?: string; size: number }) {
   return (
     <Box
@@ -43,39 +53,49 @@ function Artwork({ src, size }: { src?: string; size: number }) {
 }
 
 function Row({ entry, onOpen }: { entry: CarEntry; onOpen: (entry: CarEntry) => void }) {
+  const subtitleId = useId();
+  // The row is named by its title alone; its subtitle is read as the row's description.
   return (
-    <ButtonBase
-      component="li"
-      onClick={() => onOpen(entry)}
-      aria-label={entry.title}
-      sx={{
-        width: '100%',
-        minHeight: ROW_HEIGHT,
-        px: 3,
-        gap: 2.5,
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        borderBottom: '1px solid rgba(255,255,255,0.08)',
-        opacity: entry.accessible ? 1 : 0.75,
-      }}
-    >
-      <Artwork src={entry.artUri} size={60} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 24, fontWeight: 600 }} noWrap>
-          {entry.title}
-        </Typography>
-        {entry.subtitle && (
-          <Typography sx={{ fontSize: 17, color: 'text.secondary' }} noWrap>
-            {entry.subtitle}
+    <Box component="li" sx={{ borderBottom: '1px solid rgba(255,255,255,0.08)' }}>
+      <ButtonBase
+        onClick={() => onOpen(entry)}
+        aria-describedby={entry.subtitle ? subtitleId : undefined}
+        sx={{
+          width: '100%',
+          minHeight: ROW_HEIGHT,
+          px: { xs: 2, sm: 3 },
+          py: 1,
+          gap: { xs: 2, sm: 2.5 },
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          opacity: entry.accessible ? 1 : 0.75,
+        }}
+      >
+        <Artwork src={entry.artUri} size={60} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{ fontSize: { xs: 21, sm: 24 }, fontWeight: 600, lineHeight: 1.25, ...clamped(2) }}
+          >
+            {entry.title}
           </Typography>
+          {entry.subtitle && (
+            <Typography
+              id={subtitleId}
+              aria-hidden
+              sx={{ fontSize: 17, color: 'text.secondary' }}
+              noWrap
+            >
+              {entry.subtitle}
+            </Typography>
+          )}
+        </Box>
+        {entry.playable ? (
+          <TransportIcon name="play" size={34} />
+        ) : (
+          <Glyph code={GLYPH.chevronRight} size={34} />
         )}
-      </Box>
-      {entry.playable ? (
-        <TransportIcon name="play" size={34} />
-      ) : (
-        <Glyph code={GLYPH.chevronRight} size={34} />
-      )}
-    </ButtonBase>
+      </ButtonBase>
+    </Box>
   );
 }
 
@@ -103,47 +123,69 @@ function NowPlayingBar({
     <Box
       component="section"
       aria-label="Now playing"
-      sx={{ flex: 'none', bgcolor: '#10181e', px: 3, py: 1.5, borderTop: '1px solid #26323b' }}
+      sx={{
+        flex: 'none',
+        bgcolor: '#10181e',
+        px: { xs: 2, sm: 3 },
+        py: 1.5,
+        borderTop: '1px solid #26323b',
+      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2.5 }}>
-        <Artwork src={nowPlaying.artUri} size={72} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 22, fontWeight: 600 }} noWrap data-testid="now-playing-title">
-            {nowPlaying.title}
-          </Typography>
-          <Typography sx={{ fontSize: 16, color: 'text.secondary' }} noWrap>
-            {nowPlaying.subtitle}
-          </Typography>
+      {/* The controls go under the title where the two do not fit side by side. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 2.5,
+          rowGap: 1,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flex: '1 1 280px', minWidth: 0 }}>
+          <Artwork src={nowPlaying.artUri} size={72} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              sx={{ fontSize: 22, fontWeight: 600, lineHeight: 1.25, ...clamped(2) }}
+              data-testid="now-playing-title"
+            >
+              {nowPlaying.title}
+            </Typography>
+            <Typography sx={{ fontSize: 16, color: 'text.secondary' }} noWrap>
+              {nowPlaying.subtitle}
+            </Typography>
+          </Box>
         </Box>
-        <IconButton
-          aria-label="Previous"
-          disabled={!nowPlaying.hasPrevious}
-          onClick={() => call('skipToPrevious')}
-          sx={{ color: '#fff' }}
-        >
-          <TransportIcon name="previous" size={44} />
-        </IconButton>
-        <IconButton
-          aria-label={nowPlaying.playing ? 'Pause' : 'Play'}
-          onClick={() => call(nowPlaying.playing ? 'pause' : 'play')}
-          sx={{
-            color: '#000',
-            bgcolor: '#fff',
-            '&:hover': { bgcolor: '#ddd' },
-            width: 72,
-            height: 72,
-          }}
-        >
-          <TransportIcon name={nowPlaying.playing ? 'pause' : 'play'} size={44} />
-        </IconButton>
-        <IconButton
-          aria-label="Next"
-          disabled={!nowPlaying.hasNext}
-          onClick={() => call('skipToNext')}
-          sx={{ color: '#fff' }}
-        >
-          <TransportIcon name="next" size={44} />
-        </IconButton>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2.5, mx: 'auto' }}>
+          <IconButton
+            aria-label="Previous"
+            disabled={!nowPlaying.hasPrevious}
+            onClick={() => call('skipToPrevious')}
+            sx={{ color: '#fff' }}
+          >
+            <TransportIcon name="previous" size={44} />
+          </IconButton>
+          <IconButton
+            aria-label={nowPlaying.playing ? 'Pause' : 'Play'}
+            onClick={() => call(nowPlaying.playing ? 'pause' : 'play')}
+            sx={{
+              color: '#000',
+              bgcolor: '#fff',
+              '&:hover': { bgcolor: '#ddd' },
+              width: 72,
+              height: 72,
+            }}
+          >
+            <TransportIcon name={nowPlaying.playing ? 'pause' : 'play'} size={44} />
+          </IconButton>
+          <IconButton
+            aria-label="Next"
+            disabled={!nowPlaying.hasNext}
+            onClick={() => call('skipToNext')}
+            sx={{ color: '#fff' }}
+          >
+            <TransportIcon name="next" size={44} />
+          </IconButton>
+        </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 0.5 }}>
         <Typography sx={{ fontSize: 15, width: 56 }} aria-label="Position">
@@ -239,7 +281,7 @@ export function HeadUnit({ client }: { client: HeadUnitClient }) {
           alignItems: 'center',
           gap: 1.5,
           px: 2,
-          height: 72,
+          minHeight: 72,
           flex: 'none',
           bgcolor: '#0b1115',
         }}
@@ -253,36 +295,59 @@ export function HeadUnit({ client }: { client: HeadUnitClient }) {
             <Glyph code={GLYPH.back} size={34} />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, flex: 1 }} noWrap>
+        <Typography
+          component="h1"
+          sx={{
+            fontSize: { xs: 22, sm: 26 },
+            fontWeight: 700,
+            lineHeight: 1.2,
+            flex: 1,
+            minWidth: 0,
+            ...clamped(2),
+          }}
+        >
           {folder.title}
         </Typography>
-        <Typography role="status" sx={{ fontSize: 16, color: appPresent ? '#7bd88f' : '#f0b35a' }}>
+        <Typography
+          role="status"
+          sx={{
+            fontSize: { xs: 14, sm: 16 },
+            maxWidth: { xs: 120, sm: 'none' },
+            textAlign: 'right',
+            color: appPresent ? '#7bd88f' : '#f0b35a',
+          }}
+        >
           {appPresent ? 'Connected to the phone' : 'Waiting for the phone app…'}
         </Typography>
       </Box>
-      {message && (
-        <Alert
-          severity="warning"
-          onClose={() => setMessage(null)}
-          sx={{ fontSize: 18, borderRadius: 0 }}
-        >
-          {message}
-        </Alert>
-      )}
       <Box
-        component="ul"
-        aria-label={folder.title}
-        aria-busy={entries === null}
-        sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {entries?.map((entry) => (
-          <Row key={entry.id} entry={entry} onOpen={open} />
-        ))}
-        {entries?.length === 0 && (
-          <Typography component="li" sx={{ p: 3, fontSize: 20, color: 'text.secondary' }}>
-            Nothing here yet.
-          </Typography>
+        {message && (
+          <Alert
+            severity="warning"
+            onClose={() => setMessage(null)}
+            sx={{ fontSize: 18, borderRadius: 0 }}
+          >
+            {message}
+          </Alert>
         )}
+        <Box
+          component="ul"
+          aria-label={folder.title}
+          aria-busy={entries === null}
+          sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}
+        >
+          {entries?.map((entry) => (
+            <Row key={entry.id} entry={entry} onOpen={open} />
+          ))}
+          {entries?.length === 0 && (
+            <Typography component="li" sx={{ p: 3, fontSize: 20, color: 'text.secondary' }}>
+              Nothing here yet.
+            </Typography>
+          )}
+        </Box>
       </Box>
       {nowPlaying && <NowPlayingBar nowPlaying={nowPlaying} call={call} />}
     </Box>

@@ -136,6 +136,12 @@ const keysInUse = [
   'background_audio.stop',
   'startup.files_missing',
   'startup.storage_blocked',
+  'products.per_month',
+  'products.per',
+  'products.months',
+  'products.one_time',
+  'products.already_yours',
+  'skip_link.to_player',
   'opening.missing',
   'opening.failed',
 ];

@@ -47,8 +47,8 @@ afterEach(() => {
 describe('the apps table', () => {
   it.each([
     { type: 'roku', title: 'Roku', icon: 'roku' },
-    { type: 'mobileapp', title: 'iOS App App', icon: 'ios' },
-    { type: 'mobileios', title: 'iOS App App', icon: 'ios' },
+    { type: 'mobileapp', title: 'iOS App', icon: 'ios' },
+    { type: 'mobileios', title: 'iOS App', icon: 'ios' },
     { type: 'mobileandroid', title: 'Android App', icon: 'android' },
     { type: 'vizio', title: 'Vizio TV', icon: 'vizio' },
   ])('$type is drawn as $icon', ({ type, title, icon }) => {
@@ -78,7 +78,7 @@ describe('AppsScreen', () => {
     expect(urls).toEqual([AppConfig.ourAppsUrl]);
     expect(
       cells().map((cell) => within(cell).queryByRole('button')?.getAttribute('aria-label') ?? null),
-    ).toEqual(['Roku', 'LG TV: Coming Soon', 'iOS App App', null, 'WebApp']);
+    ).toEqual(['Roku', 'LG TV: Coming Soon', 'iOS App', null, 'WebApp']);
     const faded = (name: string) => getComputedStyle(screen.getByRole('button', { name })).opacity;
     expect(faded('Roku')).toBe('1');
     expect(faded('LG TV: Coming Soon')).toBe('0.5');

@@ -17,7 +17,7 @@ const icon = (title: string, file: string): AppIcon => ({
 
 export const appIcons: Readonly<Record<string, AppIcon>> = Object.freeze({
   mobileandroid: icon('Android App', 'android'),
-  mobileios: icon('iOS App App', 'ios'),
+  mobileios: icon('iOS App', 'ios'),
   androidtv: icon('Android TV', 'androidtv'),
   appletv: icon('Apple TV', 'appletv'),
   firetv: icon('Fire TV', 'firetv'),

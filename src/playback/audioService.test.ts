@@ -16,7 +16,7 @@ const episode: SessionItem = {
   id: 'e1',
   title: 'Deep Water Stories #41',
   artist: 'Survivors remember',
-  album: '33500',
+  album: 'Harbour Radio Podcasts',
   artUri: 'https://svc.example/images/thumbs/3350001.jpg',
   duration: 24_000,
   playable: true,
@@ -88,7 +88,7 @@ describe('MediaSessionRelay', () => {
     expect(session.metadata).toMatchObject({
       title: 'Deep Water Stories #41',
       artist: 'Survivors remember',
-      album: '33500',
+      album: 'Harbour Radio Podcasts',
     });
     const artwork = (session.metadata as unknown as { artwork: MediaImage[] }).artwork;
     expect(artwork.map((a) => a.sizes)).toEqual([

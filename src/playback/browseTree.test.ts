@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_APP_NAME, setAppName } from '../core/appName';
 import { _processChannelsInIsolate } from './browseTree';
 import {
   _truncateText,
+  CONTENT_ROOT_ITEM,
   createFolderItem,
   createMediaItem,
   OPEN_FOLDER,
@@ -126,6 +128,43 @@ describe('entries of media records', () => {
   it('reads the duration as whole seconds only', () => {
     expect(createMediaItem(record('1', { duration: '95' }), 'c')?.duration).toBe(95_000);
     expect(createMediaItem(record('1', { duration: '1:35' }), 'c')?.duration).toBeUndefined();
+  });
+});
+
+describe('what the lock screen and the head unit show', () => {
+  afterEach(() => setAppName(DEFAULT_APP_NAME));
+
+  it('names the album after the channel, else the folder the entry is in, never an id', () => {
+    const tree = _processChannelsInIsolate([
+      channel('33500', [
+        record('1', { channelName: 'Harbour Radio Podcasts' }),
+        record('2'),
+        folder('f', [record('f1')]),
+      ]),
+    ]);
+    const entries = new Map(tree.lists.flatMap(([, list]) => list).map((e) => [e.id, e]));
+    expect(['1', '2', 'f1'].map((id) => entries.get(id)?.album)).toEqual([
+      'Harbour Radio Podcasts',
+      'Channel 33500',
+      'Item f',
+    ]);
+    // The id stays where the handler looks for the siblings.
+    expect(entries.get('f1')?.extras?.['parent_id']).toBe('f');
+    // An item handed over from the app comes with no folder, only its channel's name.
+    expect(createMediaItem(record('3', { channelName: 'Harbour Talk' }), '29650')?.album).toBe(
+      'Harbour Talk',
+    );
+    expect(createMediaItem(record('4'), '29650')?.album).toBe('');
+  });
+
+  it('titles the content root with the name the app goes by, as sent to a head unit', () => {
+    setAppName('Harbour Light');
+    expect(structuredClone(CONTENT_ROOT_ITEM).title).toBe('Harbour Light');
+    expect(JSON.parse(JSON.stringify(CONTENT_ROOT_ITEM))).toMatchObject({
+      id: 'app_content_root',
+      title: 'Harbour Light',
+      displaySubtitle: 'Browse Content',
+    });
   });
 });
 

@@ -71,7 +71,7 @@ class TreeBuilder {
           this.processChannel(subchannelOf(record), below, channel.id);
           continue;
         }
-        const entry = createMediaItem(record, channel.id);
+        const entry = createMediaItem(record, channel.id, channel.title);
         if (!entry) {
           debugLog(`Failed to create MediaItem for video ${record.videoId}`);
           continue;

@@ -31,6 +31,7 @@ export function toBrowseRecord(item: MediaObject): BrowseRecord {
     status: item.status,
     isSubchannelFolder: item.isSubchannelFolder,
     content: item.content?.map(toBrowseRecord),
+    channelName: item.channelName,
   };
 }
 

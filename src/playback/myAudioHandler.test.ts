@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_APP_NAME } from '../core/appName';
 import { setDebugLogHook, silentHook } from '../platform/debugLog';
 import { ChannelItem } from '../records/channelItem';
 import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
@@ -351,7 +352,8 @@ describe('in-car requests', () => {
 
   it('lists the roots and the folders, and tells subscribed folders of each new tree once', async () => {
     expect((await handler.getChildren('root')).map((e) => [e.id, e.title])).toEqual([
-      ['app_content_root', 'Tarvanta Mobile'],
+      // No name was set at start-up: the build's fallback name.
+      ['app_content_root', DEFAULT_APP_NAME],
     ]);
     expect(await handler.getChildren('app_content_root')).toEqual([]);
     const events: unknown[] = [];

@@ -1,4 +1,5 @@
 import type { SessionItem } from './sessionTypes';
+import { getAppName } from '../core/appName';
 import { checkAbsoluteAddress } from '../platform/addressCheck';
 import { setPlayIdParameter } from './playId';
 
@@ -33,6 +34,8 @@ export interface BrowseRecord {
   status?: string;
   isSubchannelFolder: boolean;
   content?: BrowseRecord[];
+  /** The feed's name of the item's channel. */
+  channelName?: string;
 }
 
 export interface BrowseChannel {
@@ -111,8 +114,15 @@ function labelled(title: string, label: string | undefined): string {
   return label ? `${title} ${label}` : title;
 }
 
-/** `_createMediaItemFromMediaObject`: none without an id, a title or a stream address. */
-export function createMediaItem(record: BrowseRecord, parentId: string): SessionItem | null {
+/**
+ * `_createMediaItemFromMediaObject`: none without an id, a title or a stream address. The lock
+ * screen shows the album, so it is the channel's name (else the folder's), never an id.
+ */
+export function createMediaItem(
+  record: BrowseRecord,
+  parentId: string,
+  folderTitle?: string,
+): SessionItem | null {
   if (record.videoId === '' || record.title === '' || record.primaryMediaUrl === undefined) {
     return null;
   }
@@ -121,7 +131,7 @@ export function createMediaItem(record: BrowseRecord, parentId: string): Session
   return {
     id: record.videoId,
     title: name,
-    album: parentId,
+    album: record.channelName || folderTitle || '',
     artist: description === '' ? '' : _truncateText(stripHtml(description)),
     duration: durationMs(record.duration),
     artUri: parseUri(record.thumbUrl),
@@ -241,7 +251,11 @@ export const ROOT_ITEM: SessionItem = {
 
 export const CONTENT_ROOT_ITEM: SessionItem = {
   id: CONTENT_ROOT_ID,
-  title: 'Tarvanta Mobile',
+  // A head unit shows it as the app's own folder: the name this build goes by, read when asked
+  // since the name is settled at start-up.
+  get title() {
+    return getAppName();
+  },
   displaySubtitle: 'Browse Content',
   playable: false,
   extras: ROOT_EXTRAS,

@@ -37,7 +37,15 @@ export function StartupErrorView({
         {message}
       </Typography>
       <Box sx={{ height: 20 }} />
-      <Button variant="filled" startIcon={<RefreshIcon />} onClick={onRetry} autoFocus>
+      {/* It has the focus from the start: a ring shows it, not a ripple that stays lit. */}
+      <Button
+        variant="filled"
+        startIcon={<RefreshIcon />}
+        onClick={onRetry}
+        autoFocus
+        disableFocusRipple
+        sx={{ '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: 2 } }}
+      >
         {retryLabel}
       </Button>
     </Box>

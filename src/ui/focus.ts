@@ -2,8 +2,7 @@
 // opened, or back to what opened it. An element that cannot take the focus (inert, hidden, not
 // shown) is passed over, so the focus never ends up on the page's body by accident.
 
-const FOCUSABLE = [
-  '[data-initial-focus]',
+const TABBABLE = [
   'button:not([disabled])',
   'a[href]',
   'input:not([disabled]):not([type="hidden"])',
@@ -12,6 +11,7 @@ const FOCUSABLE = [
   'iframe',
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
+const FOCUSABLE = `[data-initial-focus], ${TABBABLE}`;
 
 /** Whether `element` could take the focus now. */
 export function canTakeFocus(element: Element | null | undefined): element is HTMLElement {
@@ -26,6 +26,11 @@ export function firstControl(root: ParentNode): HTMLElement | null {
   const marked = [...root.querySelectorAll('[data-initial-focus]')].find(canTakeFocus);
   if (marked) return marked;
   return [...root.querySelectorAll(FOCUSABLE)].find(canTakeFocus) ?? null;
+}
+
+/** The controls of `root` that Tab goes through, in document order. */
+export function tabOrder(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll(TABBABLE)].filter(canTakeFocus);
 }
 
 /**
