@@ -64,12 +64,12 @@ describe('programmes still to come', () => {
   test.for<{ name: string; title: string; open: (view: AppPage) => Promise<void> }>([
     {
       name: 'Recommended videos, over the player',
-      title: 'Tall Ships Parade',
+      title: 'Evening Bulletin Live',
       open: async (view) => {
         await view.open(TALK.link);
         await view.player.showing(TALK.title).settled('open');
         await recommended(view)
-          .getByRole('button', { name: 'Tall Ships Parade', exact: true })
+          .getByRole('button', { name: 'Evening Bulletin Live', exact: true })
           .click();
       },
     },
