@@ -2,34 +2,21 @@ import { describe, expect } from 'vitest';
 import { test, type AppPage } from './support/app';
 import {
   backgroundAudio,
+  FIRST,
   HeadUnitPage,
+  listenInBackground,
   pauseAsTheSystem,
   playedPast,
   pullHomeDown,
   savedPlace,
+  SHELF,
 } from './support/headUnit';
 
 const PODCASTS = 'Harbour Radio Podcasts';
-/** The podcasts' folder that holds FIRST and SECOND. */
-const SHELF = 'Deep Water Stories';
-const FIRST = 'Deep Water Stories #41: The Wreck of the Marguerite';
 /** FIRST's id in the demo catalogue. */
 const FIRST_ID = '3350001';
 const SECOND = 'Deep Water Stories #42: Lost Light';
 const LOCKED = /^Members’ Phone-in/;
-
-/** Hands FIRST from its page in the app to background audio, as a viewer on the phone does. */
-async function listenInBackground(view: AppPage): Promise<void> {
-  await view.tapCard(SHELF);
-  await view.screen(SHELF).getByRole('button', { name: FIRST, exact: true }).click();
-  await view.player.settled('open');
-  await view.player.region.getByRole('button', { name: 'Listen in background' }).click();
-  await view.player.region.waitFor({ state: 'detached' });
-  // Back to Home, where the viewer started.
-  await view.page.goBack();
-  await view.screen(SHELF).waitFor({ state: 'hidden' });
-  await view.home.waitFor();
-}
 
 describe('in-car browsing', () => {
   test('lists the channels with their labels and plays an episode through the app', async ({

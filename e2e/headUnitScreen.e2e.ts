@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { axeViolations } from './support/axe';
 import { test, type AppPage } from './support/app';
-import { HeadUnitPage, playedPast } from './support/headUnit';
+import { FIRST, HeadUnitPage, listenInBackground, playedPast, SHELF } from './support/headUnit';
 
 // What the head unit's screen and the phone's lock screen show of the catalogue.
 
 const PODCASTS = 'Harbour Radio Podcasts';
-const FIRST = 'Deep Water Stories #41: The Wreck of the Marguerite';
 
 /** Whether the first `count` characters of the now-playing title are inside its box, unclipped. */
 function titleStartShows(car: HeadUnitPage, count: number): Promise<boolean> {
@@ -46,7 +45,7 @@ describe('the head unit page', () => {
     await car.row(PODCASTS).waitFor();
     await expectNoAxeFindings(car.page);
 
-    await car.open(PODCASTS, FIRST);
+    await car.open(PODCASTS, SHELF, FIRST);
     await car.nowPlayingTitle.filter({ hasText: FIRST }).waitFor();
     await playedPast(view, 0.2);
     await expectNoAxeFindings(car.page);
@@ -77,16 +76,12 @@ describe('the lock screen', () => {
       name: 'played from the head unit',
       play: async (view) => {
         const car = await HeadUnitPage.beside(view);
-        await car.open(PODCASTS, FIRST);
+        await car.open(PODCASTS, SHELF, FIRST);
       },
     },
     {
       name: 'handed to the background in the app',
-      play: async (view) => {
-        await view.tapCard(FIRST);
-        await view.player.settled('open');
-        await view.player.region.getByRole('button', { name: 'Listen in background' }).click();
-      },
+      play: (view) => listenInBackground(view),
     },
   ])('shows the channel’s name as the album ($name)', async ({ play }, { app }) => {
     const view = await app.open();

@@ -1,6 +1,23 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppPage } from './app';
 
+/** The podcasts' folder of the demo catalogue that holds FIRST. */
+export const SHELF = 'Deep Water Stories';
+export const FIRST = 'Deep Water Stories #41: The Wreck of the Marguerite';
+
+/** Hands FIRST from its page in the app to background audio, as a viewer on the phone does. */
+export async function listenInBackground(view: AppPage): Promise<void> {
+  await view.tapCard(SHELF);
+  await view.screen(SHELF).getByRole('button', { name: FIRST, exact: true }).click();
+  await view.player.settled('open');
+  await view.player.region.getByRole('button', { name: 'Listen in background' }).click();
+  await view.player.region.waitFor({ state: 'detached' });
+  // Back to Home, where the viewer started.
+  await view.page.goBack();
+  await view.screen(SHELF).waitFor({ state: 'hidden' });
+  await view.home.waitFor();
+}
+
 // The head-unit page at /car, opened as a second tab beside the app, and what the app tab's
 // background audio is doing.
 
