@@ -147,12 +147,14 @@ describe('sign-in and the side menu in the browser', () => {
     await view.screen('Search').waitFor();
   });
 
-  test("the countdown row opens the event's live item in the player (tablet)", async ({ app }) => {
+  test("the countdown row opens its event's countdown, not the player (tablet)", async ({
+    app,
+  }) => {
     const view = await app.open('/', { device: 'tablet' });
     const menu = await new SideMenu(view).open();
     await menu.row(/^Upcoming event\s*Evening Bulletin Live/).click();
     await menu.closed();
-    const player = view.player.showing('Evening Bulletin Live');
-    await player.settled('open');
+    await view.screen('Evening Bulletin Live').getByText('Events starts in').waitFor();
+    expect(await view.player.region.count()).toBe(0);
   });
 });

@@ -11,7 +11,6 @@ import { itemGate, type Rights } from './gates';
 type Place = 'item' | 'row card' | 'channel grid';
 type Flags = { emailCapture?: boolean; isRestricted?: boolean };
 
-const NOW = new Date('2030-05-01T12:00:00Z');
 const NONE: Rights = { emailCapture: false, accessCode: false };
 const EMAIL: Rights = { emailCapture: true, accessCode: false };
 const CODE: Rights = { emailCapture: false, accessCode: true };
@@ -25,17 +24,15 @@ function gateIn(place: Place, channelFlags: Flags, media: MediaObject, rights: R
       return itemGate(media, rights) ?? 'opens';
     case 'row card':
       tap = decideCardTap({
-        channel,
         media,
         access: {
           emailCapture: !!channelFlags.emailCapture,
           isRestricted: !!channelFlags.isRestricted,
         },
-        isLive: false,
       });
       break;
     case 'channel grid':
-      tap = decideChannelTap(channel, media, NOW);
+      tap = decideChannelTap(channel, media);
       break;
   }
   // The item opener applies the flags the place hands it.

@@ -9,8 +9,7 @@ import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
 import { tr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
-import { useRootNavigator } from '../core/navigation';
-import { openItem } from '../playback/itemOpener';
+import { openItem, useItemPages } from '../playback/itemOpener';
 
 /** The banner's stand-in picture for an item without one. */
 export function bannerPlaceholder(): string {
@@ -56,7 +55,7 @@ export interface CarouselPageProps {
 /** One banner page: the picture, a shaded panel with the title and description, and Play. */
 export function CarouselPage({ item, wide, height, first = false }: CarouselPageProps) {
   const ref = useAppRef();
-  const root = useRootNavigator();
+  const pages = useItemPages();
   const theme = useTheme();
   const shade = theme.palette.mode === 'dark' ? '#000' : '#fff';
   const wanted = item.thumbUrl ? item.thumbUrl : bannerPlaceholder();
@@ -125,7 +124,7 @@ export function CarouselPage({ item, wide, height, first = false }: CarouselPage
         <Button
           variant="contained"
           startIcon={<Glyph code={GLYPH.play} size={20} />}
-          onClick={() => openItem(ref, root, item)}
+          onClick={() => void openItem(ref, pages, item)}
           aria-label={`${tr('play_button')}: ${item.title}`}
         >
           {tr('play_button')}

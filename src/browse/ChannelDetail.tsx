@@ -13,15 +13,16 @@ import { ExpandableCard } from '../ui/ExpandableCard';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { useChannelFavorites } from './channelFavorites';
 import { useChannelFilter } from './channelFilter';
-import { decideChannelTap, folderChannel, groupChannel } from './channelTap';
+import { decideChannelTap, groupChannel } from './channelTap';
 import { _fetchGroupChannelContent } from './groupChannelContent';
 import { ItemCard } from './ItemCard';
 import { ItemMenu } from './ItemMenu';
 import { ItemPicture } from '../ui/ItemPicture';
 import { useItemActions } from './itemActions';
 import { useMessageBar } from './MessageBar';
-import { useNavigator, useRootNavigator } from '../core/navigation';
-import { openItem } from '../playback/itemOpener';
+import { useNavigator } from '../core/navigation';
+import { openItem, useItemPages } from '../playback/itemOpener';
+import { folderChannel } from '../playback/itemRules';
 import { tr } from '../core/l10n';
 import { pageContainer } from '../ui/pageContainer';
 
@@ -86,7 +87,7 @@ function landscapeTitleLines(cellWidth: number): number {
 function ChannelPage({ channel }: { channel: ChannelItem }) {
   const ref = useAppRef();
   const navigator = useNavigator();
-  const root = useRootNavigator();
+  const pages = useItemPages();
   const mounted = useMounted();
   const filter = useChannelFilter(channel);
   const { favorites, toggleFavorite } = useChannelFavorites(filter.items);
@@ -100,13 +101,10 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
 
   const onTap = async (item: MediaObject) => {
     debugLog(`Type: ${item.isSubchannelFolder}`);
-    const tap = decideChannelTap(channel, item, new Date());
+    const tap = decideChannelTap(channel, item);
     switch (tap.kind) {
-      case 'upcoming':
-        navigator.push('UpcomingEventsScreen', { media: item });
-        return;
       case 'play':
-        openItem(ref, root, item, { gates: tap.gates });
+        void openItem(ref, pages, item, { gates: tap.gates, channelType: channel.channelType });
         return;
       case 'folder':
         pushChannel(folderChannel(channel, item));

@@ -20,6 +20,7 @@ import { initTestTranslations } from '../testing/i18n';
 import { freshObjectStore } from '../testing/objectStoreKit';
 import { freshSettings } from '../testing/settingsKit';
 import { FavoritesScreen } from './FavoritesScreen';
+import { useItemActions } from './itemActions';
 
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
 const get = vi.mocked(httpGet);
@@ -186,13 +187,84 @@ describe('FavoritesScreen', () => {
     expect(shown?.videos.map((item) => item.videoId)).toEqual(['e1']);
   });
 
-  it('does nothing for an entry the service no longer has', async () => {
-    await favorite('gone', 'video');
+  it('plays an episode two folders down in its channel, which the channel fetch does not store', async () => {
+    const episode = video('e1', { channel_id: 'c1', title: 'S1 E1', player_url: '/p/e1' });
+    const season = { video_id: 's1', type: 'folder', title: 'Season 1', content: [episode] };
+    get.mockResolvedValue({
+      statusCode: 200,
+      body: JSON.stringify({
+        mobileappContent: [
+          channel('c1', [{ video_id: 'f1', type: 'folder', title: 'Series', content: [season] }]),
+        ],
+      }),
+    });
+    await favorite('e1', 'video');
     const list = await renderList();
-    fireEvent.click(screen.getByRole('button', { name: 'Fav gone' }));
-    await waitFor(() => expect(lines.at(-1)).toMatch(/^FavoritesScreen: gone could not be opened/));
-    expect(list.app.root).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Fav e1' }));
+    await waitFor(() => expect(list.app.ref.get(selectedMediaProvider)?.title).toBe('S1 E1'));
+    expect(list.app.ref.get(playerStateProvider)).toBe(PlayerState.fullScreen);
+  });
+
+  it.each([
+    {
+      name: 'the service no longer has',
+      answer: () => ({ statusCode: 200, body: JSON.stringify({ mobileappContent: [] }) }),
+      line: /^FavoritesScreen: gone is no longer available/,
+      message: 'This item is no longer available.',
+    },
+    {
+      name: 'cannot be fetched',
+      answer: () => Promise.reject(new Error('offline')),
+      line: /^FavoritesScreen: gone could not be opened/,
+      message: 'This item could not be opened. Check your connection and try again.',
+    },
+  ])(
+    'says so for an entry its channel $name, and opens nothing',
+    async ({ answer, line, message }) => {
+      get.mockImplementation(async () => answer());
+      await favorite('gone', 'video');
+      const list = await renderList();
+      fireEvent.click(screen.getByRole('button', { name: 'Fav gone' }));
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(lines.at(-1)).toMatch(line);
+      expect(list.app.root).toEqual([]);
+      expect(list.app.tab).toEqual([]);
+      expect(list.app.ref.get(selectedMediaProvider)).toBeNull();
+    },
+  );
+
+  it('says so for a folder its channel no longer lists', async () => {
+    get.mockResolvedValue({
+      statusCode: 200,
+      body: JSON.stringify({ mobileappContent: [channel('c1', [video('v1')])] }),
+    });
+    await favorite('f1', 'folder');
+    const list = await renderList();
+    fireEvent.click(screen.getByRole('button', { name: 'Fav f1' }));
+    expect(await screen.findByText('This item is no longer available.')).toBeInTheDocument();
     expect(list.app.tab).toEqual([]);
-    expect(list.app.ref.get(selectedMediaProvider)).toBeNull();
+  });
+
+  it('shows an item added elsewhere at once, while it stays in view (under the player, say)', async () => {
+    const added = new MediaObject('Added', 'v7', { channelId: 'c1', type: 'video' });
+    function Player() {
+      const actions = useItemActions(() => {}, 'Test');
+      return <button onClick={() => void actions.toggleMyList(added)}>My List</button>;
+    }
+    renderInApp(
+      <>
+        <FavoritesScreen title="My List" />
+        <Player />
+      </>,
+    );
+    await screen.findByRole('heading', { name: 'Add to My List' });
+    fireEvent.click(screen.getByRole('button', { name: 'My List' }));
+    expect(
+      await within(await screen.findByRole('list', { name: 'My List' })).findByRole('button', {
+        name: 'Added',
+      }),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'My List' }));
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'My List' })).toBeNull());
   });
 });

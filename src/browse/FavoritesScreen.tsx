@@ -8,17 +8,18 @@ import { useInView } from 'react-intersection-observer';
 import { useRights } from '../account/gates';
 import { useAppRef } from '../core/appRefContext';
 import { tr } from '../core/l10n';
-import { useNavigator, useRootNavigator } from '../core/navigation';
+import { useAtomValue } from '../core/providerScope';
 import { useMounted } from '../core/useMounted';
 import { NAppBar } from '../menu/NAppBar';
 import { debugLog } from '../platform/debugLog';
-import { openItem } from '../playback/itemOpener';
+import { useOpenItem } from '../playback/itemOpener';
 import { MediaType } from '../records/enums';
 import type { FavoriteItem } from '../store/favoriteItem';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { visuallyHidden } from '../ui/visuallyHidden';
-import { favoriteTarget, loadFavorites } from './favoritesList';
+import { favoriteTarget, loadFavorites, myListRevisionProvider } from './favoritesList';
 import { MediaGrid, type GridEntry } from './MediaGrid';
+import { useMessageBar } from './MessageBar';
 
 interface FavoriteEntry extends GridEntry {
   favorite: FavoriteItem;
@@ -36,10 +37,11 @@ const SEGMENTS = [
 /** The My List tab's root: the favourites of one kind, video or audio, as a grid. */
 export function FavoritesScreen({ title }: { title: string }) {
   const ref = useAppRef();
-  const navigator = useNavigator();
-  const root = useRootNavigator();
   const mounted = useMounted();
+  const { show, messageBar } = useMessageBar();
+  const openHere = useOpenItem(show);
   useRights();
+  const revision = useAtomValue(myListRevisionProvider);
   const [mediaType, setMediaType] = useState<MediaType>(MediaType.video);
   const [loaded, setLoaded] = useState<Loaded>({ type: MediaType.video, status: 'loading' });
   const latest = useRef(0);
@@ -65,7 +67,8 @@ export function FavoritesScreen({ title }: { title: string }) {
   );
 
   const shownType = useRef<MediaType>(MediaType.video);
-  useEffect(() => reload(MediaType.video), [reload]);
+  // At the start and whenever My List changes, also from the player while it covers this tab.
+  useEffect(() => reload(shownType.current), [reload, revision]);
   // Whenever the screen comes fully into view again (its tab shown, a page over it closed),
   // so that what was added or removed elsewhere shows.
   const { ref: watched } = useInView({
@@ -88,14 +91,17 @@ export function FavoritesScreen({ title }: { title: string }) {
     if (opening.current) return;
     opening.current = true;
     try {
-      const target = await favoriteTarget(favorite);
+      const target = await favoriteTarget(ref, favorite);
       if (!mounted.current) return;
-      if (target.kind === 'item') openItem(ref, root, target.item);
-      else if (target.kind === 'channel')
-        navigator.push('ChannelDetail', { channel: target.channel });
-      else debugLog(`FavoritesScreen: ${favorite.videoId ?? '?'} is no longer available.`);
+      if (target.kind === 'item') {
+        await openHere(target.item);
+      } else {
+        debugLog(`FavoritesScreen: ${favorite.videoId ?? '?'} is no longer available.`);
+        show(tr('opening.missing'));
+      }
     } catch (error) {
       debugLog(`FavoritesScreen: ${favorite.videoId ?? '?'} could not be opened: ${String(error)}`);
+      if (mounted.current) show(tr('opening.failed'));
     } finally {
       opening.current = false;
     }
@@ -169,6 +175,7 @@ export function FavoritesScreen({ title }: { title: string }) {
         </ToggleButtonGroup>
       </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</Box>
+      {messageBar}
     </Box>
   );
 }

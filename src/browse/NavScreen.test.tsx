@@ -262,13 +262,32 @@ describe('back key', () => {
     expect(go).toHaveBeenCalledWith(-2);
   });
 
+  it.each([
+    { name: 'Search', tab: 'Search', root: 'Search' },
+    { name: 'My List', tab: 'My List', root: 'My List' },
+  ])('does nothing on the root of $name, however often back is pressed', async ({ tab, root }) => {
+    const go = vi.spyOn(window.history, 'go');
+    renderShell();
+    fireEvent.click(tabButton(tab));
+    expect(entryDepth()).toBe(1);
+    for (let press = 0; press < 2; press += 1) {
+      await pressBack();
+      expect(heading(root)).toBeInTheDocument();
+      // The entry it came from is taken again, for the next press to land on.
+      await waitFor(() => expect(entryDepth()).toBe(1));
+    }
+    expect(go.mock.calls).toEqual([[1], [1]]);
+  });
+
   it('adds entries again when a tab with pages comes back on stage', async () => {
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
     renderShell();
     fireEvent.click(screen.getByRole('button', { name: 'Open detail' }));
-    fireEvent.click(tabButton('Search'));
-    // Search is a configured tab: back on its root does nothing, and uses up the entry.
+    fireEvent.click(tabButton('About'));
+    // On the root of About back leaves, using up the entry of the page left on Home.
     await pressBack();
-    expect(heading('Search')).toBeInTheDocument();
+    expect(go).toHaveBeenCalledWith(-1);
+    expect(heading('About')).toBeInTheDocument();
     expect(entryDepth()).toBe(0);
 
     fireEvent.click(tabButton('Home'));
@@ -419,6 +438,7 @@ describe('deep links', () => {
   it('does nothing for an item that is nowhere to be found', async () => {
     window.history.replaceState(null, '', '/player/9');
     const fetch = vi.spyOn(ChannelContent, 'fetchMediaByChannel').mockResolvedValue(undefined);
+    vi.spyOn(ChannelContent, 'fetchChannelItem').mockResolvedValue(undefined);
     const { ref } = renderShell();
     await waitFor(() => expect(fetch).toHaveBeenCalledWith('9', '9'));
     await act(async () => {});

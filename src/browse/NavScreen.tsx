@@ -32,6 +32,7 @@ import {
 import { HistoryBridge } from './historyBridge';
 import type { NavObject } from '../core/navObject';
 import {
+  NavigatorContext,
   RootNavigatorContext,
   ShellFrameContext,
   type PageRoute,
@@ -237,8 +238,9 @@ export function NavScreen({
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
+    const pages = { root: shell.root, tab: shell.shownTab };
     const follow = (link: AppLink) =>
-      void openMediaContent(appRef, shell.root, link, () => shown.current);
+      void openMediaContent(appRef, pages, link, () => shown.current);
     const bridge = new HistoryBridge(window, {
       back: () => shell.handleBack(),
       arrived: (url) => {
@@ -352,15 +354,18 @@ export function NavScreen({
                 {selected && (
                   // Boxless, so the panel lays itself out as before.
                   <div ref={panelRef} style={{ display: 'contents' }}>
-                    {renderPanel?.({
-                      media: selected,
-                      controller,
-                      panelHeight: shell.panelHeight,
-                      hideBottomBar,
-                      previousMedia: snapshot.previousMedia,
-                      detail: detailPage,
-                      onClosed: shell.onPanelClosed,
-                    })}
+                    {/* Outside the tabs, a page opens on the tab on show. */}
+                    <NavigatorContext.Provider value={shell.shownTab}>
+                      {renderPanel?.({
+                        media: selected,
+                        controller,
+                        panelHeight: shell.panelHeight,
+                        hideBottomBar,
+                        previousMedia: snapshot.previousMedia,
+                        detail: detailPage,
+                        onClosed: shell.onPanelClosed,
+                      })}
+                    </NavigatorContext.Provider>
                   </div>
                 )}
                 {!hideBottomBar && <NowPlayingStrip />}
@@ -380,7 +385,9 @@ export function NavScreen({
                   onClose={shell.closeDrawer}
                   onExited={afterDrawer}
                 >
-                  <SideMenu callback={shell.onSideMenuSelect} />
+                  <NavigatorContext.Provider value={shell.shownTab}>
+                    <SideMenu callback={shell.onSideMenuSelect} />
+                  </NavigatorContext.Provider>
                 </SideMenuDrawer>
               ) : null}
               {accountDrawer && openedDrawers.current.has('account') && (

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from '../core/providerScope';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useId, useMemo } from 'react';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import type { MediaObject } from '../records/mediaObject';
 import { recommendedMediaProvider } from '../catalogue/recommendations';
@@ -14,8 +14,8 @@ import { GLYPH } from '../ui/Glyph';
 import { LiveBadge, LockBadge } from './CardBadges';
 import { CardImage } from './CardImage';
 import { isOnAir } from './cardRules';
-import { useRootNavigator } from '../core/navigation';
-import { openItem } from '../playback/itemOpener';
+import { useOpenItem } from '../playback/itemOpener';
+import { useMessageBar } from './MessageBar';
 import { useScreenSize } from '../ui/screen';
 import { CardTitle } from './VideoCard';
 
@@ -40,7 +40,9 @@ export function recommendedFor(
 /** The grid of recommended items under an item's detail page. */
 export function RecommendedList({ media }: { media: MediaObject }) {
   const ref = useAppRef();
-  const root = useRootNavigator();
+  const { show, messageBar } = useMessageBar();
+  const open = useOpenItem(show);
+  const headingId = useId();
   // The list is worked out when first asked for.
   useEffect(() => void ref.read(recommendedMediaProvider), [ref]);
   const recommended = useAtomValue(recommendedMediaProvider.state);
@@ -54,8 +56,8 @@ export function RecommendedList({ media }: { media: MediaObject }) {
   const columns = tablet && height >= width ? 3 : 2;
 
   return (
-    <Box component="section" sx={{ px: 1.25, py: 1 }}>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+    <Box component="section" aria-labelledby={headingId} sx={{ px: 1.25, py: 1 }}>
+      <Typography id={headingId} variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
         {tr('recommended_videos')}
       </Typography>
       <Box
@@ -71,7 +73,7 @@ export function RecommendedList({ media }: { media: MediaObject }) {
                 aria-label={live ? `${item.title} LIVE` : item.title}
                 onClick={() => {
                   debugLog(`[RecommendedList] pushed ${item.videoId}`);
-                  openItem(ref, root, item);
+                  void open(item);
                 }}
                 sx={{
                   position: 'relative',
@@ -111,6 +113,7 @@ export function RecommendedList({ media }: { media: MediaObject }) {
           );
         })}
       </Box>
+      {messageBar}
     </Box>
   );
 }

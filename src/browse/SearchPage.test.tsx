@@ -1,7 +1,9 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelState, channelStateProvider } from '../catalogue/channelState';
 import { ensureFullCatalogue, FullFeedStatusError } from '../catalogue/fullCatalogue';
+import { ChannelItem } from '../records/channelItem';
 import { playerProvider } from '../playback/playerProvider';
 import { PlayerState, playerStateProvider, selectedMediaProvider } from '../playback/playerState';
 import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
@@ -154,6 +156,30 @@ describe('SearchPage', () => {
     expect(handler.stop).toHaveBeenCalled();
     expect(page.app.ref.get(selectedMediaProvider)?.videoId).toBe('v2');
     expect(page.app.ref.get(playerStateProvider)).toBe(PlayerState.fullScreen);
+  });
+
+  it("opens a folder's channel page rather than the player, and says when it has gone", async () => {
+    const episode = item('e1', 'Harbour Tides E1');
+    const folder = (id: string) =>
+      new MediaObject(`Harbour Extras ${id}`, id, { type: 'folder', channelId: 'c1' });
+    await IsarHelper.addAllMedia([folder('f1'), folder('f2')]);
+    const page = renderPage();
+    act(() =>
+      page.app.ref.set(
+        channelStateProvider.state,
+        new ChannelState([
+          new ChannelItem({ id: 'c1', videos: [folder('f1').copyWith({ content: [episode] })] }),
+        ]),
+      ),
+    );
+    await page.search('extras');
+    fireEvent.click(screen.getByRole('button', { name: 'Harbour Extras f1' }));
+    await waitFor(() => expect(page.app.tab).toHaveLength(1));
+    expect(page.app.tab[0]).toMatchObject({ name: 'ChannelDetail' });
+    fireEvent.click(screen.getByRole('button', { name: 'Harbour Extras f2' }));
+    expect(await screen.findByText('This item is no longer available.')).toBeInTheDocument();
+    expect(page.app.tab).toHaveLength(1);
+    expect(page.app.ref.get(selectedMediaProvider)).toBeNull();
   });
 
   it('opens the email gate for a result of an email-only channel', async () => {

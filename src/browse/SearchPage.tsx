@@ -6,19 +6,18 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { useRights } from '../account/gates';
-import { useAppRef } from '../core/appRefContext';
 import { tr } from '../core/l10n';
-import { useRootNavigator } from '../core/navigation';
 import { useMounted } from '../core/useMounted';
 import { ensureFullCatalogue, FullFeedStatusError } from '../catalogue/fullCatalogue';
 import { NAppBar } from '../menu/NAppBar';
 import { debugLog } from '../platform/debugLog';
-import { openItem } from '../playback/itemOpener';
+import { useOpenItem } from '../playback/itemOpener';
 import type { MediaObject } from '../records/mediaObject';
 import { IsarHelper } from '../store/isarHelper';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { visuallyHidden } from '../ui/visuallyHidden';
 import { MediaGrid, type GridEntry } from './MediaGrid';
+import { useMessageBar } from './MessageBar';
 import { NO_SEARCH, SearchSession, type SearchView } from './searchSession';
 
 interface ResultEntry extends GridEntry {
@@ -45,9 +44,9 @@ export function searchAnnouncement(view: SearchView): string {
 
 /** The Search tab's root: a field over the catalogue copy and a grid of what it found. */
 export function SearchPage({ title }: { title: string }) {
-  const ref = useAppRef();
-  const root = useRootNavigator();
   const mounted = useMounted();
+  const { show, messageBar } = useMessageBar();
+  const open = useOpenItem(show);
   // Watched so the page is built again when a gate opens.
   useRights();
   const [text, setText] = useState('');
@@ -122,7 +121,7 @@ export function SearchPage({ title }: { title: string }) {
       <MediaGrid
         entries={entries}
         label={tr('search.label')}
-        onTap={(entry) => openItem(ref, root, entry.item)}
+        onTap={(entry) => void open(entry.item)}
       />
     );
   }
@@ -202,6 +201,7 @@ export function SearchPage({ title }: { title: string }) {
           )}
         </Box>
       </Box>
+      {messageBar}
     </Box>
   );
 }

@@ -11,8 +11,8 @@ import { CardImage } from './CardImage';
 import { CARD_MARGIN, cardWidth, isPortraitPoster, TITLE_STRIP } from './cardRules';
 import { decideCardTap, folderChannel } from './cardTap';
 import { _fetchGroupChannelContent } from './groupChannelContent';
-import { useNavigator, useRootNavigator } from '../core/navigation';
-import { openItem } from '../playback/itemOpener';
+import { useNavigator } from '../core/navigation';
+import { openItem, useItemPages } from '../playback/itemOpener';
 
 export interface VideoCardProps {
   channel: ChannelItem;
@@ -45,7 +45,7 @@ export function VideoCard({
 }: VideoCardProps) {
   const ref = useAppRef();
   const navigator = useNavigator();
-  const root = useRootNavigator();
+  const pages = useItemPages();
   const mounted = useMounted();
 
   const portrait = isPortraitPoster(posters, media);
@@ -61,20 +61,12 @@ export function VideoCard({
   };
 
   const onTap = () => {
-    const tap = decideCardTap({ channel, media, access, isLive });
-    switch (tap.kind) {
-      case 'upcomingEvent':
-        navigator.push('UpcomingEventsScreen', { media });
-        return;
-      case 'player':
-        openItem(ref, root, media, { gates: tap.gates });
-        return;
-      case 'channelPage':
-        openItem(ref, root, media, {
-          gates: tap.gates,
-          open: () => void openChannelPage(tap.fetchGroup),
-        });
-    }
+    const tap = decideCardTap({ media, access });
+    void openItem(ref, pages, media, {
+      gates: tap.gates,
+      channelType: channel.channelType,
+      open: tap.kind === 'channelPage' ? () => void openChannelPage(tap.fetchGroup) : undefined,
+    });
   };
 
   return (

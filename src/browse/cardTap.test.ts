@@ -5,14 +5,12 @@ import { itemGate, type GateKind, type Rights } from '../account/gates';
 import { decideCardTap, folderChannel, type CardTap } from './cardTap';
 
 type Outcome =
-  | { kind: 'upcomingEvent' }
   | { kind: 'gate'; gate: GateKind }
   | { kind: 'player' }
   | { kind: 'channelPage'; fetchGroup: boolean };
 
 /** What the tap comes to once the item opener has applied the gate: the gate's page, or the tap. */
 function outcome(tap: CardTap, rights: Rights): Outcome {
-  if (tap.kind === 'upcomingEvent') return tap;
   const gate = itemGate(tap.gates, rights);
   if (gate) return { kind: 'gate', gate };
   const { gates: _gates, ...opened } = tap;
@@ -29,35 +27,11 @@ const gated = { hasEmailCapture: true, isRestricted: true };
 describe('decideCardTap', () => {
   it.each<{
     name: string;
-    channelType?: string;
     media: MediaObjectOptions;
     access?: typeof BOTH_GATES;
-    isLive?: boolean;
     rights?: typeof NO_RIGHTS;
     tap: Outcome;
   }>([
-    {
-      name: 'an events item not on air opens the events page before any gate',
-      channelType: 'events',
-      media: { type: 'live', ...gated },
-      access: BOTH_GATES,
-      tap: { kind: 'upcomingEvent' },
-    },
-    {
-      name: 'an events item on air goes on to the gates',
-      channelType: 'events',
-      media: { type: 'live', ...gated },
-      access: BOTH_GATES,
-      isLive: true,
-      tap: { kind: 'gate', gate: 'emailCapture' },
-    },
-    {
-      name: 'an events item on air and allowed plays',
-      channelType: 'events',
-      media: { type: 'live' },
-      isLive: true,
-      tap: { kind: 'player' },
-    },
     {
       name: 'the email gate comes before the access code',
       media: { type: 'video', ...gated },
@@ -124,22 +98,9 @@ describe('decideCardTap', () => {
       media: {},
       tap: { kind: 'player' },
     },
-  ])(
-    '$name',
-    ({
-      channelType = 'videos',
-      media,
-      access = NO_GATES,
-      isLive = false,
-      rights = NO_RIGHTS,
-      tap,
-    }) => {
-      const channel = new ChannelItem({ id: 'c1', channelType });
-      expect(
-        outcome(decideCardTap({ channel, media: item(media), access, isLive }), rights),
-      ).toEqual(tap);
-    },
-  );
+  ])('$name', ({ media, access = NO_GATES, rights = NO_RIGHTS, tap }) => {
+    expect(outcome(decideCardTap({ media: item(media), access }), rights)).toEqual(tap);
+  });
 });
 
 describe('folderChannel', () => {

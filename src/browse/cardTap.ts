@@ -2,24 +2,23 @@ import { ChannelItem, type ChannelAccess } from '../records/channelItem';
 import type { MediaObject } from '../records/mediaObject';
 import { NO_GATES, type ItemGates } from '../account/gates';
 
-/** What a tap on a card opens, and the flags the item opener gates it by. */
+/**
+ * What a tap on a card opens, and the flags the item opener gates it by. Whether a programme is
+ * still to come is the opener's to say, as everywhere.
+ */
 export type CardTap =
-  | { kind: 'upcomingEvent' }
   | { kind: 'player'; gates: ItemGates }
   | { kind: 'channelPage'; fetchGroup: boolean; gates: ItemGates };
 
 export interface CardTapInput {
-  channel: ChannelItem;
   media: MediaObject;
   access: ChannelAccess;
-  isLive: boolean;
 }
 
 const isGroup = (media: MediaObject) => media.type?.toLowerCase() === 'group';
 
 /** What a tap on a card in a channel row opens; the first rule that applies decides. */
-export function decideCardTap({ channel, media, access, isLive }: CardTapInput): CardTap {
-  if (channel.channelType === 'events' && !isLive) return { kind: 'upcomingEvent' };
+export function decideCardTap({ media, access }: CardTapInput): CardTap {
   if (isGroup(media)) return { kind: 'channelPage', fetchGroup: true, gates: NO_GATES };
   // In a row the item's own flag gates only where its channel gates too.
   const gates: ItemGates = {

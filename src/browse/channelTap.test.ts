@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChannelItem } from '../records/channelItem';
 import { MediaObject, type MediaObjectOptions } from '../records/mediaObject';
 import { itemGate, type Rights } from '../account/gates';
-import {
-  decideChannelTap,
-  folderChannel,
-  groupChannel,
-  isOnAir,
-  type ChannelTap,
-} from './channelTap';
+import { decideChannelTap, groupChannel, type ChannelTap } from './channelTap';
 
 /** What the tap comes to once the item opener has applied the gate to a `play`. */
 function outcome(tap: ChannelTap, rights: Rights) {
@@ -16,9 +10,6 @@ function outcome(tap: ChannelTap, rights: Rights) {
   const gate = itemGate(tap.gates, rights);
   return gate ? { kind: 'gate', gate } : { kind: 'play' };
 }
-
-const NOW = new Date('2030-05-01T12:00:00Z');
-const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
 
 const item = (options: MediaObjectOptions = {}) =>
   new MediaObject('Item', 'v1', { type: 'video', ...options });
@@ -28,7 +19,6 @@ const group = (options: MediaObjectOptions = {}) =>
   item({ type: 'group', isSubchannelFolder: true, ...options });
 
 const plain = new ChannelItem({ id: 'c1', channelType: 'videos' });
-const events = new ChannelItem({ id: 'ev', channelType: 'events' });
 const restricted = new ChannelItem({ id: 'r', isRestricted: true });
 const emailOnly = new ChannelItem({ id: 'e', emailCapture: true });
 const both = new ChannelItem({ id: 'b', emailCapture: true, isRestricted: true });
@@ -101,67 +91,10 @@ describe('decideChannelTap', () => {
       rights: none,
       kind: 'play',
     },
-    {
-      name: 'an event that starts later opens the events page, even with every right',
-      channel: events,
-      media: item({ type: 'live', eventStartTime: minutes(5) }),
-      rights: all,
-      kind: 'upcoming',
-    },
-    {
-      name: 'an event under way plays',
-      channel: events,
-      media: item({ type: 'live', eventStartTime: minutes(-5) }),
-      rights: none,
-      kind: 'play',
-    },
-    {
-      name: 'an event under way still meets the gate',
-      channel: events.copyWith({ isRestricted: true }),
-      media: item({ type: 'live', eventStartTime: minutes(-5) }),
-      rights: none,
-      kind: 'gate',
-      gate: 'accessCode',
-    },
-    {
-      name: 'a recording with a start time is not on air',
-      channel: events,
-      media: item({ type: 'video', eventStartTime: minutes(-5) }),
-      rights: none,
-      kind: 'upcoming',
-    },
-    {
-      name: 'a live item without a start time is a plain stream',
-      channel: events,
-      media: item({ type: 'live' }),
-      rights: none,
-      kind: 'play',
-    },
-    {
-      name: 'outside an events channel a future start does not matter',
-      channel: plain,
-      media: item({ type: 'live', eventStartTime: minutes(5) }),
-      rights: none,
-      kind: 'play',
-    },
   ])('$name', ({ channel, media, rights, kind, gate }) => {
-    expect(outcome(decideChannelTap(channel, media, NOW), rights)).toEqual(
+    expect(outcome(decideChannelTap(channel, media), rights)).toEqual(
       gate ? { kind, gate } : { kind },
     );
-  });
-});
-
-describe('isOnAir', () => {
-  it.each([
-    { name: 'started', start: minutes(-1), end: minutes(30), type: 'live', onAir: true },
-    { name: 'starts later', start: minutes(1), end: minutes(30), type: 'live', onAir: false },
-    { name: 'starts now, ends later', start: NOW, end: minutes(30), type: 'live', onAir: true },
-    { name: 'starts now, no end', start: NOW, end: undefined, type: 'live', onAir: false },
-    { name: 'starts and ends now', start: NOW, end: NOW, type: 'live', onAir: false },
-    { name: 'upper-case type', start: minutes(-1), end: undefined, type: 'LIVE', onAir: true },
-    { name: 'not live', start: minutes(-1), end: minutes(30), type: 'video', onAir: false },
-  ])('$name: $onAir', ({ start, end, type, onAir }) => {
-    expect(isOnAir(item({ type, eventStartTime: start, eventEndTime: end }), NOW)).toBe(onAir);
   });
 });
 
@@ -178,28 +111,6 @@ describe('channel records of folders and groups', () => {
     subchannelsPosterImage: true,
   });
   const child = new MediaObject('Episode', 'e1', { type: 'video' });
-
-  it("a folder takes its own content and texts, and the parent's gates and poster flags", () => {
-    const made = folderChannel(
-      parent,
-      folder({ description: 'Season one', thumbUrl: '', content: [child], isRestricted: false }),
-    );
-    expect(made).toMatchObject({
-      id: 'v1',
-      title: 'Item',
-      channelType: 'group',
-      description: 'Season one',
-      thumbUrl: '',
-      emailCapture: true,
-      isPaid: false,
-      isRestricted: true,
-      posterImage640w: 'https://img.test/wide.jpg',
-      videosPosterImage: true,
-      subchannelsPosterImage: true,
-    });
-    expect(made.videos).toEqual([child]);
-    expect(folderChannel(parent, folder()).videos).toEqual([]);
-  });
 
   it.each([
     {

@@ -1,8 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import type { Ref } from '../core/providerScope';
-import { ChannelContent } from '../catalogue/channelContent';
-import type { Navigator } from '../core/navigation';
-import { openItem } from '../playback/itemOpener';
+import { findItem, openItem, type ItemPages } from '../playback/itemOpener';
 
 export interface AppLink {
   mediaId: string;
@@ -64,24 +62,25 @@ export function tabOfAddress(url: string): string | null {
 }
 
 /**
- * Finds the linked item (stored, else from its channel's content) and opens it through the
- * item gate. A link whose item is nowhere to be found does nothing.
+ * Finds the linked item (stored, else in its channel, folders included) and opens it as a tap
+ * would. A link whose item is nowhere to be found does nothing.
  */
 export async function openMediaContent(
   ref: Ref,
-  root: Navigator,
+  pages: ItemPages,
   link: AppLink,
   stillShown: () => boolean = () => true,
 ): Promise<void> {
   let item;
   try {
-    item = await ChannelContent.fetchMediaByChannel(link.mediaId, link.channelId);
+    item = await findItem(ref, link.mediaId, link.channelId);
   } catch (error) {
     debugLog(`NavScreen: openMediaContent: ${String(error)}`);
     return;
   }
   if (!item || !stillShown()) return;
-  openItem(ref, root, item);
+  const outcome = await openItem(ref, pages, item, { stillWanted: stillShown });
+  if (outcome !== 'opened') debugLog(`NavScreen: openMediaContent: ${link.mediaId} is ${outcome}`);
 }
 
 /** The link a click inside the app follows, when it is one of ours and the app should take it. */

@@ -1,10 +1,9 @@
-import { ChannelContent } from '../catalogue/channelContent';
-import type { ChannelItem } from '../records/channelItem';
+import { atom, type Ref } from '../core/providerScope';
+import { findItem } from '../playback/itemOpener';
 import { MediaType } from '../records/enums';
-import type { MediaObject } from '../records/mediaObject';
+import { MediaObject } from '../records/mediaObject';
 import type { FavoriteItem } from '../store/favoriteItem';
 import { IsarHelper } from '../store/isarHelper';
-import { folderChannel } from './channelTap';
 
 // My List's two segments and what a tap on an entry opens.
 
@@ -32,39 +31,30 @@ export async function loadFavorites(type: MediaType): Promise<FavoriteItem[]> {
   return all.filter((_, index) => segments[index] === type);
 }
 
-export type FavoriteTarget =
-  | { kind: 'item'; item: MediaObject }
-  | { kind: 'channel'; channel: ChannelItem }
-  | { kind: 'none' };
+export type FavoriteTarget = { kind: 'item'; item: MediaObject } | { kind: 'none' };
 
 /**
- * What an entry opens: the item for the player (through the gates), a folder's or a group
- * member's channel page, or nothing when the service no longer has it.
+ * The item an entry stands for, for the item opener: the stored or fetched item, one found
+ * deeper in its channel's folders, or, for a folder or a group, the entry itself, which the
+ * opener looks up in its channel. Nothing when the service no longer has it.
  */
-export async function favoriteTarget(favorite: FavoriteItem): Promise<FavoriteTarget> {
+export async function favoriteTarget(ref: Ref, favorite: FavoriteItem): Promise<FavoriteTarget> {
   const videoId = favorite.videoId ?? '';
   const channelId = favorite.channelId ?? '';
   if (videoId === '') return { kind: 'none' };
-  switch (favorite.type?.toLowerCase()) {
-    case 'folder': {
-      // Folders are not stored: the channel they are listed in is fetched to find them.
-      const channel =
-        channelId === '' ? undefined : await ChannelContent.fetchChannelItem(channelId);
-      const folder = channel?.videos.find(
-        (entry) => entry.videoId === videoId && entry.isSubchannelFolder,
-      );
-      return channel && folder
-        ? { kind: 'channel', channel: folderChannel(channel, folder) }
-        : { kind: 'none' };
-    }
-    case 'group': {
-      // An entry of a group row stands for a whole channel, under its own id.
-      const channel = await ChannelContent.fetchChannelItem(videoId);
-      return channel ? { kind: 'channel', channel } : { kind: 'none' };
-    }
-    default: {
-      const item = await ChannelContent.fetchMediaByChannel(videoId, channelId);
-      return item ? { kind: 'item', item } : { kind: 'none' };
-    }
+  const type = favorite.type?.toLowerCase();
+  if (type === 'folder' || type === 'group') {
+    const entry = new MediaObject(favorite.title ?? '', videoId, {
+      channelId,
+      type: favorite.type,
+      thumbUrl: favorite.thumbUrl,
+    });
+    return { kind: 'item', item: entry };
   }
+  const item = await findItem(ref, videoId, channelId);
+  return item ? { kind: 'item', item } : { kind: 'none' };
 }
+
+/** Bumped whenever My List changes, so a list on screen (under the player, say) reads it again. */
+export const myListRevisionProvider = atom(0);
+myListRevisionProvider.debugLabel = 'myListRevisionProvider';

@@ -5,6 +5,7 @@ import { HistoryBridge } from './historyBridge';
 let bridge: HistoryBridge;
 let backs: number;
 let leaveAfter: number;
+let stayAfter: number;
 
 function popped(): Promise<void> {
   return new Promise((resolve) =>
@@ -16,8 +17,13 @@ beforeEach(() => {
   window.history.pushState(null, '', '/');
   backs = 0;
   leaveAfter = Infinity;
+  stayAfter = Infinity;
   bridge = new HistoryBridge(window, {
-    back: () => (++backs > leaveAfter ? 'leave' : 'handled'),
+    back: () => {
+      backs += 1;
+      if (backs > leaveAfter) return 'leave';
+      return backs > stayAfter ? 'stay' : 'handled';
+    },
     arrived: () => {},
   });
 });
@@ -47,6 +53,20 @@ describe('HistoryBridge', () => {
     expect(backs).toBe(2);
     // Two entries of ours below and the first one: three steps out of the app.
     expect(go).toHaveBeenLastCalledWith(-3);
+  });
+
+  it('steps forward again to the entry it came from when a press does nothing', async () => {
+    bridge.start();
+    bridge.ensure(3);
+    stayAfter = 1;
+    const done = popped();
+    window.history.go(-3);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    await done;
+    // The first step was taken; the second did nothing, so the rest are not run either.
+    expect(backs).toBe(2);
+    expect(go).toHaveBeenLastCalledWith(1);
+    expect(bridge.entryDepth).toBe(0);
   });
 
   it('keeps counting from the entry a reload landed on', () => {

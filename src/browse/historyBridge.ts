@@ -12,6 +12,9 @@
 //   simply runs the rules on whatever the shell shows then, and new pages reuse those entries.
 // - When the rules have nothing left to do, the shell goes back past all of its entries at once,
 //   out of the app.
+// - When a press does nothing where the app is (the root of Search), the shell steps forward
+//   again to the entry it came from, which is still there: the next press lands on an entry of
+//   ours too, and no entry is pushed outside a tap.
 
 const MARK = 'lumoraShell';
 
@@ -22,8 +25,8 @@ function markOf(state: unknown): number | undefined {
 }
 
 export interface HistoryBridgeHandlers {
-  /** One back step; 'leave' when the shell has nothing left to undo. */
-  back(): 'handled' | 'leave';
+  /** One back step; 'leave' when the shell has nothing left to undo, 'stay' when it does nothing. */
+  back(): 'handled' | 'stay' | 'leave';
   /** The user went to an entry the shell did not make (a link's address, an anchor). */
   arrived(url: string): void;
 }
@@ -95,8 +98,13 @@ export class HistoryBridge {
     let steps = this.depth - mark;
     this.depth = mark;
     for (; steps > 0; steps -= 1) {
-      if (this.handlers.back() === 'leave') {
+      const outcome = this.handlers.back();
+      if (outcome === 'leave') {
         this.win.history.go(-(this.depth + 1));
+        return;
+      }
+      if (outcome === 'stay') {
+        this.win.history.go(1);
         return;
       }
     }

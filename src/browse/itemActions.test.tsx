@@ -1,8 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppRefContext } from '../core/appRefContext';
+import { createAppStore } from '../core/providerScope';
 import * as share from '../platform/share';
 import { MediaObject } from '../records/mediaObject';
 import { initTestTranslations } from '../testing/i18n';
+import { myListRevisionProvider } from './favoritesList';
 import { useItemActions, type ToggleFavorite } from './itemActions';
 
 beforeAll(() => initTestTranslations('es'));
@@ -12,8 +16,12 @@ const item = (shareUrl?: string) =>
 
 function actions(toggle: ToggleFavorite = vi.fn(async () => 'added' as const)) {
   const show = vi.fn();
-  const hook = renderHook(() => useItemActions(show, 'Test', toggle));
-  return { show, hook, toggle };
+  const { ref } = createAppStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppRefContext.Provider value={ref}>{children}</AppRefContext.Provider>
+  );
+  const hook = renderHook(() => useItemActions(show, 'Test', toggle), { wrapper });
+  return { show, hook, toggle, revision: () => ref.get(myListRevisionProvider) };
 }
 
 describe('useItemActions', () => {
@@ -47,14 +55,24 @@ describe('useItemActions', () => {
     expect(show).toHaveBeenCalledWith('Este elemento no tiene un enlace para compartir.');
   });
 
-  it('answers null and says so when My List cannot be changed', async () => {
-    const { show, hook } = actions(vi.fn(async () => Promise.reject(new Error('quota'))));
+  it('answers null and says so when My List cannot be changed, which lists need not read', async () => {
+    const { show, hook, revision } = actions(vi.fn(async () => Promise.reject(new Error('quota'))));
     let answer: unknown;
     await act(async () => {
       answer = await hook.result.current.toggleMyList(item());
     });
     expect(answer).toBeNull();
     expect(show).toHaveBeenCalledWith('No se pudo cambiar Mi Lista. Inténtalo de nuevo.');
+    expect(revision()).toBe(0);
+  });
+
+  it('tells the lists on screen of each change, added or removed', async () => {
+    const answers = ['added', 'removed'] as const;
+    const { hook, revision } = actions(vi.fn(async () => answers[revision()]!));
+    await act(() => hook.result.current.toggleMyList(item()));
+    expect(revision()).toBe(1);
+    await act(() => hook.result.current.toggleMyList(item()));
+    expect(revision()).toBe(2);
   });
 
   it('says nothing once the page has gone', async () => {

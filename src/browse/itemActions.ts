@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useAppRef } from '../core/appRefContext';
 import { tr } from '../core/l10n';
 import { useMounted } from '../core/useMounted';
 import { checkAddress } from '../platform/addressCheck';
@@ -7,6 +8,7 @@ import { shareText } from '../platform/share';
 import type { MediaObject } from '../records/mediaObject';
 import { favoriteFromMedia } from '../store/favoriteItem';
 import { IsarHelper, type ToggleResult } from '../store/isarHelper';
+import { myListRevisionProvider } from './favoritesList';
 
 export type ToggleFavorite = (item: MediaObject) => Promise<ToggleResult>;
 
@@ -28,12 +30,15 @@ export function useItemActions(
   writer: string,
   toggle: ToggleFavorite = toggleInStore,
 ): ItemActions {
+  const ref = useAppRef();
   const mounted = useMounted();
   return useMemo(
     () => ({
       async toggleMyList(item) {
         try {
           const answer = await toggle(item);
+          // A later read of My List comes after the change, which has begun by now.
+          ref.set(myListRevisionProvider, ref.get(myListRevisionProvider) + 1);
           if (mounted.current) show(tr(answer === 'added' ? 'mylist.added' : 'mylist.removed'));
           return answer;
         } catch (error) {
@@ -55,6 +60,6 @@ export function useItemActions(
         else if (outcome === 'failed') show(tr('share.failed'));
       },
     }),
-    [show, writer, toggle, mounted],
+    [show, writer, toggle, mounted, ref],
   );
 }

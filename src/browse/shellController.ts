@@ -4,7 +4,7 @@ import type { MiniPlayerController } from '../playback/playerState';
 import { debugLog } from '../platform/debugLog';
 import { ValueNotifier } from '../platform/valueNotifier';
 import type { NavObject } from '../core/navObject';
-import type { PageRoute } from '../core/navigation';
+import type { Navigator, PageRoute, ScreenArgs, ScreenName } from '../core/navigation';
 import {
   addDynamicTab,
   backAction,
@@ -52,6 +52,16 @@ export class ShellController {
   readonly root = new PageStack('full-pages', [], 0);
   /** The player panel's height; the panel writes it, the bottom bar follows it. */
   readonly panelHeight = new ValueNotifier<number>(MINI_PANEL_HEIGHT);
+  /**
+   * The stack of whichever tab is on show, for what stands outside the tabs (the player, the
+   * drawers, links) and opens a page in them.
+   */
+  readonly shownTab: Navigator = {
+    push: <N extends ScreenName>(name: N, args: ScreenArgs[N]) => this.shownStack.push(name, args),
+    pop: () => this.shownStack.pop(),
+    canPop: () => this.shownStack.canPop(),
+    popToRoot: () => this.shownStack.popToRoot(),
+  };
 
   private tabsState: TabsState;
   private stacks: PageStack[] = [];
@@ -169,8 +179,11 @@ export class ShellController {
     };
   };
 
-  /** One press of the system back key; 'leave' means the shell has nothing left to undo. */
-  handleBack(): 'handled' | 'leave' {
+  /**
+   * One press of the system back key; 'leave' means the shell has nothing left to undo, 'stay'
+   * that the press does nothing here and the app stays where it is.
+   */
+  handleBack(): 'handled' | 'stay' | 'leave' {
     const action = backAction(this.backState());
     switch (action) {
       case 'popFullPage':
@@ -189,9 +202,13 @@ export class ShellController {
       case 'popTab':
         this.shownStack.pop();
         break;
-      case 'removeDynamicTabs':
+      case 'removeDynamicTabs': {
+        const before = this.tabsState;
         this._removeDynamicTabs();
+        // A configured Search or My List tab stays: on its root, back does nothing.
+        if (this.tabsState === before) return 'stay';
         break;
+      }
       case 'leave':
         return 'leave';
     }
@@ -205,16 +222,16 @@ export class ShellController {
   backSteps(): number {
     const state = this.backState();
     const collapsing = this.deps.panelController().target.value?.to === 'min';
-    const removable =
-      removeDynamicTabs(this.tabsState, this.deps.configured) !== this.tabsState &&
-      [SEARCH_PAGE, FAVORITE_PAGE].includes(state.shownPage);
+    // The root of Search or My List takes one more press: it drops a dynamic tab, or, for a
+    // configured one, does nothing, which needs an entry of ours to land on all the same.
+    const searchOrMyList = [SEARCH_PAGE, FAVORITE_PAGE].includes(state.shownPage);
     return (
       state.fullPages +
       (state.drawerOpen ? 1 : 0) +
       (state.playerDrawerOpen ? 1 : 0) +
       (state.fullScreenPlayer && !collapsing ? 1 : 0) +
       this.shownStack.depth +
-      (removable ? 1 : 0)
+      (searchOrMyList ? 1 : 0)
     );
   }
 

@@ -142,6 +142,8 @@ const keysInUse = [
   'products.one_time',
   'products.already_yours',
   'skip_link.to_player',
+  'opening.missing',
+  'opening.failed',
 ];
 
 /** Keys whose text names values the screen passes in, and those values. */

@@ -203,6 +203,22 @@ describe('countdown row', () => {
     expect(ref.get(playerStateProvider)).toBe(PlayerState.fullScreen);
   });
 
+  it('opens the countdown of an event still to come on the tab on show, not the player', async () => {
+    const start = new Date(Date.now() + 3 * 3600_000);
+    await setCountdown(start.toISOString());
+    const upcoming = item('70103', { channelId: '70103', type: 'live', eventStartTime: start });
+    vi.spyOn(ChannelContent, 'fetchMediaByChannel').mockResolvedValue(upcoming);
+    const { ref } = openMenu();
+    fireEvent.click(within(menu()).getByRole('button', { name: /^Upcoming event/ }));
+    await menuClosed();
+    const page = await screen.findByRole('region', { name: 'Item 70103' });
+    expect(within(page).getByText('Events starts in')).toBeInTheDocument();
+    // On the Home tab's own stack, over its root page.
+    expect(page.closest('[data-stack]')).not.toHaveAttribute('data-stack', 'full-pages');
+    expect(screen.getByText('Home root')).not.toBeVisible();
+    expect(ref.get(selectedMediaProvider)).toBeNull();
+  });
+
   it.each(['', 'tomorrow'])('is left out for a countdown of "%s"', async (text) => {
     await setCountdown(text);
     openMenu();

@@ -5,13 +5,12 @@ import Snackbar from '@mui/material/Snackbar';
 import { Fragment, useState } from 'react';
 import { loginStatusProvider } from '../account/accessState';
 import { logOut } from '../account/signOutRequest';
-import { ChannelContent } from '../catalogue/channelContent';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
 import { useRootNavigator, useShellFrame } from '../core/navigation';
 import { useAtomValue, type Ref } from '../core/providerScope';
 import { useMounted } from '../core/useMounted';
-import { openInPlayer } from '../playback/openInPlayer';
+import { findItem, openItem, useItemPages, type ItemPages } from '../playback/itemOpener';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { SharedPrefs } from '../store/sharedPrefs';
@@ -56,25 +55,29 @@ function openMenu(): MenuState {
   };
 }
 
-/** The countdown's live item, in the player; the menu closes first when it is still there. */
-async function openCountdownItem(ref: Ref, closeMenu: () => void): Promise<void> {
+/**
+ * The countdown's live item, opened as a tap on its card would: its countdown until it is on
+ * air, then the player. The menu closes first when it is still there.
+ */
+async function openCountdownItem(ref: Ref, pages: ItemPages, closeMenu: () => void): Promise<void> {
   const channel = setting(() => SharedPrefs.getString('countdownChannelID'), '', 'channel');
   let item;
   try {
-    item = await ChannelContent.fetchMediaByChannel(channel, channel);
+    item = await findItem(ref, channel, channel);
   } catch (error) {
     debugLog(`SideMenu: the event's item was not found: ${errorText(error)}`);
     return;
   }
   if (!item) return;
   closeMenu();
-  openInPlayer(ref, item);
+  await openItem(ref, pages, item);
 }
 
 /** The shell's right-hand drawer: the countdown to the next event and the menu entries. */
 export function SideMenu({ callback }: SideMenuProps) {
   const ref = useAppRef();
   const root = useRootNavigator();
+  const pages = useItemPages();
   const frame = useShellFrame();
   const mounted = useMounted();
   const [state] = useState(openMenu);
@@ -94,7 +97,7 @@ export function SideMenu({ callback }: SideMenuProps) {
           <li>
             <ButtonBase
               onClick={() =>
-                void openCountdownItem(ref, () => {
+                void openCountdownItem(ref, pages, () => {
                   if (mounted.current) closeMenu();
                 })
               }
