@@ -7,15 +7,40 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import pkg from './package.json' with { type: 'json' };
+import { buildBrand, SERVICE_VARIABLES } from './build/brand';
+import { appDescription, brandKit } from './build/brandKit';
 import { colorSchemes } from './build/colorSchemes';
 import { precompress } from './build/precompress';
 import { startupAssets } from './build/startupAssets';
 
+// The brand this build makes (LUMORA_BRAND=brands/<name>, the demo's own without it). A fault in
+// its folder stops the build here, with the field it is in.
+const brand = await buildBrand();
+
 // The browser host reports the package version unless the build says otherwise.
 process.env.LUMORA_APP_VERSION ||= pkg.version;
-// The page's title and description and the install manifest name the app.
-process.env.LUMORA_APP_NAME ||= 'Lumora';
+// The brand's name and service settings, each of which its LUMORA_* variable overrides. The page's
+// title and description and the install manifest name the app.
+process.env.LUMORA_APP_NAME ||= brand.name;
+for (const [field, variable] of Object.entries(SERVICE_VARIABLES)) {
+  const value = brand.service[field as keyof typeof SERVICE_VARIABLES];
+  if (value) process.env[variable] ||= value;
+}
 const appName = process.env.LUMORA_APP_NAME;
+
+// The native app's store pages, which a browser may offer beside the web app.
+const relatedApps = [
+  ...(brand.storePage.android
+    ? [
+        {
+          platform: 'play',
+          url: brand.storePage.android,
+          id: new URL(brand.storePage.android).searchParams.get('id') ?? undefined,
+        },
+      ]
+    : []),
+  ...(brand.storePage.ios ? [{ platform: 'itunes', url: brand.storePage.ios }] : []),
+];
 
 // Where the build writes, as the build resolves it (the browser tests build into other folders).
 let outDir = 'dist';
@@ -52,15 +77,19 @@ const installable = VitePWA({
   filename: 'sw.ts',
   manifest: {
     name: appName,
-    short_name: appName,
-    description: `${appName}: watch and listen, live and on demand.`,
+    // A variable's name is the build's own: it stands for the brand's short name too.
+    short_name: process.env.LUMORA_APP_NAME === brand.name ? brand.shortName : appName,
+    description: appDescription(brand, appName),
     id: '/',
     start_url: '/',
     scope: '/',
     display: 'standalone',
     orientation: 'any',
-    theme_color: '#000000',
-    background_color: '#000000',
+    theme_color: brand.manifest.themeColor,
+    background_color: brand.manifest.backgroundColor,
+    ...(relatedApps.length
+      ? { related_applications: relatedApps, prefer_related_applications: false }
+      : {}),
     icons: [
       { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -86,7 +115,15 @@ const installable = VitePWA({
 // Build settings are read from LUMORA_* variables (see .env.example).
 export default defineConfig({
   envPrefix: 'LUMORA_',
-  plugins: [react(), colorSchemes(), startupAssets(), buildFolder, installable, precompress()],
+  plugins: [
+    react(),
+    brandKit(brand, appName),
+    colorSchemes(brand),
+    startupAssets(),
+    buildFolder,
+    installable,
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     // Only the bundler's own files, each named by its content hash, go under static/: the

@@ -1,14 +1,15 @@
 export type { SchemeColors } from './colorScheme';
+import brand from 'virtual:brand';
 import schemes from 'virtual:color-schemes';
 import type { SchemeColors } from './colorScheme';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 /** The accent lifted just enough to read as small text on black (5:1). */
-export const SELECTED_ON_BLACK = '#D4502F';
+export const SELECTED_ON_BLACK = brand.accentOnBlack;
 
 /** The brand accent: progress indicators, the selected tab, filled buttons. */
-export const ACCENT = '#CA4929';
+export const ACCENT = brand.accent;
 
 export const BOTTOM_BAR_DARK = '#000000';
 export const BOTTOM_BAR_LIGHT = '#FFFFFF';
