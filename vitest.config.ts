@@ -13,7 +13,12 @@ export default defineConfig({
   plugins: [react(), brandKit(brand, brand.name), colorSchemes(brand)],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'service/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
     // Build settings a test sets through the environment end with it.

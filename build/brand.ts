@@ -14,7 +14,8 @@ export const DEFAULT_BRAND = 'brands/lumora';
 const colour = z.string().regex(/^#[0-9a-fA-F]{6}$/, {
   error: (issue) => `${JSON.stringify(issue.input)} is not a colour: write it as #RRGGBB`,
 });
-const text = (max: number) => z.string().trim().min(1, 'must not be empty').max(max);
+const text = (max: number) =>
+  z.string().trim().min(1, 'must not be empty').max(max, `must be at most ${max} characters`);
 const address = z.url({ protocol: /^https?$/, error: 'must be an http(s) address' });
 // Settings the LUMORA_* variable of the same name overrides (see .env.example).
 const setting = z.string().trim();
@@ -167,7 +168,8 @@ function problems(file: string, error: z.ZodError): string {
 /** Reads and checks the brand in `folder`; a fault throws a BrandError naming the field. */
 export async function loadBrand(folder: string): Promise<Brand> {
   const dir = isAbsolute(folder) ? folder : resolve(ROOT, folder);
-  const shown = relative(ROOT, dir) || dir;
+  const inTree = relative(ROOT, dir);
+  const shown = inTree && !inTree.startsWith('..') ? inTree : dir;
   const file = join(shown, 'brand.json');
   let raw: string;
   try {
