@@ -2,7 +2,7 @@ export type { SchemeColors } from './colorScheme';
 import brand from 'virtual:brand';
 import schemes from 'virtual:color-schemes';
 import type { SchemeColors } from './colorScheme';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, darken, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 /** The accent lifted just enough to read as small text on black (5:1). */
@@ -116,7 +116,8 @@ function buildTheme(mode: 'dark' | 'light'): Theme {
                   color: '#FFFFFF',
                   fontWeight: 700,
                   padding: '6px 16px',
-                  '&:hover': { backgroundColor: '#A93B20' },
+                  // The accent a shade darker under the pointer.
+                  '&:hover': { backgroundColor: darken(ACCENT, 0.16) },
                   '&.Mui-disabled': {
                     backgroundColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
                     color: dark ? 'rgba(255,255,255,0.38)' : 'rgba(0,0,0,0.38)',
