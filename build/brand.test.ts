@@ -81,6 +81,15 @@ describe('loadBrand', () => {
     { name: 'a picture of another kind', logo: Buffer.from('89504e470d0a1a0a0000', 'hex') },
     { name: 'text without a drawing', logo: 'our logo goes here' },
     { name: 'broken markup', logo: '<svg xmlns="http://www.w3.org/2000/svg"><g></svg>' },
+    {
+      name: 'a drawing with a script',
+      logo: SVG.replace('<circle', '<script>alert(1)</script><circle'),
+    },
+    { name: 'a drawing with a handler', logo: SVG.replace('<circle', '<circle onclick="go()"') },
+    {
+      name: 'a drawing of a picture elsewhere',
+      logo: SVG.replace('<circle', '<image href="https://cdn.example/logo.png"/><circle'),
+    },
   ])('stops at a logo that is $name, saying it is not a valid SVG', async ({ logo }) => {
     await expect(loadBrand(folder(VALID, logo))).rejects.toThrow(/logo\.svg is not a valid SVG/);
   });

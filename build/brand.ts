@@ -218,7 +218,16 @@ export async function loadBrand(folder: string): Promise<Brand> {
 
 async function checkSvg(svg: Buffer, file: string): Promise<void> {
   const fail = (why: string) => new BrandError(`${file} is not a valid SVG: ${why}`);
-  if (!/<svg[\s>]/.test(svg.toString('utf8'))) throw fail('it has no <svg> element');
+  const text = svg.toString('utf8');
+  if (!/<svg[\s>]/.test(text)) throw fail('it has no <svg> element');
+  // The drawing is served from the app's own origin, where a script in it would run as the app's.
+  if (/<script[\s>]|<foreignObject[\s>]|\son\w+\s*=/i.test(text)) {
+    throw fail('it holds a script or embedded page; a logo is a drawing only');
+  }
+  // Nothing may come from elsewhere: the build has no network, nor does an offline app.
+  if (/(?:href|src)\s*=\s*["'](?!#|data:)/i.test(text) || /url\(\s*["']?(?!#)/i.test(text)) {
+    throw fail('it refers to a file outside itself; draw or embed everything in the SVG');
+  }
   let format: string | undefined;
   let width: number | undefined;
   try {
