@@ -159,10 +159,14 @@ describe.each(BRANDS)('the %s brand', (name) => {
       await menu.row('Contact Us').click();
       const send = view.screen('Contact Us').getByRole('button', { name: 'Send', exact: true });
       await send.waitFor();
+      // The tap on the menu may have left the pointer where Send now is: move it off, and let
+      // the button's colour change run out before reading it.
       await view.page.mouse.move(0, 0);
-      expect(await send.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
-        rgb(brand.accent),
-      );
+      const colour = await send.evaluate(async (button) => {
+        await Promise.all(button.getAnimations().map((animation) => animation.finished));
+        return getComputedStyle(button).backgroundColor;
+      });
+      expect(colour).toBe(rgb(brand.accent));
 
       const car = await view.page.context().newPage();
       await car.goto(`${service!.url}/car`);
