@@ -190,6 +190,9 @@ describe.each(BRANDS)('the %s brand', (name) => {
       for (const mark of marks) {
         if (mark.test(text)) found.push(`${path}: ${mark.source.slice(0, 40)}`);
       }
+      // Nor a page still waiting for the brand to fill it in.
+      for (const left of text.match(/%(?:BRAND|SPLASH)_\w+%/g) ?? [])
+        found.push(`${path}: ${left}`);
     }
     expect(found).toEqual([]);
     // Its own texts, in both languages, where the brand gives any.
