@@ -1,13 +1,24 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { buildBrand } from './build/brand';
+import { brandKit } from './build/brandKit';
 import { colorSchemes } from './build/colorSchemes';
+
+// The app's tests see the demo's own brand, whatever the shell names.
+delete process.env.LUMORA_BRAND;
+const brand = await buildBrand();
 
 export default defineConfig({
   envPrefix: 'LUMORA_',
-  plugins: [react(), colorSchemes()],
+  plugins: [react(), brandKit(brand, brand.name), colorSchemes(brand)],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'service/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
     // Build settings a test sets through the environment end with it.

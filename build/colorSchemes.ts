@@ -1,26 +1,19 @@
 import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
+import type { Brand } from './brand';
 
 const ID = 'virtual:color-schemes';
 
 type SchemeModule = typeof import('../src/ui/colorScheme');
 
 /**
- * Serves the themes' Material 3 schemes, worked out once at build time, as plain colours, and
- * gives the page's splash its background (`%SPLASH_BACKGROUND%` in index.html): the dark
- * theme's paper colour, as the app's own splash draws it.
+ * Serves the themes' Material 3 schemes, grown from the brand's accent once at build time, as
+ * plain colours.
  */
-export function colorSchemes(): Plugin {
+export function colorSchemes(brand: Brand): Plugin {
   let code: Promise<string> | undefined;
   return {
     name: 'lumora-color-schemes',
-    async transformIndexHtml(html) {
-      const { appSchemes } = (await tsImport(
-        '../src/ui/colorScheme.ts',
-        import.meta.url,
-      )) as SchemeModule;
-      return html.replace('%SPLASH_BACKGROUND%', appSchemes().dark.surfaceContainer);
-    },
     resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
     load(id) {
       if (id !== `\0${ID}`) return undefined;
@@ -28,7 +21,7 @@ export function colorSchemes(): Plugin {
       // alone does not resolve; tsx's loader does.
       code ??= (
         tsImport('../src/ui/colorScheme.ts', import.meta.url) as Promise<SchemeModule>
-      ).then(({ appSchemes }) => `export default ${JSON.stringify(appSchemes())};`);
+      ).then(({ appSchemes }) => `export default ${JSON.stringify(appSchemes(brand.accent))};`);
       return code;
     },
   };

@@ -1,6 +1,9 @@
 // Build settings come from LUMORA_* environment variables at build time (see .env.example).
 // An empty address means the origin the app was loaded from, so one build works behind any
-// server that serves both the app and the service.
+// server that serves both the app and the service. The build fills in the brand's values
+// (brands/<name>/brand.json) where the variable is empty.
+
+import { DEFAULT_APP_NAME } from './appName';
 
 export interface BuildSettings {
   serviceBaseUrl: string;
@@ -29,7 +32,8 @@ export const DEFAULTS = {
   templateVersion: '2',
   configVersion: '1',
   applicationId: 'com.tarvanta.lumora',
-  appName: 'Lumora',
+  // Every build has its brand's name; this is only the platform's own, for a build without one.
+  appName: DEFAULT_APP_NAME,
   appVersion: '0.1.0',
   connectivityProbePath: '/connectivity-check',
   // Long enough for a large content feed over a slow mobile network.

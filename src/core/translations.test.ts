@@ -144,10 +144,15 @@ const keysInUse = [
   'skip_link.to_player',
   'opening.missing',
   'opening.failed',
+  // The build's page and manifest description; a brand may give its own.
+  'app.description',
 ];
 
 /** Keys whose text names values the screen passes in, and those values. */
-const valuesPassed: Record<string, string[]> = { 'startup.storage_blocked': ['appName'] };
+const valuesPassed: Record<string, string[]> = {
+  'startup.storage_blocked': ['appName'],
+  'app.description': ['appName'],
+};
 
 /** Keys whose text may read the same in both languages. */
 const sameInBothLanguages = new Set<string>(['chat.label']);

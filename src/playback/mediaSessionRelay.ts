@@ -121,7 +121,10 @@ export class MediaSessionRelay {
             title: item.title,
             artist: item.artist ?? '',
             album: item.album ?? '',
-            artwork: artworkFor(item.artUri),
+            // An item without a picture shows the app's icon, made from the brand's logo.
+            artwork: artworkFor(
+              item.artUri ?? `${import.meta.env.BASE_URL}assets/icons/icon-512.png`,
+            ),
           })
         : null;
     }

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import inlineLogo from '../../public/assets/app-logo.svg?inline';
+import brand from 'virtual:brand';
 
 // The logo travels inside the app's own code: the start-up screens show it when the network is
 // gone, and a picture fetched from the server would then be a broken image. It is the drawing
 // itself (a few hundred bytes), not the picture: that would add some 30 KB to the first script.
-export const APP_LOGO: string = inlineLogo;
+export const APP_LOGO: string = brand.logo;
 
 export interface SplashScreenProps {
   image?: string;
@@ -26,14 +25,14 @@ export function SplashScreen({
   loadingText = 'Loading',
   showLoader = true,
 }: SplashScreenProps) {
-  const theme = useTheme();
   return (
     <Box
       data-testid="splash"
       sx={{
         position: 'fixed',
         inset: 0,
-        bgcolor: theme.palette.background.paper,
+        // The brand's splash colour; by default the theme's paper, as the page's own splash.
+        bgcolor: brand.splashBackground,
         display: 'flex',
         flexDirection: 'column',
       }}

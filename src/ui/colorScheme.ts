@@ -1,11 +1,8 @@
-import { CorePalette, hexFromArgb, Scheme } from '@material/material-color-utilities';
+import { argbFromHex, CorePalette, hexFromArgb, Scheme } from '@material/material-color-utilities';
 
 // The Material 3 colour schemes of the two themes. Working them out takes a colour library the
 // app need not ship, so the build does it (the "virtual:color-schemes" module) and the app
 // carries only the colours.
-
-/** The Material 3 scheme grows from the accent too, so surfaces carry a hint of it. */
-export const SEED_COLOR = 0xffca4929;
 
 /** The Material 3 colour roles the views draw with (as CSS colours). */
 export interface SchemeColors {
@@ -70,7 +67,11 @@ export function schemeColors(seed: number, mode: 'dark' | 'light'): SchemeColors
   };
 }
 
-/** Both themes' schemes grown from the app's seed colour. */
-export function appSchemes(): Record<'dark' | 'light', SchemeColors> {
-  return { dark: schemeColors(SEED_COLOR, 'dark'), light: schemeColors(SEED_COLOR, 'light') };
+/**
+ * Both themes' schemes grown from the brand's accent ("#RRGGBB"): the scheme grows from the
+ * accent too, so surfaces carry a hint of it.
+ */
+export function appSchemes(accent: string): Record<'dark' | 'light', SchemeColors> {
+  const seed = argbFromHex(accent);
+  return { dark: schemeColors(seed, 'dark'), light: schemeColors(seed, 'light') };
 }

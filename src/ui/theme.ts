@@ -1,14 +1,15 @@
 export type { SchemeColors } from './colorScheme';
+import brand from 'virtual:brand';
 import schemes from 'virtual:color-schemes';
 import type { SchemeColors } from './colorScheme';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, darken, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 /** The accent lifted just enough to read as small text on black (5:1). */
-export const SELECTED_ON_BLACK = '#D4502F';
+export const SELECTED_ON_BLACK = brand.accentOnBlack;
 
 /** The brand accent: progress indicators, the selected tab, filled buttons. */
-export const ACCENT = '#CA4929';
+export const ACCENT = brand.accent;
 
 export const BOTTOM_BAR_DARK = '#000000';
 export const BOTTOM_BAR_LIGHT = '#FFFFFF';
@@ -115,7 +116,8 @@ function buildTheme(mode: 'dark' | 'light'): Theme {
                   color: '#FFFFFF',
                   fontWeight: 700,
                   padding: '6px 16px',
-                  '&:hover': { backgroundColor: '#A93B20' },
+                  // The accent a shade darker under the pointer.
+                  '&:hover': { backgroundColor: darken(ACCENT, 0.16) },
                   '&.Mui-disabled': {
                     backgroundColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
                     color: dark ? 'rgba(255,255,255,0.38)' : 'rgba(0,0,0,0.38)',
