@@ -1,20 +1,16 @@
 import { describe, expect } from 'vitest';
 import { test, type AppPage } from './support/app';
-import { DEMO_ACCOUNT, LoginPage, SideMenu, signOutQuestion } from './support/sideMenu';
+import {
+  DEMO_ACCOUNT,
+  LoginPage,
+  SideMenu,
+  signInFromMenu as signIn,
+  signOutQuestion,
+} from './support/sideMenu';
 
 // The account button's glyphs in the icon font: signed out, signed in.
 const SIGN_IN_GLYPH = '\ue990';
 const ACCOUNT_GLYPH = '\uea00';
-
-async function signIn(view: AppPage): Promise<SideMenu> {
-  const menu = await new SideMenu(view).open();
-  await menu.row('Sign In').click();
-  const login = new LoginPage(view.page);
-  await login.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await login.region.waitFor({ state: 'detached' });
-  await menu.closed();
-  return menu;
-}
 
 async function sessionCookie(view: AppPage): Promise<string | undefined> {
   const cookies = await view.page.context().cookies();

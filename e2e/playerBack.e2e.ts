@@ -1,22 +1,13 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { test, type AppPage, type PlayerPanel } from './support/app';
-import { DEMO_ACCOUNT, LoginPage, SideMenu } from './support/sideMenu';
+import { signInFromMenu as signIn } from './support/sideMenu';
 
 // The back key while the player's page has gone on by itself: to other pages by a link, by a
 // form, by a purchase. Whatever it did inside its frame, the first press minimises the player.
 // One file of its own: a purchase made here lasts as long as its service.
 
 const NORTHERN_PASSAGE = '/player/36800/3680001';
-
-async function signIn(view: AppPage): Promise<void> {
-  const menu = await new SideMenu(view).open();
-  await menu.row('Sign In').click();
-  const login = new LoginPage(view.page);
-  await login.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await login.region.waitFor({ state: 'detached' });
-  await menu.closed();
-}
 
 interface Walk {
   name: string;

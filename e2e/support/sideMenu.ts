@@ -1,8 +1,9 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { AppPage } from './app';
+import { DEMO_ACCOUNT } from './service';
 
 /** The demo account of the sign-in page (service/README.md). */
-export { DEMO_ACCOUNT } from './service';
+export { DEMO_ACCOUNT };
 
 // The glyph font's code points, which a row's text carries before its title.
 const GLYPHS = /[\uE000-\uF8FF]/g;
@@ -59,4 +60,15 @@ export class LoginPage {
 /** The question asked before signing out. */
 export function signOutQuestion(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Sign Out' });
+}
+
+/** Signs in with the demo account the way a viewer does: Sign In in the menu, the site's form. */
+export async function signInFromMenu(view: AppPage): Promise<SideMenu> {
+  const menu = await new SideMenu(view).open();
+  await menu.row('Sign In').click();
+  const login = new LoginPage(view.page);
+  await login.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await login.region.waitFor({ state: 'detached' });
+  await menu.closed();
+  return menu;
 }
