@@ -187,11 +187,9 @@ describe('a phone on its side', () => {
     expect(await reachableInApp(firstCard)).toBe(true);
   });
 
-  // Open defect: a tap on the page's Full screen button in landscape sometimes leaves the page
-  // out of full screen (about half of the runs on an idle machine, fewer under load; cause not
-  // found yet). Skipped so it is not taken for a passing check; the next change to the player's
-  // full screen starts here.
-  test.skip('gives the whole screen to the page’s own full screen', async ({ app }) => {
+  // A fresh player, not the one whose details were just swiped: a tap while they still glide
+  // only stops the glide (the browser sends no click), so the button would seem dead.
+  test('gives the whole screen to the page’s own full screen', async ({ app }) => {
     const view = await app.open(BEACON, { device: 'landscape', touch: true });
     const player = view.player.showing('Beacon');
     await player.settled('open');
