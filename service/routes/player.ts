@@ -84,9 +84,14 @@ const ICON_MUTED =
 
 /**
  * The player page. A `locked` page (a paid item for a viewer who owns it not) carries no
- * stream address and opens with its subscribe prompt.
+ * stream address and opens with its subscribe prompt; an `owned` one offers no subscription.
  */
-export function renderPlayerPage(p: Playable, flags: PlayerFlags, locked = false): string {
+export function renderPlayerPage(
+  p: Playable,
+  flags: PlayerFlags,
+  locked = false,
+  owned = false,
+): string {
   const poster = p.item.posterWide ?? p.item.thumb;
   const live = p.item.kind === 'live';
   const media = locked ? undefined : p.media;
@@ -106,9 +111,10 @@ export function renderPlayerPage(p: Playable, flags: PlayerFlags, locked = false
   const share = flags.share
     ? '<button type="button" class="player-button share-button">Share</button>'
     : '';
-  const subscribe = p.paid
-    ? '<button type="button" class="player-button subscribe-button">Subscribe</button>'
-    : '';
+  const subscribe =
+    p.paid && !owned
+      ? '<button type="button" class="player-button subscribe-button">Subscribe</button>'
+      : '';
   const timeline = live
     ? '<span class="player-live">LIVE</span>'
     : '<span class="player-time">0:00</span>' +
@@ -172,10 +178,11 @@ export function playerRoutes(app: FastifyInstance, options: PlayerRouteOptions):
     const playable = findPlayable(options.catalogue, videoId, channelId, trailer);
     if (!playable || !playable.media) return notFoundPage(reply, NOT_AVAILABLE);
     const flags = playerFlags(request);
-    const locked =
-      playable.paid && !playable.trailer && !(options.mayPlayPaid?.(request, playable) ?? false);
+    const owned = playable.paid && (options.mayPlayPaid?.(request, playable) ?? false);
+    const locked = playable.paid && !playable.trailer && !owned;
     const page =
-      options.paywall?.(request, playable, flags) ?? renderPlayerPage(playable, flags, locked);
+      options.paywall?.(request, playable, flags) ??
+      renderPlayerPage(playable, flags, locked, owned);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

@@ -156,7 +156,10 @@ describe('purchase', () => {
     expect(bought.headers.location).toBe(
       '/embed/player?video_id=3680001&channel_id=36800&skipPreviewPlayer=1',
     );
-    expect((await page(CINEMA_ITEM, user)).title).toBe('Media Player');
+    const player = await page(CINEMA_ITEM, user);
+    expect(player.title).toBe('Media Player');
+    // Bought: nothing left to subscribe to.
+    expect(player.body).not.toContain('subscribe-button');
     expect(owned(await products('1001', user))).toEqual([
       'Premium Cinema Monthly',
       'Harbour Talk Supporter',
