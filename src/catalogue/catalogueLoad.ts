@@ -106,7 +106,7 @@ export async function loadCatalogue(request: LoadRequest): Promise<LoadSummary> 
       `Main: The content feed is unchanged (${notModified ? '304' : 'same text'}); ` +
         'the stored catalogue stands.',
     );
-    if (sameText && response.etag !== known?.etag) {
+    if (sameText && response.etag !== undefined && response.etag !== known?.etag) {
       await keepNewValidator({ url: request.url, hash, etag: response.etag });
     }
   } else {
@@ -158,10 +158,8 @@ export function releaseLoaded(): void {
 }
 
 async function keepNewValidator(meta: StoredFeedMeta): Promise<void> {
-  const next: StoredFeedMeta = { url: meta.url, hash: meta.hash };
-  if (meta.etag !== undefined) next.etag = meta.etag;
   try {
-    await IsarHelper.setFeedMeta(next);
+    await IsarHelper.setFeedMeta(meta);
   } catch (error) {
     // Only the next start's 304 is lost; it compares the text instead.
     debugLog(`Main: The feed's new validator was not kept: ${errorText(error)}`);
