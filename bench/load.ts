@@ -62,7 +62,9 @@ function readStart(page: Page): Promise<Start> {
     const rows = performance.getEntriesByName('lumora:home-rows')[0]!;
     const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] })
       .__longTasks;
-    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    const fetched = performance.getEntriesByName('lumora:feed-fetched')[0]?.startTime ?? NaN;
+    const parsed = performance.getEntriesByName('lumora:feed-parsed')[0]?.startTime ?? NaN;
+    const saved = performance.getEntriesByName('lumora:catalogue-saved')[0]?.startTime ?? NaN;
     // Inline filters: a named helper here would pick up the bundler's name wrapper, which the page lacks.
     const during = tasks.filter(
       (t) => t.start + t.duration >= config.startTime && t.start <= shell.startTime,
@@ -77,9 +79,9 @@ function readStart(page: Page): Promise<Start> {
       over100: during.filter((t) => t.duration > 100).length,
       longestMs: Math.max(0, ...during.map((t) => t.duration)),
       handoverMs: Math.max(0, ...handover.map((t) => t.duration)),
-      fetchMs: at('lumora:feed-fetched') - config.startTime,
-      parseMs: at('lumora:feed-parsed') - at('lumora:feed-fetched'),
-      saveMs: at('lumora:catalogue-saved') - at('lumora:feed-parsed'),
+      fetchMs: fetched - config.startTime,
+      parseMs: parsed - fetched,
+      saveMs: saved - parsed,
     };
   });
 }

@@ -88,8 +88,8 @@ export const channelStateProvider = new NotifierProvider(
   (ref, cell) => new ChannelStateNotifier(ref, cell),
 );
 
-// Items per message from the worker; reading a few hundred takes a few milliseconds.
-const REBUILD_CHUNK = 500;
+// Items per message from the worker: reading 200 takes a few milliseconds, even at 4x CPU.
+const REBUILD_CHUNK = 200;
 
 export interface LoadedChannels {
   channels: ChannelItem[];
