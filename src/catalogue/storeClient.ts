@@ -20,11 +20,6 @@ export function onCatalogueWorker<T>(job: (api: Remote<CatalogueWorkerApi>) => P
   return connection.call(job);
 }
 
-/** Ends the worker; the next call starts another. Tests use it to start from a clean page. */
-export function closeCatalogueWorker(): void {
-  connection.close();
-}
-
 const records = (items: readonly MediaObjectData[]) =>
   items.map((item) => MediaObject.fromData(item));
 const record = (item: MediaObjectData | undefined) => item && MediaObject.fromData(item);

@@ -28,7 +28,6 @@ interface Running<Api> {
   api: Remote<Api>;
   ready: Promise<void>;
   stopped: Promise<never>;
-  end(error: Error): void;
 }
 
 interface LockManagerLike {
@@ -90,7 +89,7 @@ export class WorkerConnection<Api extends LongLivedApi> {
         new WorkerStartError(`${this.name} could not start: ${errorText(error)}`, { cause: error }),
       );
       failed.catch(() => {});
-      return { api: undefined as never, ready: failed, stopped: failed, end: () => {} };
+      return { api: undefined as never, ready: failed, stopped: failed };
     }
     let stop!: (error: Error) => void;
     const stopped = new Promise<never>((_, reject) => (stop = reject));
@@ -124,13 +123,8 @@ export class WorkerConnection<Api extends LongLivedApi> {
         throw error;
       });
     ready.catch(() => {});
-    const running: Running<Api> = { api, ready, stopped, end: fail };
+    const running: Running<Api> = { api, ready, stopped };
     this.running = running;
     return running;
-  }
-
-  /** Ends the worker; calls still out fail, and the next call starts a new one. */
-  close(): void {
-    this.running?.end(new WorkerStoppedError(`${this.name} was closed`));
   }
 }
