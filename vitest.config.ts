@@ -19,7 +19,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'build/**/*.test.ts',
     ],
-    setupFiles: ['src/testSetup.ts'],
+    // The object store lives in a worker: every test may reach it, simulated in its thread.
+    setupFiles: ['@vitest/web-worker', 'src/testSetup.ts'],
     restoreMocks: true,
     // Build settings a test sets through the environment end with it.
     unstubEnvs: true,

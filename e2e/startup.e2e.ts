@@ -134,8 +134,12 @@ describe('start-up against the demo service', () => {
 
   test('explains why it cannot start when the browser gives it no storage', async ({ app }) => {
     const view = await app.newPage();
-    await view.page.addInitScript(() => {
-      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    const noIndexedDb = "Object.defineProperty(self, 'indexedDB', { value: undefined });\n";
+    await view.page.addInitScript(noIndexedDb);
+    // The store is opened by the catalogue worker, which no init script reaches.
+    await view.page.route(/\/catalogue\.worker-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: noIndexedDb + (await response.text()) });
     });
     await view.goto('/');
     const alert = view.page.getByRole('alert');

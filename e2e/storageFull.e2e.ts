@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Locator } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { describe, expect, onTestFinished } from 'vitest';
 import { AppPage, DEVICES, test } from './support/app';
 import { chromiumArgs, findChromium } from './support/chromium';
@@ -22,8 +22,11 @@ class Device {
 
   constructor(private readonly url: string) {}
 
-  /** Closes the browser if it runs, starts it afresh and opens the app, with `quota` if given. */
-  async coldStart(quota?: number): Promise<AppPage> {
+  /**
+   * Closes the browser if it runs, starts it afresh and opens the app, with `quota` if given
+   * and after `prepare` (routes, say) has had the page.
+   */
+  async coldStart(quota?: number, prepare?: (page: Page) => Promise<void>): Promise<AppPage> {
     await this.context?.close();
     this.context = await chromium.launchPersistentContext(this.profile, {
       executablePath: findChromium(),
@@ -36,6 +39,7 @@ class Device {
       const cdp = await this.context.newCDPSession(page);
       await cdp.send('Storage.overrideQuotaForOrigin', { origin: this.url, quotaSize: quota });
     }
+    await prepare?.(page);
     const view = new AppPage(page, this.url);
     await view.open();
     return view;
@@ -51,6 +55,21 @@ function device(url: string): Device {
   const phone = new Device(url);
   onTestFinished(() => phone.close());
   return phone;
+}
+
+/**
+ * The service's content feed has changed since the last start (one channel's description
+ * says so), so the app has a new catalogue to keep: an unchanged one it would keep as stored.
+ */
+async function changedFeed(page: Page): Promise<void> {
+  await page.route(/\/mobileapp\/content\.php\?(?!.*channel_id=)/, async (route) => {
+    const { 'if-none-match': _validator, ...headers } = route.request().headers();
+    const response = await route.fetch({ headers });
+    const feed = (await response.json()) as { mobileappContent: Record<string, unknown>[] };
+    const first = feed.mobileappContent.find((entry) => !Array.isArray(entry))!;
+    first.description = `${String(first.description)} Updated.`;
+    await route.fulfill({ status: 200, contentType: 'application/json', json: feed });
+  });
 }
 
 /** How many catalogue items the object store holds, read straight from IndexedDB. */
@@ -147,7 +166,7 @@ describe('a device whose storage is full', () => {
     const stored = await storedItems(before);
     expect(stored).toBeGreaterThan(0);
 
-    const full = await phone.coldStart(FULL_QUOTA);
+    const full = await phone.coldStart(FULL_QUOTA, changedFeed);
     expect(await homeAlert(full)).toMatch(STORAGE_FULL);
     await full.homeRow('Harbour Events');
     expect(await storedItems(full)).toBe(stored);

@@ -21,6 +21,10 @@ async function start(arrived: () => void): Promise<Outcome> {
     return { started: await startApp() };
   } catch (error) {
     console.error('Start-up failed:', error);
+    // The store's worker is start-up code too: its script not arriving is a missing file.
+    if (error instanceof Error && error.name === 'WorkerStartError') {
+      return { problem: { cause: 'files' } };
+    }
     return { problem: { cause: 'storage', error } };
   }
 }

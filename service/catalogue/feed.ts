@@ -121,14 +121,12 @@ function renderItem(
     // Live streams report their sizes as digit texts, as the live encoder's metadata does.
     json.original_width = String(item.width);
     json.original_height = String(item.height);
+    // Absolute times only: a countdown in seconds would change the feed every second, and
+    // no validator could then ever match. The app counts down from the start time.
     if (item.schedule) {
       const { start, end } = resolveSchedule(item.schedule, ctx.now);
       json.event_start_time_utc = formatUtc(start);
       json.event_end_time_utc = formatUtc(end);
-      json.seconds_until_start = Math.max(
-        0,
-        Math.ceil((start.getTime() - ctx.now.getTime()) / 1000),
-      );
     }
   }
   return json;

@@ -13,13 +13,13 @@ const ctx = (now: string, origin = 'http://127.0.0.1:8080'): FeedContext => ({
 });
 
 describe('the kept content feed', () => {
-  it('is the feed as rendered at the second, in every encoding', async () => {
+  it('is the feed as rendered at the start of the half hour, in every encoding', async () => {
     const catalogue = sampleCatalogue();
     const cache = new FeedCache(catalogue);
     for (const light of [false, true]) {
-      const at = ctx('2026-06-15T10:30:20.700Z');
+      const at = ctx('2026-06-15T10:47:20.700Z');
       const expected = JSON.stringify(
-        renderContentFeed(catalogue, { ...at, now: new Date('2026-06-15T10:30:20Z') }, light),
+        renderContentFeed(catalogue, { ...at, now: new Date('2026-06-15T10:30:00Z') }, light),
       );
       expect((await cache.body(at, light, 'identity')).toString()).toBe(expected);
       expect(brotliDecompressSync(await cache.body(at, light, 'br')).toString()).toBe(expected);
@@ -27,16 +27,21 @@ describe('the kept content feed', () => {
     }
   });
 
-  it('serves one body through a second, and moves the countdowns on after it', async () => {
+  it('serves one body and validator through a half hour, and moves the event times on after it', async () => {
     const cache = new FeedCache(sampleCatalogue());
-    const first = await cache.body(ctx('2026-06-15T10:30:20.100Z'), false, 'br');
-    expect(await cache.body(ctx('2026-06-15T10:30:20.900Z'), false, 'br')).toBe(first);
-    const later = await cache.body(ctx('2026-06-15T10:30:25.000Z'), false, 'identity');
-    const countdowns = (body: Buffer) =>
-      [...body.toString().matchAll(/"seconds_until_start":(\d+)/g)].map((m) => Number(m[1]));
-    const before = countdowns(brotliDecompressSync(first));
-    expect(before.some((s) => s > 0)).toBe(true);
-    expect(countdowns(later)).toEqual(before.map((s) => Math.max(0, s - 5)));
+    const early = ctx('2026-06-15T10:30:20.100Z');
+    const first = await cache.body(early, false, 'br');
+    const etag = cache.etag(early, false);
+    const late = ctx('2026-06-15T10:59:59.900Z');
+    expect(await cache.body(late, false, 'br')).toBe(first);
+    expect(cache.etag(late, false)).toBe(etag);
+
+    const next = ctx('2026-06-15T11:00:00.000Z');
+    const starts = (body: Buffer) =>
+      [...body.toString().matchAll(/"event_start_time_utc":"([^"]+)"/g)].map((m) => m[1]);
+    const later = await cache.body(next, false, 'identity');
+    expect(cache.etag(next, false)).not.toBe(etag);
+    expect(starts(later)).not.toEqual(starts(brotliDecompressSync(first)));
   });
 
   it('keeps a bounded number of feeds, whatever origins and apps are asked for', async () => {

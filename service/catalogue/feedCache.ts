@@ -1,16 +1,19 @@
+import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { contentFeedParts, feedSettings, hasScheduledItems, type FeedContext } from './feed';
 import type { Catalogue } from './model';
+import { SCHEDULE_SLOT_MS } from './schedule';
 
 // The content feed, serialised once and kept compressed. A large catalogue's feed is tens of
 // megabytes of JSON: building it for every request held the event loop for a third of a second
 // each time, so a few clients pulling it stalled every other request. Only scheduled events
-// move with the clock (their countdown in seconds): the channels that hold them are rendered
-// again when a second has passed, the rest once, and compression runs off the event loop.
+// move with the clock (their times are relative to the half hour): the channels that hold them
+// are rendered again in each new slot, the rest once, and compression runs off the event loop.
+// Each body has its validator, a hash of its bytes, so a client holding it is answered 304.
 
 /** How long one rendering of the clock's parts serves. */
-const TICK_MS = 1000;
+const TICK_MS = SCHEDULE_SLOT_MS;
 /** Feeds kept at once: one per origin, app and feed kind asked for, the oldest dropped first. */
 export const MAX_FEEDS = 4;
 
@@ -22,6 +25,8 @@ const gzipped = promisify(gzip);
 interface Built {
   tick: number;
   identity: Buffer;
+  /** The body's strong validator, the same for every encoding of it. */
+  etag: string;
   encoded: Map<'br' | 'gzip', Promise<Buffer>>;
 }
 
@@ -33,6 +38,13 @@ interface Entry {
 
 const OPEN = Buffer.from('{"mobileappContent":[');
 const COMMA = Buffer.from(',');
+
+/** Whether an If-None-Match header names `etag` (weakly compared, as RFC 9110 has it for GET). */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
 
 /** The best encoding a client takes of the two we keep, from its Accept-Encoding header. */
 export function pickEncoding(acceptEncoding: string | undefined): FeedEncoding {
@@ -63,6 +75,11 @@ export class FeedCache {
     private readonly maxFeeds = MAX_FEEDS,
   ) {
     this.close = Buffer.from(`],"appSettings":${JSON.stringify(feedSettings(catalogue))}}`);
+  }
+
+  /** The validator of the feed's body for this context. */
+  etag(ctx: FeedContext, light: boolean): string {
+    return this.build(ctx, light).etag;
   }
 
   /** The feed's body for this context in the encoding asked for. */
@@ -116,7 +133,8 @@ export class FeedCache {
     });
     pieces.push(this.close);
     const identity = Buffer.concat(pieces);
-    entry.built = { tick, identity, encoded: new Map() };
+    const etag = `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`;
+    entry.built = { tick, identity, etag, encoded: new Map() };
     return entry.built;
   }
 }

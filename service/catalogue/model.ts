@@ -18,7 +18,7 @@ export interface MediaRef {
 }
 
 /**
- * When a scheduled live item is on air. Either minutes from the request's minute, or a
+ * When a scheduled live item is on air. Either minutes from the request's half hour, or a
  * time of day some whole days ahead (UTC), so upcoming events stay upcoming.
  */
 export type Schedule =

@@ -3,6 +3,14 @@ import type { CatalogueItem, Schedule } from './model';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
+/**
+ * Event times hold still for this long: relative schedules count from the start of the half
+ * hour, so the feed's text, and its validator, stay the same through it and a client that asks
+ * again is told nothing changed. Every relative event of the sample keeps its state (on air or
+ * upcoming) through the whole slot.
+ */
+export const SCHEDULE_SLOT_MS = 30 * MINUTE;
+
 /** "YYYY-MM-DD HH:MM:SS" in UTC, the form the feed uses for dates. */
 export function formatUtc(date: Date): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
@@ -12,9 +20,8 @@ export function formatUtc(date: Date): string {
 export function resolveSchedule(schedule: Schedule, now: Date): { start: Date; end: Date } {
   let start: number;
   if ('startInMinutes' in schedule) {
-    // Anchored to the whole minute so one request gives the same times in every feed.
-    const minute = Math.floor(now.getTime() / MINUTE) * MINUTE;
-    start = minute + schedule.startInMinutes * MINUTE;
+    const slot = Math.floor(now.getTime() / SCHEDULE_SLOT_MS) * SCHEDULE_SLOT_MS;
+    start = slot + schedule.startInMinutes * MINUTE;
   } else {
     const [hours = 0, minutes = 0] = schedule.atUtc.split(':').map(Number);
     const midnight = Math.floor(now.getTime() / DAY) * DAY;

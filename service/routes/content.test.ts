@@ -262,7 +262,9 @@ describe('sample catalogue', () => {
     const upcoming = items.filter((i) => utc(i.event_start_time_utc) > now);
     expect(running).toHaveLength(1);
     expect(upcoming.length).toBeGreaterThanOrEqual(3);
-    expect(running[0]!.seconds_until_start).toBe(0);
+    // Times only: a countdown in seconds would change the feed's text every second.
+    for (const item of allItems((await feed(FEED)).mobileappContent))
+      expect(item).not.toHaveProperty('seconds_until_start');
     const soonest = Math.min(...upcoming.map((i) => utc(i.event_start_time_utc)));
     expect(soonest - now).toBeLessThanOrEqual(3 * 3_600_000);
     expect(Math.max(...upcoming.map((i) => utc(i.event_start_time_utc))) - now).toBeGreaterThan(
@@ -332,5 +334,56 @@ describe('the feed as sent', () => {
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe("the feed's validator", () => {
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'GET', url, headers: { host: 'localhost:8080', ...headers } });
+
+  it('answers 304 without a body to the ETag it sent, for the full and the light feed', async () => {
+    for (const url of [FEED, LIGHT]) {
+      const first = await get(url);
+      const etag = first.headers.etag as string;
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      const again = await get(url, { 'if-none-match': etag });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers.etag).toBe(etag);
+    }
+    expect((await get(FEED)).headers.etag).not.toBe((await get(LIGHT)).headers.etag);
+  });
+
+  it.each([
+    { name: 'another tag', header: '"other"', status: 200 },
+    { name: 'a list holding it, weakly', header: '"other", W/TAG', status: 304 },
+    { name: 'any tag', header: '*', status: 304 },
+  ])('answers $status to $name', async ({ header, status }) => {
+    const etag = (await get(FEED)).headers.etag as string;
+    const res = await get(FEED, { 'if-none-match': header.replace('TAG', etag) });
+    expect(res.statusCode).toBe(status);
+  });
+});
+
+describe('the feed over time', () => {
+  it('keeps one text and validator through the half hour, and moves on in the next', async () => {
+    let now = new Date('2026-06-15T10:30:05Z');
+    const clocked = await testServer({ now: () => now });
+    try {
+      const at = async (time: string) => {
+        now = new Date(time);
+        const res = await clocked.inject({
+          method: 'GET',
+          url: FEED,
+          headers: { host: 'localhost:8080' },
+        });
+        return { etag: res.headers.etag, body: res.body };
+      };
+      const first = await at('2026-06-15T10:30:05Z');
+      expect(await at('2026-06-15T10:59:59Z')).toEqual(first);
+      expect((await at('2026-06-15T11:00:00Z')).etag).not.toBe(first.etag);
+    } finally {
+      await clocked.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { liveStatus, renderSingleChannel } from '../catalogue/feed';
-import { FeedCache, pickEncoding } from '../catalogue/feedCache';
+import { FeedCache, matchesEtag, pickEncoding } from '../catalogue/feedCache';
 import type { FeedContext } from '../catalogue/feed';
 import type { Catalogue } from '../catalogue/model';
 import { appParams, queryText, requestOrigin } from '../http';
@@ -21,7 +21,8 @@ export function contentRoutes(app: FastifyInstance, options: ContentRouteOptions
       ...params,
       now: options.now(),
     };
-    // Event times move with the clock, so nothing here may be reused without asking.
+    // Event times move with the clock, so nothing here may be reused without asking; the whole
+    // feed comes with its validator, and a client that holds it is told so in a 304.
     void reply.header('cache-control', 'no-cache');
 
     const channelId = queryText(request, 'channel_id');
@@ -31,6 +32,9 @@ export function contentRoutes(app: FastifyInstance, options: ContentRouteOptions
       return reply.send({ mobileappContent: channel ? [channel] : [] });
     }
     const light = queryText(request, 'exclude_channels_content') === '1';
+    const etag = feeds.etag(ctx, light);
+    void reply.header('etag', etag);
+    if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
     // Compressed once per feed by the cache; an answer that says its encoding is passed over
     // by the compression plugin.
     const encoding = pickEncoding(request.headers['accept-encoding']);

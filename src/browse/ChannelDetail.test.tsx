@@ -16,7 +16,7 @@ import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { AppConfig } from '../core/appConfig';
 import { AppRefContext } from '../core/appRefContext';
 import { darkTheme } from '../ui/theme';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { collectLines } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';
 import { channelGridColumns, ChannelDetail } from './ChannelDetail';

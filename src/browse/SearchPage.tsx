@@ -13,7 +13,7 @@ import { NAppBar } from '../menu/NAppBar';
 import { debugLog } from '../platform/debugLog';
 import { useOpenItem } from '../playback/itemOpener';
 import type { MediaObject } from '../records/mediaObject';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { visuallyHidden } from '../ui/visuallyHidden';
 import { MediaGrid, type GridEntry } from './MediaGrid';

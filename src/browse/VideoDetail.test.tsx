@@ -9,7 +9,7 @@ import {
   selectedMediaProvider,
   selectedMediaUrlProvider,
 } from '../playback/playerState';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
 import { ValueNotifier } from '../platform/valueNotifier';

@@ -27,7 +27,7 @@ import { selectedMediaProvider, selectedMediaUrlProvider } from '../playback/pla
 import { PlayerView } from '../playback/PlayerView';
 import { AppConfig } from '../core/appConfig';
 import { tr } from '../core/l10n';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { ExpandableCard } from '../ui/ExpandableCard';
 import { focusIsLost } from '../ui/focus';

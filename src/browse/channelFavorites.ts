@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { favoriteFromMedia } from '../store/favoriteItem';
-import { IsarHelper, type ToggleResult } from '../store/isarHelper';
+import { IsarHelper, type ToggleResult } from '../catalogue/storeClient';
 
 /** Whether each of `ids` is in My List. */
 export async function checkFavorite(ids: readonly string[]): Promise<Record<string, boolean>> {

@@ -3,7 +3,7 @@ import { findItem } from '../playback/itemOpener';
 import { MediaType } from '../records/enums';
 import { MediaObject } from '../records/mediaObject';
 import type { FavoriteItem } from '../store/favoriteItem';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 
 // My List's two segments and what a tap on an entry opens.
 

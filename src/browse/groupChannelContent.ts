@@ -1,7 +1,7 @@
 import { isJsonObject, MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { SharedPrefs } from '../store/sharedPrefs';
 
 /**

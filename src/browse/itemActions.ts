@@ -7,7 +7,7 @@ import { debugLog } from '../platform/debugLog';
 import { shareText } from '../platform/share';
 import type { MediaObject } from '../records/mediaObject';
 import { favoriteFromMedia } from '../store/favoriteItem';
-import { IsarHelper, type ToggleResult } from '../store/isarHelper';
+import { IsarHelper, type ToggleResult } from '../catalogue/storeClient';
 import { myListRevisionProvider } from './favoritesList';
 
 export type ToggleFavorite = (item: MediaObject) => Promise<ToggleResult>;

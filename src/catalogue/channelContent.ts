@@ -2,7 +2,7 @@ import { errorText } from '../platform/errorText';
 import { httpGet } from '../platform/http';
 import { ChannelItem } from '../records/channelItem';
 import { isJsonObject, type MediaObject } from '../records/mediaObject';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from './storeClient';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { isStorageFullError } from '../store/storageFull';
 import { debugLog } from '../platform/debugLog';

@@ -16,10 +16,14 @@ import { liveChannelStatusProvider } from './liveStatus';
 import { MediaObject } from '../records/mediaObject';
 import { channel, live, video } from '../testing/feedFixtures';
 
-// These run the real parse worker (simulated in this thread) between mocked network and store.
-vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
+// These run the real catalogue worker (simulated in this thread) between mocked network and store.
+vi.mock('../platform/http', () => ({ httpGet: vi.fn(), defaultRequestTimeout: () => 30_000 }));
 vi.mock('../store/isarHelper', () => ({
-  IsarHelper: { replaceAllMedia: vi.fn() },
+  IsarHelper: {
+    init: vi.fn(async () => {}),
+    getFeedMeta: vi.fn(async () => undefined),
+    replaceAllMedia: vi.fn(),
+  },
 }));
 
 const get = vi.mocked(httpGet);

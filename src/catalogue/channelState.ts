@@ -1,18 +1,17 @@
 import { errorText } from '../platform/errorText';
 import { debugLog } from '../platform/debugLog';
-import { httpGet } from '../platform/http';
+import { defaultRequestTimeout } from '../platform/http';
 import type { Remote } from 'comlink';
-import { runInWorker } from '../platform/workerRunner';
 import { AppConfig } from '../core/appConfig';
 import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
-import { IsarHelper } from '../store/isarHelper';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { isStorageFullError } from '../store/storageFull';
 import { ChannelItem } from '../records/channelItem';
 import { BannerType } from '../records/enums';
-import type { FeedParserApi, ParsedSummary } from './feedParser.worker';
+import type { CatalogueWorkerApi } from './catalogue.worker';
+import type { LoadSummary, LoadTimes } from './catalogueLoad';
 import { setHighlight } from './highlight';
 import { liveChannelStatusProvider } from './liveStatus';
+import { onCatalogueWorker } from './storeClient';
 import { MediaObject } from '../records/mediaObject';
 
 export class ChannelState {
@@ -89,13 +88,8 @@ export const channelStateProvider = new NotifierProvider(
   (ref, cell) => new ChannelStateNotifier(ref, cell),
 );
 
-const SAVE_BATCH = 10;
-// Items per message from the parse worker; reading a few hundred takes a few milliseconds.
-const REBUILD_CHUNK = 500;
-
-function startFeedParser(): Worker {
-  return new Worker(new URL('./feedParser.worker.ts', import.meta.url), { type: 'module' });
-}
+// Items per message from the worker: reading 200 takes a few milliseconds, even at 4x CPU.
+const REBUILD_CHUNK = 200;
 
 export interface LoadedChannels {
   channels: ChannelItem[];
@@ -104,28 +98,29 @@ export interface LoadedChannels {
 }
 
 /**
- * Fetches the content feed, parses it on a worker, saves its playable items and picks the
- * banner. Fails with "Error fetching or parsing initial channels: ..." on any error but a full
- * storage, which only leaves the channels unsaved.
+ * Has the catalogue worker fetch the content feed, parse it and save its playable items, then
+ * takes the channels and picks the banner. Fails with "Error fetching or parsing initial
+ * channels: ..." on any error but a full storage, which only leaves the channels unsaved.
  */
 export async function fetchAndParseInitialChannels(ref: Ref): Promise<LoadedChannels> {
   try {
     debugLog('Main: Starting initial network request for channels...');
-    const response = await httpGet(SharedPrefs.getString('contentUrl'));
-    if (response.statusCode !== 200) {
-      debugLog(`Main: Failed to load channel data: ${response.statusCode}`);
-      throw new Error(`Failed to load channel data: ${response.statusCode}`);
+    const request = {
+      url: SharedPrefs.getString('contentUrl'),
+      placeholderHost: AppConfig.placeholderHost,
+      timeoutMs: defaultRequestTimeout(),
+    };
+    const { summary, channels: loaded } = await onCatalogueWorker(async (api) => {
+      const summary = await api.loadCatalogue(request);
+      return { summary, channels: await receiveChannels(api, summary) };
+    });
+    markPhases(summary.times);
+    if (summary.statusCode !== 200) {
+      debugLog(`Main: Failed to load channel data: ${summary.statusCode}`);
+      throw new Error(`Failed to load channel data: ${summary.statusCode}`);
     }
 
-    // The load benchmark splits the load at these marks: fetch, parse, save.
-    performance.mark('lumora:feed-fetched');
-    const placeholderHost = AppConfig.placeholderHost;
-    const parsed = await runInWorker<FeedParserApi, ParsedChannels>(startFeedParser, (api) =>
-      receiveChannels(api, response.body, placeholderHost),
-    );
-
-    performance.mark('lumora:feed-parsed');
-    const countdown = parsed.countdownObject;
+    const countdown = summary.countdownObject;
     if ('countdown' in countdown) {
       debugLog(
         `Main: Countdown data: ${countdown.countdown} - ${countdown.title} - ${countdown.channelID}`,
@@ -135,24 +130,21 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<LoadedChan
       await SharedPrefs.setString('countdownChannelID', countdown.channelID);
     }
 
-    let channels = parsed.channels;
-    const kept = await savePlayableItems(channels);
-    // Lets the load benchmark tell the parse and save from the hand-over that follows.
-    performance.mark('lumora:catalogue-saved');
+    const { kept } = summary;
     // Search may skip the full feed only when the store really holds this catalogue.
-    if (kept && parsed.isContentLoaded) await SharedPrefs.setBool('isContentLoaded', true);
+    if (kept && summary.isContentLoaded) await SharedPrefs.setBool('isContentLoaded', true);
 
-    if (channels.length === 0) {
+    if (loaded.length === 0) {
       debugLog('Main: No channels to provide after parsing and structuring.');
       return { channels: [], kept };
     }
-    debugLog(`Main: fetchAndParseInitialChannels successfully parsed ${channels.length} channels.`);
+    debugLog(`Main: fetchAndParseInitialChannels successfully parsed ${loaded.length} channels.`);
     const bannerType =
       SharedPrefs.getString('bannerType').toLowerCase() === 'video'
         ? BannerType.video
         : BannerType.slider;
-    channels = [
-      ...setHighlight(channels, ref, bannerType, SharedPrefs.getString('bannerChannelId')),
+    const channels = [
+      ...setHighlight(loaded, ref, bannerType, SharedPrefs.getString('bannerChannelId')),
     ];
     return { channels, kept };
   } catch (error) {
@@ -163,68 +155,35 @@ export async function fetchAndParseInitialChannels(ref: Ref): Promise<LoadedChan
   }
 }
 
-interface ParsedChannels extends Omit<ParsedSummary, 'channels' | 'videoCounts'> {
-  channels: ChannelItem[];
-}
-
-/** The parse result as records, its items fetched from the worker a chunk per message. */
+/** The loaded channels as records, their items fetched from the worker a chunk per message. */
 async function receiveChannels(
-  api: Remote<FeedParserApi>,
-  body: string,
-  placeholderHost: string,
-): Promise<ParsedChannels> {
-  const summary = await api.parse(body, placeholderHost);
+  api: Remote<CatalogueWorkerApi>,
+  summary: LoadSummary,
+): Promise<ChannelItem[]> {
   const channels: ChannelItem[] = [];
   for (const [index, channel] of summary.channels.entries()) {
     const videos: MediaObject[] = [];
     const count = summary.videoCounts[index] ?? 0;
     for (let start = 0; start < count; start += REBUILD_CHUNK) {
-      for (const video of await api.videos(index, start, REBUILD_CHUNK)) {
+      for (const video of await api.loadedVideos(index, start, REBUILD_CHUNK)) {
         videos.push(MediaObject.fromData(video));
       }
     }
     channels.push(new ChannelItem({ ...channel, videos }));
   }
-  return {
-    isContentLoaded: summary.isContentLoaded,
-    countdownObject: summary.countdownObject,
-    channels,
-  };
-}
-
-function isPlayable(item: MediaObject): boolean {
-  const type = item.type?.toLowerCase();
-  return type === 'video' || type === 'live' || item.isAudioOnly;
+  await api.releaseLoaded();
+  return channels;
 }
 
 /**
- * Replaces the stored catalogue with the channels' playable items, in batches inside one
- * transaction. False when the device's storage is full: the copy from before stays as it was.
+ * The worker's phases on the page's timeline: the load benchmark splits the load at these
+ * marks (fetch, parse, save, then the hand-over that follows).
  */
-async function savePlayableItems(channels: readonly ChannelItem[]): Promise<boolean> {
-  // Folder contents are not saved here; the channel page fetches and stores those.
-  const items = channels.flatMap((channel) => channel.videos.filter(isPlayable));
-  if (items.length === 0) {
-    debugLog('Main: No media objects saved: none of the channel items is video or audio content.');
-  } else {
-    debugLog(`Main: allMediaObjects last item: ${items[items.length - 1]!.title}`);
-  }
-  const batches: MediaObject[][] = [];
-  for (let start = 0; start < items.length; start += SAVE_BATCH) {
-    batches.push(items.slice(start, start + SAVE_BATCH));
-  }
-  try {
-    // Even an empty catalogue replaces the old one: its items are no longer offered.
-    await IsarHelper.replaceAllMedia(batches);
-  } catch (error) {
-    if (!isStorageFullError(error)) throw error;
-    debugLog(`Main: Catalogue not saved, the device's storage is full: ${errorText(error)}`);
-    return false;
-  }
-  if (items.length > 0) {
-    debugLog(`Main: Saved ${items.length} media objects in total.`);
-  }
-  return true;
+function markPhases(times: LoadTimes): void {
+  const at = (time: number) => Math.max(0, time - performance.timeOrigin);
+  performance.mark('lumora:feed-fetched', { startTime: at(times.fetched) });
+  performance.mark('lumora:feed-parsed', { startTime: at(times.parsed) });
+  performance.mark('lumora:catalogue-saved', { startTime: at(times.saved) });
 }
 
 function stackOf(error: unknown): string {

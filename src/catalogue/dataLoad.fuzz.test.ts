@@ -19,7 +19,7 @@ import type { FavoriteItem } from '../store/favoriteItem';
 import { channelStateProvider } from './channelState';
 import { configFeedProvider, inCarCatalogueProvider } from './configFeed';
 
-// The whole data load (configuration, recommendations, content feed and its parse worker, the
+// The whole data load (configuration, recommendations, content feed and its catalogue worker, the
 // object store, live status) over generated broken feeds: it must always end in channels or an
 // error, never throw out of loadConfigFeed, and never touch My List.
 
@@ -156,7 +156,7 @@ const outcomes: string[] = [];
 beforeEach(() => {
   useTestBuildSettings();
   setDebugLogHook(() => {});
-  // The parse worker writes its own lines to the console.
+  // The catalogue worker writes its own lines to the console.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

@@ -10,8 +10,8 @@ import {
   type MediaObjectData,
 } from '../records/mediaObject';
 
-// The content feed's parse. It runs on a worker (feedParser.worker.ts), so it takes and returns
-// plain data only and touches no store or provider.
+// The content feed's parse. It runs on the catalogue worker (catalogue.worker.ts) and takes and
+// returns plain data only; the store is the load's business (catalogueLoad.ts), not the parse's.
 
 export const LIVE_CHANNEL_ID = 'live_streams_channel';
 export const LIVE_PLACEHOLDER_PATH = '/placeholders/qn/placeholder_live_640x360.jpg';

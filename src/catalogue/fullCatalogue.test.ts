@@ -12,7 +12,7 @@ import { freshObjectStore } from '../testing/objectStoreKit';
 import { freshSettings } from '../testing/settingsKit';
 import { ensureFullCatalogue, FullFeedStatusError } from './fullCatalogue';
 
-// The real parse worker (run in this thread) between a mocked network and the real store.
+// The real catalogue worker (run in this thread) between a mocked network and the real store.
 vi.mock('../platform/http', () => ({ httpGet: vi.fn() }));
 const get = vi.mocked(httpGet);
 

@@ -45,7 +45,7 @@ beforeEach(async () => {
   useTestBuildSettings();
   installTestHost();
   setDebugLogHook(() => {});
-  // The parse worker writes its own lines to the console.
+  // The catalogue worker writes its own lines to the console.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   config = configWith({});
   get.mockReset().mockImplementation(async (url) => {

@@ -1,7 +1,7 @@
 import { errorText } from '../platform/errorText';
 import { debugLog } from '../platform/debugLog';
 import { NotifierProvider, type StateCell } from '../core/providerScope';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from './storeClient';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { isStorageFullError } from '../store/storageFull';
 import { enumMembers, RecommendedType } from '../records/enums';

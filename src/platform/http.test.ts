@@ -9,6 +9,7 @@ interface Received {
   method: string | undefined;
   url: string | undefined;
   contentType: string | undefined;
+  ifNoneMatch: string | undefined;
   body: string;
 }
 
@@ -26,6 +27,7 @@ async function readBody(request: IncomingMessage): Promise<string> {
 // Paths of the test server that stall: no answer at all, or the head and then nothing.
 const SILENT = '/silent';
 const STALLED_BODY = '/stalled-body';
+const FEED = '/feed';
 
 beforeAll(async () => {
   server = createServer(async (request, response) => {
@@ -39,9 +41,18 @@ beforeAll(async () => {
       method: request.method,
       url: request.url,
       contentType: request.headers['content-type'],
+      ifNoneMatch: request.headers['if-none-match'],
       body: await readBody(request),
     });
-    response.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body);
+    // The feed path keeps a validator, as the content feed does.
+    const etag = request.url === FEED ? { etag: '"v1"' } : undefined;
+    if (etag && request.headers['if-none-match'] === etag.etag) {
+      response.writeHead(304, etag).end();
+      return;
+    }
+    response
+      .writeHead(reply.status, { 'content-type': 'application/json', ...etag })
+      .end(reply.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -59,6 +70,18 @@ afterAll(
 beforeEach(() => {
   received = [];
   reply = { status: 200, body: '{"status":"success"}' };
+});
+
+describe('httpGet with the validator of a kept copy', () => {
+  it('gives the answer its ETag, and a request naming it gets the 304 without a body', async () => {
+    const first = await httpGet(`${base}${FEED}`);
+    expect(first).toEqual({ statusCode: 200, body: reply.body, etag: '"v1"' });
+    expect(received[0]!.ifNoneMatch).toBeUndefined();
+
+    const again = await httpGet(`${base}${FEED}`, { ifNoneMatch: '"v1"', noStore: true });
+    expect(received[1]!.ifNoneMatch).toBe('"v1"');
+    expect(again).toEqual({ statusCode: 304, body: '', etag: '"v1"' });
+  });
 });
 
 describe('httpPost', () => {

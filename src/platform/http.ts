@@ -1,15 +1,26 @@
 // The app's only door to the network. Calls to the service are plain requests without extra
-// headers; callers look at the status themselves. Every request has a time limit, so a server
+// headers, but for the validator of a copy the caller keeps; callers look at the status
+// themselves. Every request has a time limit, so a server
 // that never answers (or stops halfway through its answer) ends as a failure the caller shows.
 
 export interface HttpResponse {
   statusCode: number;
   body: string;
+  /** The answer's `ETag`, when it sent one. */
+  etag?: string;
 }
 
 export interface RequestOptions {
   /** This request's own limit in milliseconds, in place of the default. */
   timeoutMs?: number;
+  /**
+   * The validator of the copy the caller keeps: sent as `If-None-Match`, so an unchanged answer
+   * comes back as a 304 without a body. Such a request, and its answer, bypass the browser's
+   * HTTP cache: the caller's copy is the one kept.
+   */
+  ifNoneMatch?: string;
+  /** The caller keeps its own copy of the answer: the browser's HTTP cache needn't. */
+  noStore?: boolean;
 }
 
 /** A request that got no whole answer within its time limit. */
@@ -37,6 +48,11 @@ export function setDefaultRequestTimeout(ms: number): void {
   defaultTimeoutMs = ms;
 }
 
+/** That limit, for a worker's requests: a worker's request module never hears the setting. */
+export function defaultRequestTimeout(): number {
+  return defaultTimeoutMs;
+}
+
 function parseUrl(url: string): URL {
   try {
     return new URL(url, globalThis.location?.href);
@@ -56,9 +72,15 @@ async function send(
   const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const headers = new Headers(init.headers);
+  if (options.ifNoneMatch !== undefined) headers.set('If-None-Match', options.ifNoneMatch);
+  const cache = options.noStore || options.ifNoneMatch !== undefined ? 'no-store' : init.cache;
   try {
-    const response = await fetch(address, { ...init, signal: abort.signal });
-    return { statusCode: response.status, body: await response.text() };
+    const response = await fetch(address, { ...init, headers, cache, signal: abort.signal });
+    const answer: HttpResponse = { statusCode: response.status, body: await response.text() };
+    const etag = response.headers.get('etag');
+    if (etag !== null) answer.etag = etag;
+    return answer;
   } catch (error) {
     if (abort.signal.aborted) throw new RequestTimeoutError(address, timeoutMs);
     throw error;

@@ -1,11 +1,11 @@
 import '@vitest/web-worker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FeedParserApi } from '../catalogue/feedParser.worker';
+import type { BrowseTreeApi } from '../playback/browseTree.worker';
 import { runInWorker } from './workerRunner';
 
-// The feed parse worker serves as the small real worker here.
-const startParser = () =>
-  new Worker(new URL('../catalogue/feedParser.worker.ts', import.meta.url), { type: 'module' });
+// The in-car tree's worker serves as the small real worker here.
+const startTree = () =>
+  new Worker(new URL('../playback/browseTree.worker.ts', import.meta.url), { type: 'module' });
 
 describe('runInWorker', () => {
   beforeEach(() => {
@@ -15,35 +15,28 @@ describe('runInWorker', () => {
 
   it('returns the one call of the worker as plain data and terminates it', async () => {
     const terminate = vi.spyOn(Worker.prototype, 'terminate');
-    const body = JSON.stringify({
-      mobileappContent: [
-        {
+    const summary = await runInWorker<BrowseTreeApi, Awaited<ReturnType<BrowseTreeApi['build']>>>(
+      startTree,
+      async (api) => {
+        const channel = {
           id: 'A',
-          name: 'A',
-          videos: [{ video_id: 'v', title: 'V', event_start_time_utc: '2030-01-01 10:00:00' }],
-        },
-      ],
-    });
-    const { parsed, videos } = await runInWorker<
-      FeedParserApi,
-      { parsed: ReturnType<FeedParserApi['parse']>; videos: ReturnType<FeedParserApi['videos']> }
-    >(startParser, async (api) => {
-      const parsed = await api.parse(body, 'https://img.test');
-      return { parsed, videos: await api.videos(0, 0, 10) };
-    });
-    expect(parsed.channels.map((c) => c.id)).toEqual(['A']);
-    expect(parsed.videoCounts).toEqual([1]);
-    // Dates survive the structured clone as dates.
-    expect(videos[0]!.eventStartTime).toEqual(new Date(Date.UTC(2030, 0, 1, 10)));
+          title: 'A',
+          emailCapture: false,
+          isPaid: false,
+          isRestricted: false,
+        };
+        await api.add({ ...channel, videos: [] }, false);
+        return api.build();
+      },
+    );
+    expect(summary.folders.length).toBeGreaterThan(0);
     expect(terminate).toHaveBeenCalledTimes(1);
   });
 
   it('brings an error thrown in the worker over with its message, and terminates it', async () => {
     const terminate = vi.spyOn(Worker.prototype, 'terminate');
-    const run = runInWorker<FeedParserApi, unknown>(startParser, (api) =>
-      api.parse('[]', 'https://img.test'),
-    );
-    await expect(run).rejects.toThrow('Content feed must be a JSON object, got array');
+    const run = runInWorker<BrowseTreeApi, unknown>(startTree, (api) => api.queue(0, 1));
+    await expect(run).rejects.toThrow('No tree has been built');
     expect(terminate).toHaveBeenCalledTimes(1);
   });
 
@@ -53,7 +46,7 @@ describe('runInWorker', () => {
     const missing = () =>
       new Worker(new URL('./missing.worker.ts', import.meta.url), { type: 'module' });
     await expect(
-      runInWorker<FeedParserApi, unknown>(missing, (api) => api.parse('{}', '')),
+      runInWorker<BrowseTreeApi, unknown>(missing, (api) => api.build()),
     ).rejects.toThrow(/^Worker failed: /);
     expect(terminate).toHaveBeenCalledTimes(1);
   });

@@ -5,7 +5,7 @@ import { installTestHost } from '../testing/fixtures';
 import { VideoDetail } from '../browse/VideoDetail';
 import { MediaObject } from '../records/mediaObject';
 import { createAppStore } from '../core/providerScope';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { freshSettings } from '../testing/settingsKit';
 import { ValueNotifier } from '../platform/valueNotifier';
 import { initTestTranslations } from '../testing/i18n';

@@ -8,7 +8,7 @@ import {
 } from '../host/castSender';
 import { ValueNotifier } from '../platform/valueNotifier';
 import { MediaObject } from '../records/mediaObject';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { renderInApp } from '../testing/browseTestHarness';
 import { installTestHost } from '../testing/fixtures';
 import { initTestTranslations } from '../testing/i18n';

@@ -3,7 +3,7 @@ import type { Ref } from '../core/providerScope';
 import { debugLog } from '../platform/debugLog';
 import { ChannelItem } from '../records/channelItem';
 import type { MediaObject } from '../records/mediaObject';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { readPlayer } from './playerProvider';
 import {
   PlayerState,

@@ -7,7 +7,7 @@ import { testAudioHandler } from '../testing/audioKit';
 import { playerProvider } from '../playback/playerProvider';
 import { debugLog, restoreConsoleHook } from '../platform/debugLog';
 import { httpGet, setDefaultRequestTimeout } from '../platform/http';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { channelName, installTestHost, useTestBuildSettings } from '../testing/fixtures';
 import { resetSettings } from '../testing/settingsKit';

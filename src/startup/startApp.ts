@@ -10,7 +10,7 @@ import { playerProvider } from '../playback/playerProvider';
 import { inCarCatalogueProvider } from '../catalogue/configFeed';
 import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
 import { setDefaultRequestTimeout } from '../platform/http';
-import { IsarHelper } from '../store/isarHelper';
+import { IsarHelper } from '../catalogue/storeClient';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { restoreAccessState } from '../account/accessState';
 import { convertStoredUserId } from '../account/session';

@@ -36,10 +36,11 @@ afterEach(() => {
 });
 
 describe('IsarHelper.init', () => {
-  it('opens one database "lumora" with exactly the three collections', async () => {
+  it('opens one database "lumora" with the three collections and the feed they came from', async () => {
     const db = IsarHelper.isarInstance!;
     expect(db.name).toBe('lumora');
     expect([...db.backendDB().objectStoreNames].sort()).toEqual([
+      'ContentFeed',
       'FavoriteItem',
       'MediaObject',
       'NoteItem',

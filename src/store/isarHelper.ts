@@ -33,10 +33,30 @@ export class ObjectStoreUnavailableError extends Error {
   }
 }
 
+/**
+ * The content feed the stored catalogue was saved from: its address, the service's validator
+ * and a hash of its text. A start whose feed is unchanged keeps the stored catalogue as it is.
+ */
+export interface StoredFeedMeta {
+  url: string;
+  etag?: string;
+  hash: string;
+}
+
+/** The stored feed: its description and its text, which a start with an unchanged feed reads. */
+export interface StoredFeed {
+  meta: StoredFeedMeta;
+  body: string;
+}
+
+// The feed's text lives apart from its description, so a start reads 20 MB only when it needs it.
+type FeedRecord = { key: 'meta'; meta: StoredFeedMeta } | { key: 'body'; body: string };
+
 class LumoraDatabase extends Dexie {
   readonly media: Table<StoredMedia, number>;
   readonly favorites: Table<FavoriteItem, number>;
   readonly notes: Table<NoteItem, number>;
+  readonly feed: Table<FeedRecord, string>;
 
   constructor(factory: IDBFactory, keyRange: typeof IDBKeyRange) {
     super(DATABASE_NAME, {
@@ -65,7 +85,10 @@ class LumoraDatabase extends Dexie {
             ref.value = withIndexKeys(record);
           }),
       );
+    // The content feed the catalogue came from, for the next start's conditional request.
+    this.version(3).stores({ ContentFeed: 'key' });
     this.media = this.table('MediaObject');
+    this.feed = this.table('ContentFeed');
     this.favorites = this.table('FavoriteItem');
     this.notes = this.table('NoteItem');
   }
@@ -136,10 +159,13 @@ class IsarHelperStore {
 
   // Catalogue copy
 
-  /** Deletes every catalogue item; favourites and notes stay. */
+  /** Deletes every catalogue item, and the feed they came from; favourites and notes stay. */
   clear(): Promise<void> {
     return this.write(async (db) => {
-      await db.media.clear();
+      await db.transaction('rw', db.media, db.feed, async () => {
+        await db.media.clear();
+        await db.feed.clear();
+      });
       this.index?.clear();
     });
   }
@@ -161,12 +187,24 @@ class IsarHelperStore {
    * Puts a new catalogue copy in place of the stored one, all or nothing: one transaction clears
    * the items and saves the batches one after another, so a save the store refuses (most often
    * for lack of space) leaves the previous copy whole, never half of either. Favourites and
-   * notes stay. Answers the saved items in order, ids included.
+   * notes stay. The feed the items came from is kept with them, in the same transaction, so it
+   * always describes the stored copy; without one, the stored feed is dropped. Answers the
+   * saved items in order, ids included.
    */
-  replaceAllMedia(batches: readonly (readonly MediaObject[])[]): Promise<MediaObject[]> {
+  replaceAllMedia(
+    batches: readonly (readonly MediaObject[])[],
+    feed?: StoredFeed,
+  ): Promise<MediaObject[]> {
     return this.write(async (db) => {
-      const saved = await db.transaction('rw', db.media, async () => {
+      const saved = await db.transaction('rw', db.media, db.feed, async () => {
         await db.media.clear();
+        await db.feed.clear();
+        if (feed) {
+          await db.feed.bulkPut([
+            { key: 'meta', meta: feed.meta },
+            { key: 'body', body: feed.body },
+          ]);
+        }
         const all: MediaObject[] = [];
         // A batch per step, converted as it goes: the UI thread gets a turn between them.
         for (const batch of batches) {
@@ -178,6 +216,28 @@ class IsarHelperStore {
       // Only once the transaction has committed: a refused one changed nothing.
       this.index?.clear();
       return this.indexed(saved);
+    });
+  }
+
+  /** What the stored catalogue was saved from, if the store knows. */
+  async getFeedMeta(): Promise<StoredFeedMeta | undefined> {
+    const record = await this.db().feed.get('meta');
+    return record?.key === 'meta' ? record.meta : undefined;
+  }
+
+  /** The text of the feed the stored catalogue was saved from. */
+  async getFeedBody(): Promise<string | undefined> {
+    const record = await this.db().feed.get('body');
+    return record?.key === 'body' ? record.body : undefined;
+  }
+
+  /** Takes a new description of the stored feed (its validator changed, its text did not). */
+  setFeedMeta(meta: StoredFeedMeta): Promise<void> {
+    return this.write(async (db) => {
+      await db.transaction('rw', db.feed, async () => {
+        // Only while the feed it describes is still there.
+        if (await db.feed.get('body')) await db.feed.put({ key: 'meta', meta });
+      });
     });
   }
 
