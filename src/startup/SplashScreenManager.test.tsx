@@ -142,14 +142,19 @@ describe('SplashScreenManager', () => {
   });
 
   it('reloads in the background on a resume during the hand-over, and stops listening after it', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Time moves only when the test moves it, so a slow machine cannot end the hand-over
+    // before the resume arrives.
+    vi.useFakeTimers();
     try {
       online.mockResolvedValue(true);
       const live = vi
         .spyOn(ref.read(liveChannelStatusProvider), 'fetchLiveStatus')
         .mockResolvedValue();
       renderManager();
-      await screen.findByTestId('nav-screen');
+      for (let waited = 0; !screen.queryByTestId('nav-screen'); waited += 10) {
+        if (waited > 10_000) throw new Error('The home screen never came.');
+        await act(() => vi.advanceTimersByTimeAsync(10));
+      }
       resume();
       expect(loads).toBe(2);
       expect(live).toHaveBeenCalledTimes(1);
