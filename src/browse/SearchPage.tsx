@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { useRights } from '../account/gates';
-import { tr } from '../core/l10n';
+import { tr, useTr } from '../core/l10n';
 import { useMounted } from '../core/useMounted';
 import { ensureFullCatalogue, FullFeedStatusError } from '../catalogue/fullCatalogue';
 import { NAppBar } from '../menu/NAppBar';
@@ -44,6 +44,7 @@ export function searchAnnouncement(view: SearchView): string {
 
 /** The Search tab's root: a field over the catalogue copy and a grid of what it found. */
 export function SearchPage({ title }: { title: string }) {
+  const tr = useTr();
   const mounted = useMounted();
   const { show, messageBar } = useMessageBar();
   const open = useOpenItem(show);
