@@ -123,10 +123,11 @@ export function formatPrice(symbol: string, price: string, locale: string = intl
       amount,
     );
   }
-  // Any currency marks the place; the service's own symbol then takes it.
+  // A currency written with a symbol everywhere marks the place (and the spacing a symbol
+  // gets); the service's own symbol then takes it.
   return new Intl.NumberFormat(locale, {
     style: 'currency',
-    currency: 'XXX',
+    currency: 'USD',
     currencyDisplay: 'narrowSymbol',
     ...places,
   })

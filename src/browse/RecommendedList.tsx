@@ -71,7 +71,7 @@ export function RecommendedList({ media }: { media: MediaObject }) {
             <Box role="listitem" key={item.videoId} sx={{ aspectRatio: '1.44', minWidth: 0 }}>
               <ButtonBase
                 focusRipple
-                aria-label={live ? `${item.title} LIVE` : item.title}
+                aria-label={live ? `${item.title} ${tr('badges.live')}` : item.title}
                 onClick={() => {
                   debugLog(`[RecommendedList] pushed ${item.videoId}`);
                   void open(item);

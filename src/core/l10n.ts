@@ -95,6 +95,11 @@ export function useTr(): typeof tr {
   return tr;
 }
 
+/** The language shown, for a view that keeps what it built until the language changes. */
+export function useLanguage(): string {
+  return useTranslation().i18n.language;
+}
+
 /**
  * The locale dates, times, numbers and prices are written in: the device's own tag when it is
  * of the language shown (es-MX writes dates as Mexico does), else the language itself, with

@@ -197,6 +197,7 @@ const keysInUse = [
   'apps.error',
   ...Object.keys(PLATFORMS).map((platform) => `apps.platforms.${platform}`),
   'language.label',
+  'details.views',
 ];
 
 /** Keys whose text names values the screen passes in, and those values. */
@@ -207,6 +208,7 @@ const valuesPassed: Record<string, string[]> = {
   'products.free_trial': ['duration'],
   'products.error': ['error'],
   'apps.error': ['error'],
+  'details.views': ['views'],
 };
 
 /** Keys whose text may read the same in both languages: names of things, and "Error: ". */
