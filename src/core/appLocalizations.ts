@@ -178,10 +178,23 @@ export interface LocalizationsDelegate<T> {
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
 
-const instances: Record<AppLocale, AppLocalizations> = {
-  en: new AppLocalizationsEn(),
-  es: new AppLocalizationsEs(),
-};
+/** A language added after these two needs no class of its own. */
+class AppLocalizationsOf extends AppLocalizations {
+  constructor(localeName: AppLocale) {
+    super(localeName);
+  }
+}
+
+const instances = Object.fromEntries(
+  L10n.all.map((language): [AppLocale, AppLocalizations] => [
+    language,
+    language === 'en'
+      ? new AppLocalizationsEn()
+      : language === 'es'
+        ? new AppLocalizationsEs()
+        : new AppLocalizationsOf(language),
+  ]),
+) as Record<AppLocale, AppLocalizations>;
 
 export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = {
   isSupported(locale: string): boolean {

@@ -243,9 +243,12 @@ describe('translation tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('en and es have exactly the same keys', () => {
-    expect([...es.keys()].sort()).toEqual([...en.keys()].sort());
-  });
+  it.each(L10n.all.filter((locale) => locale !== 'en'))(
+    '%s has exactly the keys of en',
+    (locale) => {
+      expect([...tables[locale]!.keys()].sort()).toEqual([...en.keys()].sort());
+    },
+  );
 
   it('holds no key that no screen looks up', () => {
     expect([...en.keys()].filter((key) => !keysInUse.includes(key))).toEqual([]);
