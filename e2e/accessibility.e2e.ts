@@ -145,7 +145,10 @@ describe('accessibility findings', () => {
   test('names the controls in the chosen language; a row is named as its heading reads', async ({
     app,
   }) => {
-    const view = await app.newPage({ device: 'tablet' });
+    const view = await app.newPage({
+      device: 'tablet',
+      names: { home: 'Inicio', tabs: 'Pestañas', loading: 'Cargando' },
+    });
     await view.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await view.page.addInitScript(() => localStorage.setItem('locale', '"es"'));
     await view.open();

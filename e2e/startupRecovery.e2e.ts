@@ -75,7 +75,11 @@ describe('start-up when a code file does not arrive', () => {
   ])(
     'the app says so when $file gets $fault, and Retry starts it',
     async ({ file, fault, language = 'en' }, { app }) => {
-      const view = await app.newPage();
+      const view = await app.newPage(
+        language === 'es'
+          ? { names: { home: 'Inicio', tabs: 'Pestañas', loading: 'Cargando' } }
+          : {},
+      );
       if (language !== 'en') {
         await view.page.addInitScript(
           (locale) => localStorage.setItem('locale', JSON.stringify(locale)),

@@ -28,7 +28,22 @@ export interface PageOptions {
   colorScheme?: 'light' | 'dark';
   /** Touch events, for the pull to refresh. */
   touch?: boolean;
+  /** The browser's language (navigator.languages, Accept-Language); en-US by default. */
+  locale?: string;
+  /** The shell's names in the language the app will show, for a page not in English. */
+  names?: Partial<ShellNames>;
+  /** No service worker, so that routes see every request of the page. */
+  blockServiceWorkers?: boolean;
 }
+
+/** The names the shell's landmarks go by. */
+export interface ShellNames {
+  home: string;
+  tabs: string;
+  loading: string;
+}
+
+const ENGLISH_NAMES: ShellNames = { home: 'Home', tabs: 'Tabs', loading: 'Loading' };
 
 /** Start-up may wait on the whole catalogue before the shell is shown. */
 const SHELL_TIMEOUT = 30_000;
@@ -49,10 +64,12 @@ export class AppPage {
   constructor(
     readonly page: Page,
     readonly url: string,
+    names: Partial<ShellNames> = {},
   ) {
-    this.splash = page.getByRole('status').filter({ hasText: 'Loading' });
-    this.tabs = page.getByRole('navigation', { name: 'Tabs' });
-    this.home = page.getByRole('region', { name: 'Home', exact: true });
+    const { home, tabs, loading } = { ...ENGLISH_NAMES, ...names };
+    this.splash = page.getByRole('status').filter({ hasText: loading });
+    this.tabs = page.getByRole('navigation', { name: tabs });
+    this.home = page.getByRole('region', { name: home, exact: true });
     this.player = new PlayerPanel(page, this.tabs);
     this.trailer = new Trailer(page);
   }
@@ -370,16 +387,25 @@ export class AppLauncher {
    * A blank page in a context of its own, for routes to be set before the app loads. It
    * starts on another page, so leaving the app has somewhere to go back to.
    */
-  async newPage({ device = 'phone', colorScheme = 'dark', touch = false }: PageOptions = {}) {
+  async newPage({
+    device = 'phone',
+    colorScheme = 'dark',
+    touch = false,
+    locale,
+    names,
+    blockServiceWorkers = false,
+  }: PageOptions = {}) {
     const context = await this.browser.newContext({
       viewport: DEVICES[device],
       colorScheme,
       hasTouch: touch,
+      ...(locale && { locale }),
+      ...(blockServiceWorkers && { serviceWorkers: 'block' as const }),
     });
     this.contexts.push(context);
     const page = await context.newPage();
     await page.goto('about:blank');
-    return new AppPage(page, this.url);
+    return new AppPage(page, this.url, names);
   }
 
   /** The app at `path`, once the shell is shown. */

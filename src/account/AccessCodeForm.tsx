@@ -8,7 +8,7 @@ import { isJsonObject, type MediaObject } from '../records/mediaObject';
 import { debugLog } from '../platform/debugLog';
 import { httpPost } from '../platform/http';
 import { useAppRef } from '../core/appRefContext';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import type { Ref } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { accessCodeProvider } from './accessState';
@@ -58,6 +58,7 @@ export function AccessCodeForm({
   item: MediaObject;
   afterSuccess: AfterGate;
 }) {
+  const tr = useTr();
   const ref = useAppRef();
   const gate = useGateContext(item, afterSuccess);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);

@@ -8,7 +8,7 @@ import { AccessCodeForm } from './AccessCodeForm';
 import { EmailCaptureForm } from './EmailCaptureForm';
 import type { AfterGate } from './afterSuccess';
 import type { GateKind } from './gates';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 
 // Phones use the whole width; on a tablet a form this short reads better as a column.
 const FORM_MAX_WIDTH = 560;
@@ -22,6 +22,7 @@ export interface AccessScreenProps {
 }
 
 export function AccessScreen({ kind, item, afterSuccess }: AccessScreenProps) {
+  const tr = useTr();
   const root = useRootNavigator();
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>

@@ -66,6 +66,7 @@ describe('labelField', () => {
     ['Message', 'Ada: contact_form.fields.message'],
     ['first_name', 'first_name'],
     ['Email address', 'Email address'],
+    ['Send us a message', 'Ada: contact_form.title'],
     ['toString', 'toString'],
     ['', ''],
   ])('shows %j as %j', (text, shown) => {

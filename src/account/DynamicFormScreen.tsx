@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { tr } from '../core/l10n';
+import { tr, useTr } from '../core/l10n';
 import { useNavigator } from '../core/navigation';
 import { useMounted } from '../core/useMounted';
 import { debugLog } from '../platform/debugLog';
@@ -65,6 +65,7 @@ export async function sendForm(
  * it whatever form name it is opened with.
  */
 export function DynamicFormScreen(_props: { form: string }) {
+  const tr = useTr();
   const navigator = useNavigator();
   const mounted = useMounted();
   const { definition, retry } = useFormDefinition(
@@ -154,7 +155,7 @@ export function DynamicFormScreen(_props: { form: string }) {
         {items.map((item, index) => (
           <Box key={index} component="section" sx={{ '& + &': { mt: 4 } }}>
             <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-              {item.title}
+              {item.title === undefined ? '' : label(item.title)}
             </Typography>
             <Box sx={{ height: 20 }} />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -193,7 +194,7 @@ export function DynamicFormScreen(_props: { form: string }) {
               setConfirming(false);
             }}
           >
-            Ok
+            {tr('contact_form.ok')}
           </Button>
         </DialogActions>
       </Dialog>

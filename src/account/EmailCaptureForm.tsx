@@ -12,9 +12,9 @@ import { SharedPrefs } from '../store/sharedPrefs';
 import { emailCaptureProvider } from './accessState';
 import { runAfterSuccess, useGateContext, type AfterGate, type GateContext } from './afterSuccess';
 import { fieldKey, postedFields, type FormValues } from './formAnswers';
-import { FormFieldView } from './FormFieldView';
+import { FormFieldView, type LabelMapper } from './FormFieldView';
 import { useFormDefinition } from './useFormDefinition';
-import { tr } from '../core/l10n';
+import { tr, useTr } from '../core/l10n';
 
 export const EMAIL_FORM_ASSET = 'assets/json/email-capture-form.json';
 
@@ -48,6 +48,11 @@ export async function sendForm(
 }
 
 /** The email gate: a form the service defines, sent to the service's email capture address. */
+// The one label of the app's own email form (public/assets/json) is the app's text; a label the
+// service's definition brings is shown as written.
+const emailLabel: LabelMapper = (text) =>
+  text === 'Email address' ? tr('email_capture.fields.email_address') : text;
+
 export function EmailCaptureForm({
   item,
   afterSuccess,
@@ -55,6 +60,7 @@ export function EmailCaptureForm({
   item: MediaObject;
   afterSuccess: AfterGate;
 }) {
+  const tr = useTr();
   const ref = useAppRef();
   const gate = useGateContext(item, afterSuccess);
   const { definition, retry } = useFormDefinition(EMAIL_FORM_ASSET, 'EmailCaptureForm');
@@ -73,9 +79,9 @@ export function EmailCaptureForm({
   if (definition.status === 'failed') {
     return (
       <Box sx={{ m: '20px', textAlign: 'center' }}>
-        <Typography sx={{ mb: 2 }}>The form could not be loaded.</Typography>
+        <Typography sx={{ mb: 2 }}>{tr('email_capture.unavailable')}</Typography>
         <Button variant="filled" onClick={retry}>
-          Try again
+          {tr('email_capture.try_again')}
         </Button>
       </Box>
     );
@@ -89,11 +95,10 @@ export function EmailCaptureForm({
     return (
       <Box key={index} component="section" sx={{ '& + &': { mt: 4 } }}>
         <Typography variant="body1" component="h1" sx={{ fontWeight: 700 }}>
-          Get Free Access
+          {tr('email_capture.title')}
         </Typography>
         <Typography variant="body1" sx={{ color: 'text.secondary' }}>
-          In order to get access to the free media content from this channel, please enter your
-          email address and click Continue
+          {tr('email_capture.description')}
         </Typography>
         <Box sx={{ height: 20 }} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -103,12 +108,13 @@ export function EmailCaptureForm({
               name={fieldKey(index, fieldIndex)}
               field={field}
               control={control}
+              label={emailLabel}
             />
           ))}
         </Box>
         <Box sx={{ height: 20 }} />
         <Button type="submit" variant="filled" fullWidth sx={{ height: 45 }}>
-          Continue
+          {tr('email_capture.continue')}
         </Button>
       </Box>
     );

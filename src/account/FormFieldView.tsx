@@ -6,12 +6,15 @@ import TextField from '@mui/material/TextField';
 import { Controller, type Control } from 'react-hook-form';
 import type { FormValues } from './formAnswers';
 import type { FormField } from './formItem';
+import { useTr } from '../core/l10n';
 
 // One field of a form the service defines, drawn by its type. The email gate and the contact
 // form share it; each gives the mapper that turns a definition's label or name into shown text.
 
-export const REQUIRED = 'This field is required';
-export const INVALID_EMAIL = 'This field requires a valid email address.';
+// The messages are kept as translation keys and written out when shown, so a field's message
+// follows a change of language made while it is on screen.
+export const REQUIRED = 'forms.required';
+export const INVALID_EMAIL = 'forms.invalid_email';
 // The browser's own rule for an address, with a dot in the domain as the service insists on.
 const EMAIL_PATTERN =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
@@ -33,6 +36,7 @@ export function FormFieldView({
   control: Control<FormValues>;
   label?: LabelMapper;
 }) {
+  const tr = useTr();
   switch (field.fieldType) {
     case 'TextField': {
       const isEmail = field.name === 'Email';
@@ -62,7 +66,7 @@ export function FormFieldView({
               type={isEmail ? 'email' : 'text'}
               autoComplete={isEmail ? 'email' : undefined}
               error={!!fieldState.error}
-              helperText={fieldState.error?.message}
+              helperText={fieldState.error?.message && tr(fieldState.error.message)}
               slotProps={{ htmlInput: { 'aria-label': hint ?? label(field.name) } }}
             />
           )}
@@ -123,7 +127,7 @@ export function FormFieldView({
                   }
                 />
                 {fieldState.error && (
-                  <FormHelperText id={errorId}>{fieldState.error.message}</FormHelperText>
+                  <FormHelperText id={errorId}>{tr(fieldState.error.message ?? '')}</FormHelperText>
                 )}
               </FormControl>
             );

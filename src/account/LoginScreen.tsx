@@ -12,14 +12,16 @@ import { Glyph, GLYPH } from '../ui/Glyph';
 import { loginStatusProvider } from './accessState';
 import { loginPageAddress, loginTheme } from './loginAddress';
 import { captureSessionCookie } from './session';
+import { useTr } from '../core/l10n';
 
-export const LOGIN_TITLE = 'Sign In';
+export const LOGIN_TITLE_KEY = 'account.sign_in.label';
 
 /**
  * The account site's sign-in page in a web view. Once a page of it leaves the session cookie
  * the user is signed in, and the page closes, with the drawer it was opened from.
  */
 export function LoginScreen() {
+  const tr = useTr();
   const ref = useAppRef();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -68,17 +70,21 @@ export function LoginScreen() {
           bgcolor: 'background.default',
         }}
       >
-        <IconButton aria-label="Back" onClick={close} sx={{ color: 'text.primary' }}>
+        <IconButton
+          aria-label={tr('navigation.back')}
+          onClick={close}
+          sx={{ color: 'text.primary' }}
+        >
           <Glyph code={GLYPH.back} size={24} />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ textAlign: 'center' }}>
-          {LOGIN_TITLE}
+          {tr(LOGIN_TITLE_KEY)}
         </Typography>
       </Toolbar>
       <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
         <WebView
           initialUrl={address}
-          title={LOGIN_TITLE}
+          title={tr(LOGIN_TITLE_KEY)}
           onPageFinished={(url) => void onPageFinished(url)}
         />
       </Box>

@@ -7,7 +7,7 @@ import { WebView, type WebViewController } from '../platform/webView';
 import { PageTopBar } from '../ui/PageTopBar';
 import { debugLog } from '../platform/debugLog';
 import { captureSessionCookie } from './session';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 
 /** The title of the service's player page, where a finished purchase flow arrives. */
 export const PLAYER_PAGE_TITLE = 'Media Player';
@@ -23,6 +23,7 @@ export interface ProductFormScreenProps {
  * the flow goes on from it to the player page.
  */
 export function ProductFormScreen({ url, title, onClosed }: ProductFormScreenProps) {
+  const tr = useTr();
   const ref = useAppRef();
   const navigator = useNavigator();
   const mounted = useMounted();

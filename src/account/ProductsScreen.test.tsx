@@ -10,8 +10,10 @@ import { renderInApp } from '../testing/browseTestHarness';
 import { initTestTranslations } from '../testing/i18n';
 import { freshSettings } from '../testing/settingsKit';
 import { ProductFormScreen } from './ProductFormScreen';
+import i18next from 'i18next';
 import {
   buttonLabel,
+  formatPrice,
   freeTrialLine,
   priceLine,
   productsAddress,
@@ -172,6 +174,38 @@ describe('a product card', () => {
     { text: '{"Plans": ["x"]}', error: 'Product 0 of "Plans" is not an object' },
   ])('an answer $text is refused: $error', ({ text, error }) => {
     expect(() => productsFromJson(text)).toThrow(error);
+  });
+});
+
+describe('formatPrice', () => {
+  it.each([
+    { symbol: '$', price: '4.99', locale: 'en-US', shown: '$4.99' },
+    { symbol: '$', price: '4.99', locale: 'es', shown: '4,99 $' },
+    { symbol: '€', price: '1234.5', locale: 'es', shown: '1234,5 €' },
+    { symbol: '€', price: '12345.50', locale: 'es', shown: '12.345,50 €' },
+    { symbol: '£', price: '5', locale: 'en-GB', shown: '£5' },
+    { symbol: 'EUR', price: '9.99', locale: 'es', shown: '9,99 €' },
+    { symbol: '', price: '0', locale: 'es', shown: '0' },
+    // Not a plain number: as the service wrote it.
+    { symbol: '$', price: '4,99', locale: 'en-US', shown: '$4,99' },
+    { symbol: '$', price: 'free', locale: 'es', shown: '$free' },
+  ])('$symbol $price in $locale: $shown', ({ symbol, price, locale, shown }) => {
+    // Intl spaces a symbol with a no-break space.
+    expect(formatPrice(symbol, price, locale).replace(/\u00a0/g, ' ')).toBe(shown);
+  });
+
+  it('writes the whole line in Spanish', async () => {
+    await i18next.changeLanguage('es');
+    try {
+      const yearly = product({ currency_symbol: '$', price: '19.99', months: '12' });
+      const trial = product({ price: '0', is_free_trial: 1, free_trial_duration: '7 días' });
+      expect(priceLine(yearly).replace(/\u00a0/g, ' ')).toBe('19,99 $ cada 12 meses');
+      expect(priceLine(trial)).toBe('0 pago único');
+      expect(freeTrialLine(trial)).toBe('Prueba gratis de 7 días');
+      expect([buttonLabel(yearly), buttonLabel(trial)]).toEqual(['COMPRAR', 'PRUEBA GRATIS']);
+    } finally {
+      await i18next.changeLanguage('en');
+    }
   });
 });
 

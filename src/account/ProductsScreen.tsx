@@ -6,7 +6,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ChannelContent } from '../catalogue/channelContent';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { useNavigator } from '../core/navigation';
 import { useMounted } from '../core/useMounted';
 import { checkAbsoluteAddress } from '../platform/addressCheck';
@@ -57,6 +57,7 @@ export async function purchasePage(
 
 /** The service's subscription products by category; a product's button opens its purchase page. */
 export function ProductsScreen() {
+  const tr = useTr();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [productData, setProductData] = useState<ProductData>({ status: 'waiting' });
@@ -122,7 +123,7 @@ export function ProductsScreen() {
   } else if (productData.status === 'failed') {
     body = (
       <Notice fill="flex" role="alert">
-        <Typography>Error: {productData.error}</Typography>
+        <Typography>{tr('products.error', { error: productData.error })}</Typography>
         <Button
           variant="filled"
           startIcon={<Glyph code={GLYPH.refresh} size={20} />}
@@ -138,7 +139,7 @@ export function ProductsScreen() {
   } else if (productData.categories.every((category) => category.products.length === 0)) {
     body = (
       <Notice fill="flex">
-        <Typography>No data available</Typography>
+        <Typography>{tr('products.no_data')}</Typography>
       </Notice>
     );
   } else {
@@ -173,7 +174,7 @@ export function ProductsScreen() {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar
-        title="Subscription"
+        title={tr('products.label')}
         onBack={() => navigator.pop()}
         backLabel={tr('navigation.back')}
       />
@@ -202,6 +203,8 @@ function ProductTile({
   onToggle: () => void;
   onPress: () => void;
 }) {
+  // Its texts come translated from helpers; this draws them again in a new language.
+  useTr();
   const channelsId = useId();
   const trial = freeTrialLine(product);
   const label = buttonLabel(product);

@@ -6,13 +6,14 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { useAppRef } from '../core/appRefContext';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { useAtomValue } from '../core/providerScope';
 import { signOut } from './session';
 import { signOutRequestProvider } from './signOutRequest';
 
 /** The sign-out question; the shell keeps one, and `logOut` (signOutRequest) opens it. */
 export function SignOutDialog() {
+  const tr = useTr();
   const ref = useAppRef();
   const request = useAtomValue(signOutRequestProvider, { store: ref.store });
   const [busy, setBusy] = useState(false);

@@ -1,20 +1,22 @@
 import { tr } from '../core/l10n';
 import type { LabelMapper } from './FormFieldView';
 
-// The field names the app has translations for; every other label is shown as written.
+// The texts of the app's own form definitions (public/assets/json) that have translations:
+// field names and labels, and section titles. Every other text is shown as written.
 const TRANSLATED: Readonly<Record<string, string>> = {
-  First_Name: 'first_name',
-  Last_Name: 'last_name',
-  Email: 'email',
-  Phone_Number: 'phone_number',
-  Newsletter: 'newsletter',
-  Message: 'message',
+  First_Name: 'fields.first_name',
+  Last_Name: 'fields.last_name',
+  Email: 'fields.email',
+  Phone_Number: 'fields.phone_number',
+  Newsletter: 'fields.newsletter',
+  Message: 'fields.message',
+  'Send us a message': 'title',
 };
 
-/** The shown text of a label or name in a form whose texts live under `prefix`. */
+/** The shown text of a label, name or title in a form whose texts live under `prefix`. */
 export function labelField(prefix: string): LabelMapper {
   return (text) => {
     const key = Object.hasOwn(TRANSLATED, text) ? TRANSLATED[text] : undefined;
-    return key === undefined ? text : tr(`${prefix}.fields.${key}`);
+    return key === undefined ? text : tr(`${prefix}.${key}`);
   };
 }

@@ -3,7 +3,7 @@ import { httpGet } from '../platform/http';
 import { errorText } from '../platform/errorText';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../records/mediaObject';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { tr } from '../core/l10n';
+import { intlLocale, tr } from '../core/l10n';
 
 // The subscription products the service sells for this app, by category in the service's order.
 
@@ -106,20 +106,55 @@ export async function getProducts(): Promise<ProductCategory[]> {
   return productsFromJson(response.body);
 }
 
+/**
+ * A price in the language's way of writing amounts, with the service's currency symbol where
+ * that way puts it: "$4.99" in English, "4,99 $" in Spanish. A three-letter code such as "EUR"
+ * is taken as the currency itself; a price that is not a plain number is shown as written.
+ */
+export function formatPrice(symbol: string, price: string, locale: string = intlLocale()): string {
+  const text = price.trim();
+  if (!/^\d+(?:\.\d+)?$/.test(text)) return `${symbol}${price}`;
+  const digits = text.split('.')[1]?.length ?? 0;
+  const amount = Number(text);
+  const places = { minimumFractionDigits: digits, maximumFractionDigits: digits };
+  if (symbol.trim() === '') return new Intl.NumberFormat(locale, places).format(amount);
+  if (/^[A-Z]{3}$/.test(symbol)) {
+    return new Intl.NumberFormat(locale, { style: 'currency', currency: symbol, ...places }).format(
+      amount,
+    );
+  }
+  // A currency written with a symbol everywhere marks the place (and the spacing a symbol
+  // gets); the service's own symbol then takes it.
+  return new Intl.NumberFormat(locale, {
+    style: 'currency',
+    currency: 'USD',
+    currencyDisplay: 'narrowSymbol',
+    ...places,
+  })
+    .formatToParts(amount)
+    .map((part) => (part.type === 'currency' ? symbol : part.value))
+    .join('');
+}
+
 /** "$4.99 per month", "$19.99 per 12 months", or "$2.99 one time" for a one-off price. */
 export function priceLine(product: Product): string {
   const months = product.months?.trim() ?? '';
+  const count = Number(months);
   const period =
     months === ''
       ? tr('products.one_time')
-      : Number(months) === 1
+      : count === 1
         ? tr('products.per_month')
-        : `${tr('products.per')} ${months} ${tr('products.months')}`;
-  return `${product.currencySymbol}${product.price} ${period}`;
+        : tr('products.per_months', {
+            months: Number.isFinite(count) ? count.toLocaleString(intlLocale()) : months,
+          });
+  return `${formatPrice(product.currencySymbol, product.price)} ${period}`;
 }
 
 export function freeTrialLine(product: Product): string | null {
-  return product.isFreeTrial ? `${product.freeTrialDuration} Free trial` : null;
+  return product.isFreeTrial
+    ? tr('products.free_trial', { duration: product.freeTrialDuration })
+    : null;
 }
 
 /** The channels that products the user owns unlock. */
@@ -133,8 +168,9 @@ export function ownedChannels(categories: readonly ProductCategory[]): Set<strin
   return owned;
 }
 
-export function buttonLabel(product: Product): 'PURCHASED' | 'FREE TRIAL' | 'BUY' {
-  if (product.userHasAccess) return 'PURCHASED';
-  if (product.isFreeTrial) return 'FREE TRIAL';
-  return 'BUY';
+/** "PURCHASED", "FREE TRIAL" or "BUY", in the language shown. */
+export function buttonLabel(product: Product): string {
+  if (product.userHasAccess) return tr('products.purchased');
+  if (product.isFreeTrial) return tr('products.free_trial_button');
+  return tr('products.buy');
 }

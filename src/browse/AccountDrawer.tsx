@@ -13,6 +13,7 @@ import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
 import { Glyph } from '../ui/Glyph';
 import type { Navigator } from '../core/navigation';
+import { useTr } from '../core/l10n';
 
 export const ACCOUNT_LOGIN_PATH = '/login';
 export const ACCOUNT_DELETION_PATH = '/user/orvell_account_deletion';
@@ -34,6 +35,7 @@ export interface AccountDrawerProps {
 
 /** The left-hand drawer of builds that sell subscriptions: the account site and sign-in. */
 export function AccountDrawer({ open, onClose, root, onExited }: AccountDrawerProps) {
+  const tr = useTr();
   const ref = useAppRef();
   const signedIn = useAtomValue(loginStatusProvider.state, { store: ref.store });
 
@@ -43,19 +45,19 @@ export function AccountDrawer({ open, onClose, root, onExited }: AccountDrawerPr
   };
 
   const entries: Entry[] = [
-    { title: 'My Account', glyph: 'ea00', onTap: () => openSite(ACCOUNT_LOGIN_PATH) },
+    { title: tr('account.label'), glyph: 'ea00', onTap: () => openSite(ACCOUNT_LOGIN_PATH) },
     ...(signedIn
       ? [
           {
-            title: 'Delete Account',
+            title: tr('account.delete'),
             glyph: 'ea13',
             onTap: () => openSite(ACCOUNT_DELETION_PATH),
           },
-          { title: 'Sign Out', glyph: 'e991', onTap: () => logOut(ref, onClose) },
+          { title: tr('account.sign_out.label'), glyph: 'e991', onTap: () => logOut(ref, onClose) },
         ]
       : [
           {
-            title: 'Sign In',
+            title: tr('account.sign_in.label'),
             glyph: 'e990',
             onTap: () => root.push('LoginScreen', {}),
           },
@@ -69,12 +71,12 @@ export function AccountDrawer({ open, onClose, root, onExited }: AccountDrawerPr
       onClose={onClose}
       slotProps={{
         transition: { onExited },
-        paper: { role: 'dialog', 'aria-label': 'Account', sx: { width: 280 } },
+        paper: { role: 'dialog', 'aria-label': tr('account.drawer'), sx: { width: 280 } },
       }}
     >
       <List disablePadding sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         {entries.map((entry, index) => (
-          <Fragment key={entry.title}>
+          <Fragment key={entry.glyph}>
             {index > 0 && <Divider component="li" aria-hidden />}
             <li>
               <ListItemButton onClick={entry.onTap}>

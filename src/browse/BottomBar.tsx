@@ -8,7 +8,7 @@ import { Glyph } from '../ui/Glyph';
 import type { NavObject } from '../core/navObject';
 import { BOTTOM_BAR_HEIGHT, bottomBarShift } from '../playback/panelLayout';
 import { useBottomInset, useScreenHeight } from '../ui/screen';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 
 export interface BottomBarProps {
   /** The configured tabs; dynamic tabs never get an entry. */
@@ -20,6 +20,7 @@ export interface BottomBarProps {
 
 /** The row of bottom tabs; it slides out of the way as the player panel grows. */
 export function BottomBar({ tabs, highlighted, onTap, panelHeight }: BottomBarProps) {
+  const tr = useTr();
   const screenHeight = useScreenHeight();
   const inset = useBottomInset();
   const barRef = useRef<HTMLElement | null>(null);

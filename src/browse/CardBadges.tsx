@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { Glyph, GLYPH } from '../ui/Glyph';
+import { useTr } from '../core/l10n';
 
 /** The 20-pixel lock over the top-left corner of a paid item's picture. */
 export function LockBadge() {
@@ -22,6 +23,7 @@ export function LockBadge() {
 
 /** The red "LIVE" box over the top-right corner of a stream that is on air. */
 export function LiveBadge() {
+  const tr = useTr();
   return (
     <Box
       data-badge="live"
@@ -43,7 +45,7 @@ export function LiveBadge() {
         pointerEvents: 'none',
       }}
     >
-      LIVE
+      {tr('badges.live')}
     </Box>
   );
 }

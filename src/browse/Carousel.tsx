@@ -9,7 +9,7 @@ import type { MediaObject } from '../records/mediaObject';
 import { carouselHeight } from './cardRules';
 import { CarouselPage } from './CarouselPage';
 import { useScreenSize } from '../ui/screen';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 
 export const CAROUSEL_BOTTOM_MARGIN = 15;
 /** Each dot is tapped through a square this wide, the least a touch target should be. */
@@ -55,6 +55,7 @@ function prefersReducedMotion(): boolean {
 }
 
 function CarouselPages({ items }: { items: readonly MediaObject[] }) {
+  const tr = useTr();
   const { width, height: screenHeight, tablet } = useScreenSize();
   const landscape = width > screenHeight;
   const settings = carouselSettings(items.length);

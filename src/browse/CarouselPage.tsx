@@ -7,7 +7,7 @@ import { useState } from 'react';
 import type { MediaObject } from '../records/mediaObject';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { openItem, useItemPages } from '../playback/itemOpener';
 
@@ -54,6 +54,7 @@ export interface CarouselPageProps {
 
 /** One banner page: the picture, a shaded panel with the title and description, and Play. */
 export function CarouselPage({ item, wide, height, first = false }: CarouselPageProps) {
+  const tr = useTr();
   const ref = useAppRef();
   const pages = useItemPages();
   const theme = useTheme();

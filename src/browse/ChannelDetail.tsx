@@ -23,7 +23,7 @@ import { useMessageBar } from './MessageBar';
 import { useNavigator } from '../core/navigation';
 import { openItem, useItemPages } from '../playback/itemOpener';
 import { folderChannel } from '../playback/itemRules';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { pageContainer } from '../ui/pageContainer';
 
 const GRID_GAP = 8;
@@ -85,6 +85,7 @@ function landscapeTitleLines(cellWidth: number): number {
 }
 
 function ChannelPage({ channel }: { channel: ChannelItem }) {
+  const tr = useTr();
   const ref = useAppRef();
   const navigator = useNavigator();
   const pages = useItemPages();

@@ -6,6 +6,7 @@ import { Glyph, GLYPH } from '../ui/Glyph';
 import { channelTitle, isPresent } from './homeLayout';
 import { useNavigator, type Navigator } from '../core/navigation';
 import { VideosRow, videosRowHeight } from './VideosRow';
+import { useTr } from '../core/l10n';
 
 export const ROW_HEADING_HEIGHT = 40;
 
@@ -58,6 +59,8 @@ function fadeWhenCut(element: HTMLElement | null): (() => void) | void {
 // Memoised: the home list builds its rows again whenever its window or scroll area changes, and
 // a row whose channel is the same has nothing new to show.
 export const ChannelRow = memo(function ChannelRow({ channel }: { channel: ChannelItem }) {
+  // Its texts come translated from helpers; this draws them again in a new language.
+  useTr();
   const navigator = useNavigator();
   const title = channelTitle(channel);
   return (

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { MediaObject } from '../records/mediaObject';
-import { tr } from '../core/l10n';
+import { tr, useTr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 
 export type DetailAction = 'schedule' | 'listen' | 'myList' | 'share' | 'trailer' | 'chat';
@@ -62,6 +62,7 @@ function glyph(action: DetailAction, isFavorite: boolean): string {
 
 /** The detail page's action row: a glyph over a label per button, scrolling sideways. */
 export function DetailToolbar({ item, hasChat, isFavorite, onAction }: DetailToolbarProps) {
+  const tr = useTr();
   return (
     <Box
       role="toolbar"

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { useRights } from '../account/gates';
 import { useAppRef } from '../core/appRefContext';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { useAtomValue } from '../core/providerScope';
 import { useMounted } from '../core/useMounted';
 import { NAppBar } from '../menu/NAppBar';
@@ -36,6 +36,7 @@ const SEGMENTS = [
 
 /** The My List tab's root: the favourites of one kind, video or audio, as a grid. */
 export function FavoritesScreen({ title }: { title: string }) {
+  const tr = useTr();
   const ref = useAppRef();
   const mounted = useMounted();
   const { show, messageBar } = useMessageBar();
@@ -181,6 +182,7 @@ export function FavoritesScreen({ title }: { title: string }) {
 }
 
 function EmptyList({ type }: { type: MediaType }) {
+  const tr = useTr();
   return (
     <Box
       sx={{

@@ -19,6 +19,7 @@ import {
 } from './homeLayout';
 import { useNavigator } from '../core/navigation';
 import { useVerticalWindow } from './useVerticalWindow';
+import { useTr } from '../core/l10n';
 
 export const TILE_ASPECT = 1.44;
 const ROW_GAP = 15;
@@ -97,6 +98,8 @@ export function HomeGrid({ channels, root }: HomeGridProps) {
 }
 
 function ChannelTile({ channel }: { channel: ChannelItem }) {
+  // Its texts come translated from helpers; this draws them again in a new language.
+  useTr();
   const navigator = useNavigator();
   const title = channelTitle(channel);
   return (

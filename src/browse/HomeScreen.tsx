@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChannelItem } from '../records/channelItem';
 import { NAppBar } from '../menu/NAppBar';
 import { useAppRef } from '../core/appRefContext';
-import { tr } from '../core/l10n';
+import { tr, useTr } from '../core/l10n';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { Notice } from '../ui/NoticePage';
 import { Glyph, GLYPH } from '../ui/Glyph';
@@ -47,6 +47,7 @@ const UpdateDialog = lazyView('UpdateDialog', () =>
 );
 
 export function HomeScreen() {
+  const tr = useTr();
   const ref = useAppRef();
   const home = useHomeRefresh(ref);
   const view = useAtomValue(channelsProvider);
@@ -107,6 +108,7 @@ export function HomeScreen() {
 }
 
 function HomeError({ home }: { home: HomeRefresh }) {
+  const tr = useTr();
   return (
     <Notice role="alert">
       <Typography>
@@ -174,6 +176,7 @@ function HomeCatalogue({
  * tab order alike.
  */
 function RefreshButton({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const tr = useTr();
   const mouse = useFinePointer();
   if (!mouse) return null;
   return (

@@ -5,7 +5,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState, type MouseEvent } from 'react';
 import type { MediaObject } from '../records/mediaObject';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { pageContainer } from '../ui/pageContainer';
 
@@ -40,6 +40,7 @@ export function ItemMenu({
   glyphSize = 20,
   overPicture = false,
 }: ItemMenuProps) {
+  const tr = useTr();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const open = anchor !== null;

@@ -41,7 +41,7 @@ import {
 import { highlightedIndex } from './navShell';
 import { focusIsLost, moveFocus, tabOrder } from '../ui/focus';
 import { SkipLink } from '../ui/SkipLink';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { readScreenHeight } from '../ui/screen';
 import { ShellController } from './shellController';
 import { SideMenuCallbackContext } from './sideMenuCallback';
@@ -138,6 +138,7 @@ export function NavScreen({
   renderPanel = (host) => <MiniPlayerPanel host={host} />,
   screenList = screens,
 }: NavScreenProps) {
+  const tr = useTr();
   const { store } = appRef;
   const [shell] = useState(
     () =>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 
 /** How far the indicator must be pulled, in pixels, before letting go refreshes. */
 export const PULL_THRESHOLD = 60;
@@ -18,6 +18,7 @@ export interface PullToRefreshProps {
 
 /** A scrolling area that refreshes when pulled down from its top with a finger. */
 export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshProps) {
+  const tr = useTr();
   const area = useRef<HTMLDivElement | null>(null);
   const start = useRef<{ x: number; y: number; decided: boolean } | null>(null);
   const [pull, setPull] = useState(0);

@@ -9,7 +9,7 @@ import { recommendedMediaProvider } from '../catalogue/recommendations';
 import { debugLog } from '../platform/debugLog';
 import { AppConfig } from '../core/appConfig';
 import { useAppRef } from '../core/appRefContext';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { GLYPH } from '../ui/Glyph';
 import { LiveBadge, LockBadge } from './CardBadges';
 import { CardImage } from './CardImage';
@@ -39,6 +39,7 @@ export function recommendedFor(
 
 /** The grid of recommended items under an item's detail page. */
 export function RecommendedList({ media }: { media: MediaObject }) {
+  const tr = useTr();
   const ref = useAppRef();
   const { show, messageBar } = useMessageBar();
   const open = useOpenItem(show);
@@ -70,7 +71,7 @@ export function RecommendedList({ media }: { media: MediaObject }) {
             <Box role="listitem" key={item.videoId} sx={{ aspectRatio: '1.44', minWidth: 0 }}>
               <ButtonBase
                 focusRipple
-                aria-label={live ? `${item.title} LIVE` : item.title}
+                aria-label={live ? `${item.title} ${tr('badges.live')}` : item.title}
                 onClick={() => {
                   debugLog(`[RecommendedList] pushed ${item.videoId}`);
                   void open(item);

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { useRights } from '../account/gates';
-import { tr } from '../core/l10n';
+import { intlLocale, tr, useTr } from '../core/l10n';
 import { useMounted } from '../core/useMounted';
 import { ensureFullCatalogue, FullFeedStatusError } from '../catalogue/fullCatalogue';
 import { NAppBar } from '../menu/NAppBar';
@@ -39,11 +39,12 @@ export function searchAnnouncement(view: SearchView): string {
   if (view.isSearching || view.results === null) return '';
   const count = view.results.length;
   if (count === 0) return view.message;
-  return `${count} ${tr(count === 1 ? 'search.result_count.one' : 'search.result_count.other')}`;
+  return `${count.toLocaleString(intlLocale())} ${tr(count === 1 ? 'search.result_count.one' : 'search.result_count.other')}`;
 }
 
 /** The Search tab's root: a field over the catalogue copy and a grid of what it found. */
 export function SearchPage({ title }: { title: string }) {
+  const tr = useTr();
   const mounted = useMounted();
   const { show, messageBar } = useMessageBar();
   const open = useOpenItem(show);

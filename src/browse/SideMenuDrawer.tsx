@@ -1,6 +1,7 @@
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
+import { useTr } from '../core/l10n';
 
 export interface SideMenuDrawerProps {
   open: boolean;
@@ -13,6 +14,7 @@ export interface SideMenuDrawerProps {
 
 /** The right-hand drawer that holds the side menu; the app bar opens it. */
 export function SideMenuDrawer({ open, onClose, children, onExited }: SideMenuDrawerProps) {
+  const tr = useTr();
   const headingId = useId();
   return (
     <Drawer
@@ -36,7 +38,7 @@ export function SideMenuDrawer({ open, onClose, children, onExited }: SideMenuDr
         component="h2"
         sx={{ px: 2, pb: 1, pt: 'calc(16px + env(safe-area-inset-top, 0px))' }}
       >
-        Menu
+        {tr('menu.label')}
       </Typography>
       {children}
     </Drawer>

@@ -4,7 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { channelStateProvider } from '../catalogue/channelState';
 import { useAtomValue } from '../core/providerScope';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { messageBarPlacement } from './MessageBar';
 
@@ -14,6 +14,7 @@ import { messageBarPlacement } from './MessageBar';
  * some space, and the fix is theirs to make.
  */
 export function StorageFullNotice({ onRetry }: { onRetry: () => Promise<void> }) {
+  const tr = useTr();
   const { storageFull } = useAtomValue(channelStateProvider.state);
   const [dismissed, setDismissed] = useState(false);
   // Every load starts afresh without the flag, so a dismissal lasts until the next load says so.

@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLanguage } from '../core/l10n';
 import { NavigatorContext, type PageRoute } from '../core/navigation';
 import { focusPage, moveFocus, tabOrder } from '../ui/focus';
 import type { PageStack } from './pageStack';
@@ -21,8 +22,11 @@ const StackPage = memo(function StackPage({
   pageRef: (key: string, element: HTMLDivElement | null) => void;
 }) {
   const screens = useScreenList();
-  // Built once: a page is not rebuilt when another page is pushed over it.
-  const content = useMemo(() => renderPage(screens, route), [screens, route]);
+  // Built once: a page is not rebuilt when another page is pushed over it. A new language
+  // builds it again in place, for the titles its screen is handed.
+  const language = useLanguage();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is what renews it
+  const content = useMemo(() => renderPage(screens, route), [screens, route, language]);
   return (
     <div
       ref={(element) => pageRef(route.key, element)}

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { updateApp } from '../host/appUpdate';
 import { useShellFrame } from '../core/navigation';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { useMessageBar } from './MessageBar';
 import { setting } from './updatePrompt';
@@ -19,6 +19,7 @@ import { setting } from './updatePrompt';
  * service worker, or the store page of a native shell) and comes back to the same place.
  */
 export function UpdateDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const tr = useTr();
   const titleId = useId();
   const frame = useShellFrame();
   const { show, messageBar } = useMessageBar();

@@ -13,6 +13,7 @@ import { decideCardTap, folderChannel } from './cardTap';
 import { _fetchGroupChannelContent } from './groupChannelContent';
 import { useNavigator } from '../core/navigation';
 import { openItem, useItemPages } from '../playback/itemOpener';
+import { useTr } from '../core/l10n';
 
 export interface VideoCardProps {
   channel: ChannelItem;
@@ -43,6 +44,7 @@ export function VideoCard({
   showLock,
   isLive,
 }: VideoCardProps) {
+  const tr = useTr();
   const ref = useAppRef();
   const navigator = useNavigator();
   const pages = useItemPages();
@@ -72,7 +74,7 @@ export function VideoCard({
   return (
     <ButtonBase
       focusRipple
-      aria-label={isLive ? `${media.title} LIVE` : media.title}
+      aria-label={isLive ? `${media.title} ${tr('badges.live')}` : media.title}
       onClick={onTap}
       data-card={portrait ? 'portrait' : 'landscape'}
       sx={{

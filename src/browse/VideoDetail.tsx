@@ -26,7 +26,7 @@ import { isPortraitMedia } from '../playback/playerMessages';
 import { selectedMediaProvider, selectedMediaUrlProvider } from '../playback/playerState';
 import { PlayerView } from '../playback/PlayerView';
 import { AppConfig } from '../core/appConfig';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { IsarHelper } from '../catalogue/storeClient';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { ExpandableCard } from '../ui/ExpandableCard';
@@ -72,6 +72,7 @@ const DetailsArea = memo(function DetailsArea({
   onAction,
   onCloseChat,
 }: DetailsAreaProps) {
+  const tr = useTr();
   const showViews = readSetting(() => SharedPrefs.getBool('showViews'), false);
   const recommended = readSetting(() => SharedPrefs.getString('recommendedVideos'), '');
   const hasChat = chatBindingFor(item) !== undefined;

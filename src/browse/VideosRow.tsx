@@ -15,7 +15,7 @@ import type { ChannelAccess, ChannelItem } from '../records/channelItem';
 import { liveChannelStatusProvider } from '../catalogue/liveStatus';
 import type { MediaObject } from '../records/mediaObject';
 import { AppConfig } from '../core/appConfig';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { channelTitle } from './homeLayout';
 import {
@@ -64,6 +64,8 @@ export function VideosRow({
   videosPosterImage,
   subchannelsPosterImage,
 }: VideosRowProps) {
+  // Its texts come translated from helpers; this draws them again in a new language.
+  useTr();
   const { tablet, width: screenWidth } = useScreenSize();
   const [showLabels] = useState(() => AppConfig.thumbConfig.showLabels);
   const signedIn = useAtomValue(loginStatusProvider.state);
@@ -225,6 +227,7 @@ function RowArrow({
   top: number;
   onClick: () => void;
 }) {
+  const tr = useTr();
   const mouse = useFinePointer();
   if (!shown || !mouse) return null;
   return (

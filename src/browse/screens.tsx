@@ -53,7 +53,7 @@ const FavoritesScreen = lazyView('FavoritesScreen', () =>
 const SearchPage = lazyView('SearchPage', () => import('./SearchPage').then((m) => m.SearchPage));
 
 // The sign-in page's own title; kept here too so that naming it does not fetch its code.
-const LOGIN_TITLE = 'Sign In';
+const LOGIN_TITLE_KEY = 'account.sign_in.label';
 
 const tabTitle = ({ tab }: TabRootArgs) => menuLabel(tab.label);
 
@@ -98,15 +98,15 @@ export const screens: ScreenList = {
     title: () => tr('trailer_button'),
     render: ({ url, onClosed }) => <TrailerPage url={url} onClosed={onClosed} />,
   },
-  LoginScreen: { title: () => LOGIN_TITLE, render: () => <LoginScreen /> },
+  LoginScreen: { title: () => tr(LOGIN_TITLE_KEY), render: () => <LoginScreen /> },
   DynamicFormScreen: {
     title: () => menuLabel('Contact Us'),
     render: ({ form }) => <DynamicFormScreen form={form} />,
   },
-  ProductsScreen: { title: () => 'Subscription', render: () => <ProductsScreen /> },
+  ProductsScreen: { title: () => tr('products.label'), render: () => <ProductsScreen /> },
   ProductFormScreen: {
     title: ({ title }) => title,
     render: (args) => <ProductFormScreen {...args} />,
   },
-  AppsScreen: { title: () => 'Our Apps', render: () => <AppsScreen /> },
+  AppsScreen: { title: () => tr('apps.label'), render: () => <AppsScreen /> },
 };

@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   AppLocalizations,
@@ -5,6 +8,7 @@ import {
   AppLocalizationsEs,
   L10n,
   appLocalizationsDelegate,
+  chooseLanguage,
   deprecatedLanguageCodes,
   languageCodeOf,
 } from './appLocalizations';
@@ -88,8 +92,30 @@ describe('appLocalizationsDelegate', () => {
     expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
   });
 
-  it('supports exactly the shipped locales, English first', () => {
-    expect(L10n.all).toEqual(['en', 'es']);
-    expect(AppLocalizations.supportedLocales).toEqual(['en', 'es']);
+  it('supports exactly the shipped tables, English first', () => {
+    const here = dirname(fileURLToPath(import.meta.url));
+    const tables = readdirSync(join(here, '../../public/assets/translations'))
+      .filter((file) => file.endsWith('.json'))
+      .map((file) => file.replace(/\.json$/, ''));
+    expect([...L10n.all].sort()).toEqual(tables.sort());
+    expect(L10n.all[0]).toBe('en');
+    expect(AppLocalizations.supportedLocales).toEqual(L10n.all);
+  });
+});
+
+describe('chooseLanguage', () => {
+  it.each<{ name: string; saved: string | null; device: string[]; shows: string }>([
+    { name: 'a Spanish browser', saved: null, device: ['es-ES'], shows: 'es' },
+    { name: 'a region the app has no table for', saved: null, device: ['es-MX'], shows: 'es' },
+    { name: 'the language alone', saved: null, device: ['es'], shows: 'es' },
+    { name: 'an underscore tag', saved: null, device: ['es_AR'], shows: 'es' },
+    { name: 'the first the app has', saved: null, device: ['fr-CA', 'es-419', 'en'], shows: 'es' },
+    { name: 'English before Spanish', saved: null, device: ['de', 'en-GB', 'es'], shows: 'en' },
+    { name: 'none the app has', saved: null, device: ['fr-FR', 'de'], shows: 'en' },
+    { name: 'no languages at all', saved: null, device: [], shows: 'en' },
+    { name: 'the viewer’s choice over the device', saved: 'en', device: ['es-ES'], shows: 'en' },
+    { name: 'a choice the app no longer has', saved: 'fr', device: ['es-ES'], shows: 'es' },
+  ])('$name: $shows', ({ saved, device, shows }) => {
+    expect(chooseLanguage(saved, device)).toBe(shows);
   });
 });

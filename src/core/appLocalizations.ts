@@ -1,4 +1,9 @@
-/** The locales the app ships, in the order the root view offers them. */
+import { localeStore } from '../store/sharedPrefs';
+
+/**
+ * The locales the app ships, in the order the side menu offers them; English, first, is the
+ * fallback. A new language is one table in public/assets/translations and its code here.
+ */
 export const L10n = { all: ['en', 'es'] as const };
 
 export type AppLocale = (typeof L10n.all)[number];
@@ -129,6 +134,43 @@ function isAppLocale(language: string): language is AppLocale {
   return (L10n.all as readonly string[]).includes(language);
 }
 
+/**
+ * The app's language for a start: the viewer's own choice when the app still has it, else the
+ * first of the browser's languages (most wanted first) that the app has, matched by the whole
+ * tag and then by its language alone (es-MX → es), else English.
+ */
+export function chooseLanguage(saved: string | null, preferred: readonly string[]): AppLocale {
+  if (saved !== null) {
+    const language = languageCodeOf(saved);
+    if (isAppLocale(language)) return language;
+  }
+  for (const tag of preferred) {
+    const whole = tag.trim().replace(/_/g, '-').toLowerCase();
+    if (isAppLocale(whole)) return whole;
+    const language = languageCodeOf(tag);
+    if (isAppLocale(language)) return language;
+  }
+  return L10n.all[0];
+}
+
+/** The browser's languages, most wanted first. */
+export function deviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages?.length) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}
+
+/** The language start-up shows: the viewer's choice, else the device's (see `chooseLanguage`). */
+export function startLanguage(): AppLocale {
+  let saved: string | null = null;
+  try {
+    saved = localeStore.read();
+  } catch {
+    // Site data is blocked: nothing was chosen that could be read.
+  }
+  return chooseLanguage(saved, deviceLanguages());
+}
+
 /** What the root view asks of a localization source. */
 export interface LocalizationsDelegate<T> {
   isSupported(locale: string): boolean;
@@ -136,10 +178,23 @@ export interface LocalizationsDelegate<T> {
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
 
-const instances: Record<AppLocale, AppLocalizations> = {
-  en: new AppLocalizationsEn(),
-  es: new AppLocalizationsEs(),
-};
+/** A language added after these two needs no class of its own. */
+class AppLocalizationsOf extends AppLocalizations {
+  constructor(localeName: AppLocale) {
+    super(localeName);
+  }
+}
+
+const instances = Object.fromEntries(
+  L10n.all.map((language): [AppLocale, AppLocalizations] => [
+    language,
+    language === 'en'
+      ? new AppLocalizationsEn()
+      : language === 'es'
+        ? new AppLocalizationsEs()
+        : new AppLocalizationsOf(language),
+  ]),
+) as Record<AppLocale, AppLocalizations>;
 
 export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = {
   isSupported(locale: string): boolean {

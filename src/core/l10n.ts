@@ -1,9 +1,15 @@
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import { localeStore } from '../store/sharedPrefs';
-import { appLocalizationsDelegate, L10n } from './appLocalizations';
+import {
+  appLocalizationsDelegate,
+  deviceLanguages,
+  L10n,
+  languageCodeOf,
+  startLanguage,
+} from './appLocalizations';
 import { NotifierProvider, type Ref, type StateCell } from './providerScope';
 
 export const FALLBACK_LOCALE = 'en-US';
@@ -25,12 +31,11 @@ async function loadTable(language: string): Promise<Table> {
 }
 
 /**
- * The translation loader's one-time set-up: loads the saved locale's table and the English one
+ * The translation loader's one-time set-up: loads the start language's table and the English one
  * it falls back to. A table that cannot be loaded leaves its keys showing as they are.
  */
 export async function initTranslations(): Promise<void> {
-  const saved = localeStore.read();
-  const language = saved && appLocalizationsDelegate.isSupported(saved) ? languageOf(saved) : 'en';
+  const language = startLanguage();
   const resources: Record<string, { translation: Table }> = {};
   for (const code of new Set([language, 'en'])) {
     try {
@@ -39,6 +44,12 @@ export async function initTranslations(): Promise<void> {
       debugLog(`Translations: could not load ${code}: ${String(error)}`);
     }
   }
+  // The page's language follows the tables, for screen readers, hyphenation and the toolkit.
+  if (!i18next.isInitialized) {
+    i18next.on('languageChanged', (shown) => {
+      document.documentElement.lang = languageOf(shown);
+    });
+  }
   await i18next.use(initReactI18next).init({
     lng: language,
     fallbackLng: 'en',
@@ -46,6 +57,8 @@ export async function initTranslations(): Promise<void> {
     resources,
     interpolation: { escapeValue: false },
     returnNull: false,
+    // Every table is in hand before the first text is drawn, so views never wait for one.
+    react: { useSuspense: false },
   });
 }
 
@@ -73,6 +86,37 @@ export function tr(key: string, values?: Record<string, string | number>): strin
   return i18next.t(key, values);
 }
 
+/**
+ * `tr` for a view: the view draws again when the viewer switches language, so every text it
+ * wrote changes at once while its state (the open screen, the player) stays as it is.
+ */
+export function useTr(): typeof tr {
+  useTranslation();
+  return tr;
+}
+
+/** The language shown, for a view that keeps what it built until the language changes. */
+export function useLanguage(): string {
+  return useTranslation().i18n.language;
+}
+
+/**
+ * The locale dates, times, numbers and prices are written in: the device's own tag when it is
+ * of the language shown (es-MX writes dates as Mexico does), else the language itself, with
+ * English written as in the US.
+ */
+export function intlLocale(language: string = loadedLanguage()): string {
+  const device = deviceLanguages().find((tag) => languageCodeOf(tag) === language);
+  if (device) {
+    try {
+      return Intl.getCanonicalLocales(device.replace(/_/g, '-'))[0] ?? language;
+    } catch {
+      // A tag Intl does not take: the language alone still formats.
+    }
+  }
+  return language === 'en' ? 'en-US' : language;
+}
+
 export class LocaleNotifier {
   constructor(private readonly cell: StateCell<string>) {}
 
@@ -92,3 +136,14 @@ export const localeProvider = new NotifierProvider(
   () => 'en',
   (_ref: Ref, cell) => new LocaleNotifier(cell),
 );
+
+/** A language's name written in that language ("English", "Español"), as the switch offers it. */
+export function ownName(language: string): string {
+  let name = language;
+  try {
+    name = new Intl.DisplayNames([language], { type: 'language' }).of(language) ?? language;
+  } catch {
+    // No names for it here: its code stands in.
+  }
+  return name.charAt(0).toLocaleUpperCase(language) + name.slice(1);
+}

@@ -24,6 +24,20 @@ function leaves(node: unknown, prefix = ''): Map<string, unknown> {
   return out;
 }
 
+/** The apps page's platforms, and whether each is a product's name, the same in every language. */
+const PLATFORMS: Record<string, boolean> = {
+  android: false,
+  ios: false,
+  android_tv: true,
+  apple_tv: true,
+  fire_tv: true,
+  roku: true,
+  samsung_tv: true,
+  lg_tv: true,
+  vizio: true,
+  web: false,
+};
+
 const formKeys = (prefix: string) => [
   `${prefix}.label`,
   `${prefix}.send`,
@@ -137,8 +151,6 @@ const keysInUse = [
   'startup.files_missing',
   'startup.storage_blocked',
   'products.per_month',
-  'products.per',
-  'products.months',
   'products.one_time',
   'products.already_yours',
   'skip_link.to_player',
@@ -146,16 +158,68 @@ const keysInUse = [
   'opening.failed',
   // The build's page and manifest description; a brand may give its own.
   'app.description',
+  // The app's own texts that screens used to write in English only.
+  'account.delete',
+  'account.drawer',
+  'contact_form.title',
+  'contact_form.ok',
+  'events.live',
+  'events.starts_in',
+  'events.minutes',
+  'events.seconds',
+  'events.months',
+  'events.to_be_announced',
+  'network.part_missing',
+  'menu.my_list',
+  'products.label',
+  'products.per_months',
+  'products.free_trial',
+  'products.purchased',
+  'products.free_trial_button',
+  'products.buy',
+  'products.error',
+  'products.no_data',
+  'tabs.home',
+  'tabs.about',
+  'badges.live',
+  'forms.required',
+  'forms.invalid_email',
+  'email_capture.title',
+  'email_capture.description',
+  'email_capture.continue',
+  'email_capture.unavailable',
+  'email_capture.try_again',
+  'email_capture.fields.email_address',
+  'apps.label',
+  'apps.download_all',
+  'apps.coming_soon',
+  'apps.no_data',
+  'apps.error',
+  ...Object.keys(PLATFORMS).map((platform) => `apps.platforms.${platform}`),
+  'language.label',
+  'details.views',
 ];
 
 /** Keys whose text names values the screen passes in, and those values. */
 const valuesPassed: Record<string, string[]> = {
   'startup.storage_blocked': ['appName'],
   'app.description': ['appName'],
+  'products.per_months': ['months'],
+  'products.free_trial': ['duration'],
+  'products.error': ['error'],
+  'apps.error': ['error'],
+  'details.views': ['views'],
 };
 
-/** Keys whose text may read the same in both languages. */
-const sameInBothLanguages = new Set<string>(['chat.label']);
+/** Keys whose text may read the same in both languages: names of things, and "Error: ". */
+const sameInBothLanguages = new Set<string>([
+  'chat.label',
+  'products.error',
+  'apps.error',
+  ...Object.entries(PLATFORMS)
+    .filter(([, isName]) => isName)
+    .map(([platform]) => `apps.platforms.${platform}`),
+]);
 
 const tables = Object.fromEntries(L10n.all.map((locale) => [locale, leaves(readTable(locale))]));
 const en = tables.en!;
@@ -179,9 +243,12 @@ describe('translation tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('en and es have exactly the same keys', () => {
-    expect([...es.keys()].sort()).toEqual([...en.keys()].sort());
-  });
+  it.each(L10n.all.filter((locale) => locale !== 'en'))(
+    '%s has exactly the keys of en',
+    (locale) => {
+      expect([...tables[locale]!.keys()].sort()).toEqual([...en.keys()].sort());
+    },
+  );
 
   it('holds no key that no screen looks up', () => {
     expect([...en.keys()].filter((key) => !keysInUse.includes(key))).toEqual([]);

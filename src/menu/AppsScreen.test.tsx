@@ -46,11 +46,11 @@ afterEach(() => {
 
 describe('the apps table', () => {
   it.each([
-    { type: 'roku', title: 'Roku', icon: 'roku' },
-    { type: 'mobileapp', title: 'iOS App', icon: 'ios' },
-    { type: 'mobileios', title: 'iOS App', icon: 'ios' },
-    { type: 'mobileandroid', title: 'Android App', icon: 'android' },
-    { type: 'vizio', title: 'Vizio TV', icon: 'vizio' },
+    { type: 'roku', title: 'apps.platforms.roku', icon: 'roku' },
+    { type: 'mobileapp', title: 'apps.platforms.ios', icon: 'ios' },
+    { type: 'mobileios', title: 'apps.platforms.ios', icon: 'ios' },
+    { type: 'mobileandroid', title: 'apps.platforms.android', icon: 'android' },
+    { type: 'vizio', title: 'apps.platforms.vizio', icon: 'vizio' },
   ])('$type is drawn as $icon', ({ type, title, icon }) => {
     expect(appIcon(type)).toEqual({ title, icon: `assets/apps-icons/${icon}-min.svg` });
   });

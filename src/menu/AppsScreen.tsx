@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { useNavigator } from '../core/navigation';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
@@ -21,10 +21,11 @@ type AppList =
   | { status: 'failed'; error: string }
   | { status: 'done'; apps: readonly GroupApp[] };
 
-export const COMING_SOON = 'Coming Soon';
+export const COMING_SOON = 'apps.coming_soon';
 
 /** The service's apps on other platforms, three to a row. */
 export function AppsScreen() {
+  const tr = useTr();
   const navigator = useNavigator();
   const [appList, setAppList] = useState<AppList>({ status: 'pending' });
   const [message, setMessage] = useState<string | null>(null);
@@ -55,7 +56,7 @@ export function AppsScreen() {
   if (appList.status === 'failed') {
     body = (
       <Notice fill="flex" role="alert">
-        <Typography>Error: {appList.error}</Typography>
+        <Typography>{tr('apps.error', { error: appList.error })}</Typography>
         <Button
           variant="filled"
           startIcon={<Glyph code={GLYPH.refresh} size={20} />}
@@ -75,14 +76,14 @@ export function AppsScreen() {
     // An empty list is an answer, not a wait.
     body = (
       <Notice fill="flex">
-        <Typography>No data available</Typography>
+        <Typography>{tr('apps.no_data')}</Typography>
       </Notice>
     );
   } else {
     body = (
       <Box
         component="ul"
-        aria-label="Our Apps"
+        aria-label={tr('apps.label')}
         sx={{
           listStyle: 'none',
           m: 0,
@@ -104,7 +105,7 @@ export function AppsScreen() {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar
-        title="Our Apps"
+        title={tr('apps.label')}
         onBack={() => navigator.pop()}
         backLabel={tr('navigation.back')}
       />
@@ -112,13 +113,13 @@ export function AppsScreen() {
         component="p"
         sx={{ fontSize: 16, fontWeight: 700, textAlign: 'center', px: 2, pt: 1 }}
       >
-        Download all our Apps to watch everywhere
+        {tr('apps.download_all')}
       </Typography>
       <Divider sx={{ my: '10px' }} />
       {body}
       <Snackbar
         open={message !== null}
-        message={message}
+        message={message === null ? null : tr(message)}
         autoHideDuration={3000}
         onClose={() => setMessage(null)}
       />
@@ -127,6 +128,7 @@ export function AppsScreen() {
 }
 
 function AppCell({ app, onComingSoon }: { app: GroupApp; onComingSoon: () => void }) {
+  const tr = useTr();
   const row = appIcon(app.type);
   const cell = { aspectRatio: '1.2' } as const;
   if (!row) return <Box component="li" sx={cell} />;
@@ -141,7 +143,7 @@ function AppCell({ app, onComingSoon }: { app: GroupApp; onComingSoon: () => voi
     <Box component="li" sx={cell}>
       <ButtonBase
         onClick={onClick}
-        aria-label={comingSoon ? `${row.title}: ${COMING_SOON}` : row.title}
+        aria-label={comingSoon ? `${tr(row.title)}: ${tr(COMING_SOON)}` : tr(row.title)}
         sx={{ width: '100%', height: '100%', opacity: comingSoon ? 0.5 : 1 }}
       >
         {/* The picture's shape, filled with the scheme's light-on-dark colour. */}

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { CountDownTimerFormat } from '../records/enums';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { TimerCountdown } from './TimerCountdown';
 
 export interface CountDownProps {
@@ -13,6 +13,7 @@ export interface CountDownProps {
 
 /** The side menu's upcoming event: its title and a countdown, then "Live" once it has begun. */
 export function CountDown({ start, title }: CountDownProps) {
+  const tr = useTr();
   const theme = useTheme();
   const [isLive, setIsLive] = useState(false);
   const liveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -38,7 +39,7 @@ export function CountDown({ start, title }: CountDownProps) {
             sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'error.main', mr: '5px' }}
           />
           <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
-            Live
+            {tr('events.live')}
           </Typography>
         </Box>
       ) : (

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { useNavigator } from '../core/navigation';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
@@ -30,6 +30,7 @@ type FuturePage =
 
 /** A page the service defines, loaded once per screen; a failed load offers Retry. */
 function PageBody({ load, title }: { load: () => ReturnType<typeof getPageData>; title: string }) {
+  const tr = useTr();
   const [futurePage, setFuturePage] = useState<FuturePage>({ status: 'pending' });
   const latest = useRef(0);
 
@@ -159,6 +160,7 @@ function SiteButton({ site }: { site: Website }) {
 
 /** A page the side menu lists, by its title. */
 export function DynamicScreen({ title }: { title: string }) {
+  const tr = useTr();
   const navigator = useNavigator();
   const load = useCallback(() => getPageData(pageTitled(title), `titled "${title}"`), [title]);
   return (
@@ -173,10 +175,11 @@ const loadAbout = () => getPageData(aboutUsPage, 'about us');
 
 /** The About tab: the service's about-us page under the app bar. */
 export function AboutPage() {
+  const tr = useTr();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <NAppBar />
-      <PageBody load={loadAbout} title="About" />
+      <PageBody load={loadAbout} title={tr('tabs.about')} />
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import { useShellFrame } from '../core/navigation';
 import { debugLog } from '../platform/debugLog';
 import { AppConfig } from '../core/appConfig';
 import { getAppName } from '../core/appName';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { GLYPH, Glyph } from '../ui/Glyph';
 
@@ -42,6 +42,7 @@ export function TitleBar() {
  * stand before the side-menu button.
  */
 export function NAppBar({ actions }: { actions?: ReactNode } = {}) {
+  const tr = useTr();
   const shell = useShellFrame();
   const signedIn = useAtomValue(loginStatusProvider.state);
   const openAccountDrawer = subscriptionsShown() ? shell?.openAccountDrawer : undefined;

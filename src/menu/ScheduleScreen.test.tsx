@@ -129,7 +129,7 @@ describe('ScheduleScreen', () => {
     expect(list().scrollTop).toBe(3 * ROW_HEIGHT);
   });
 
-  it('names the tabs in English whatever the language, and asks once with the zone', async () => {
+  it('names the tabs and times in the language shown, and asks once with the zone', async () => {
     await i18next.changeLanguage('es');
     get.mockResolvedValue(ok(FEED));
     // The development double mount must not ask twice either.
@@ -137,11 +137,14 @@ describe('ScheduleScreen', () => {
     await settle();
 
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
-      'FridayDec 26, 2025',
-      'SaturdayDec 27, 2025',
-      'SundayDec 28, 2025',
+      'viernes26 dic 2025',
+      'sábado27 dic 2025',
+      'domingo28 dic 2025',
     ]);
-    expect(tab(/Friday/)).toHaveAttribute('aria-selected', 'true');
+    expect(tab(/viernes/)).toHaveAttribute('aria-selected', 'true');
+    // A 24-hour clock, without the English AM and PM.
+    expect(screen.getAllByRole('listitem')[0]).toHaveTextContent(/^\d\d:\d\d\s*\S/);
+    expect(screen.getByRole('list')).not.toHaveTextContent(/AM|PM/);
     expect(screen.getByRole('button', { name: 'Cerrar' })).toBeInTheDocument();
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     expect(get.mock.calls).toEqual([[`${URL}&timezone=${encodeURIComponent(zone)}`]]);

@@ -8,10 +8,11 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Notice } from '../ui/NoticePage';
 import { debugLog } from '../platform/debugLog';
-import { tr } from '../core/l10n';
+import { intlLocale, useTr } from '../core/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import {
-  formatClock,
+  shownClock,
+  shownTab,
   loadScheduleTabs,
   parseClock,
   ScheduleFeed,
@@ -51,6 +52,7 @@ export interface ScheduleScreenProps {
 
 /** A live channel's programmes for today and the next two days, the one on air highlighted. */
 export function ScheduleScreen({ scheduleUrl, title, onClose }: ScheduleScreenProps) {
+  const tr = useTr();
   const [feed] = useState(() => new ScheduleFeed(scheduleUrl, loadScheduleTabs()));
   const [selectedTab, setSelectedTab] = useState(0);
   const selectedTabRef = useRef(0);
@@ -218,6 +220,8 @@ function ScheduleTabStrip({
   selected: number;
   onSelect: (tab: number) => void;
 }) {
+  // Its texts come translated from helpers; this draws them again in a new language.
+  useTr();
   return (
     <Box
       role="tablist"
@@ -249,10 +253,10 @@ function ScheduleTabStrip({
           }}
         >
           <Box component="span" sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3 }}>
-            {tab.dayName}
+            {shownTab(tab, intlLocale()).dayName}
           </Box>
           <Box component="span" sx={{ fontSize: 12, lineHeight: 1.3 }}>
-            {tab.dateText}
+            {shownTab(tab, intlLocale()).dateText}
           </Box>
         </ButtonBase>
       ))}
@@ -269,6 +273,8 @@ function ScheduleRow({
   index: number;
   current: boolean;
 }) {
+  // Its texts come translated from helpers; this draws them again in a new language.
+  useTr();
   const start = parseClock(item.startTime);
   return (
     <Box
@@ -296,7 +302,7 @@ function ScheduleRow({
         })}
       >
         {/* Only today's times are checked when the feed is read; another day's odd time shows as sent. */}
-        {start ? clockStyled(formatClock(start)) : (item.startTime ?? '')}
+        {start ? clockStyled(shownClock(start, intlLocale())) : (item.startTime ?? '')}
       </Box>
       <Typography
         sx={{ fontSize: 12, pl: '10px', pr: '14px', py: '10px', alignSelf: 'center', minWidth: 0 }}

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -15,6 +16,7 @@ import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { CountDown } from './CountDown';
+import { LanguageSwitch } from './LanguageSwitch';
 import { MenuItem } from './MenuItem';
 import { menuItemTap } from './menuItemTap';
 import { addDynamicPages, menuRows, pageTitles, readCountdown } from './sideMenuEntries';
@@ -92,7 +94,7 @@ export function SideMenu({ callback }: SideMenuProps) {
 
   return (
     <>
-      <List disablePadding sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      <List disablePadding>
         {state.countdown && (
           <li>
             <ButtonBase
@@ -136,6 +138,9 @@ export function SideMenu({ callback }: SideMenuProps) {
           </Fragment>
         ))}
       </List>
+      <Box sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <LanguageSwitch />
+      </Box>
       <Snackbar
         open={notice !== null}
         message={notice}

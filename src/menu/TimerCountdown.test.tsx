@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTestTranslations } from '../testing/i18n';
 import { countdownTexts, TimerCountdown, twoDigits } from './TimerCountdown';
 
 const SECOND = 1000;
@@ -71,6 +72,7 @@ function unitTexts(): Record<string, string> {
 }
 
 describe('TimerCountdown', () => {
+  beforeAll(() => initTestTranslations());
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(START);

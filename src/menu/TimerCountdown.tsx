@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { CountDownTimerFormat } from '../records/enums';
+import { tr, useTr } from '../core/l10n';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -64,11 +65,12 @@ export function TimerCountdown({
   numberStyle,
   colonStyle,
   labelStyle,
-  daysLabel = 'Days',
-  hoursLabel = 'Hours',
-  minutesLabel = 'Minutes',
-  secondsLabel = 'Seconds',
+  daysLabel = tr('events.days'),
+  hoursLabel = tr('events.hours'),
+  minutesLabel = tr('events.minutes'),
+  secondsLabel = tr('events.seconds'),
 }: TimerCountdownProps) {
+  const tr = useTr();
   const end = endTime.getTime();
   const [difference, setDifference] = useState(() => remainingUntil(end));
   const onEndRef = useRef(onEnd);
@@ -103,7 +105,7 @@ export function TimerCountdown({
   ];
   // Only the one layout is used; months show only when there is a month to show.
   if (format === CountDownTimerFormat.fullInterval && texts.months !== '00') {
-    units.unshift({ number: texts.months, label: 'Months' });
+    units.unshift({ number: texts.months, label: tr('events.months') });
   }
 
   return (

@@ -14,13 +14,14 @@ import { ExpandableCard } from '../ui/ExpandableCard';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { TitleBar } from './NAppBar';
 import { TimerCountdown } from './TimerCountdown';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 
 const PLACEHOLDER_PATH = '/placeholders/qn/placeholder_vod_640x360.jpg';
 const START_DELAY_MS = 50;
 
 /** An event that has not started: its details and a countdown to its start. */
 export function UpcomingEventsScreen({ media }: { media: MediaObject }) {
+  const tr = useTr();
   const ref = useAppRef();
   const navigator = useNavigator();
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -74,7 +75,7 @@ export function UpcomingEventsScreen({ media }: { media: MediaObject }) {
         {media.eventStartTime ? (
           <>
             <Typography component="p" sx={{ fontSize: 20, fontWeight: 700 }}>
-              Events starts in
+              {tr('events.starts_in')}
             </Typography>
             <TimerCountdown
               format={CountDownTimerFormat.fullInterval}
@@ -83,16 +84,16 @@ export function UpcomingEventsScreen({ media }: { media: MediaObject }) {
               numberStyle={{ typography: 'h5', fontWeight: 700, color: 'primary.main' }}
               colonStyle={{ typography: 'button', textTransform: 'none', color: faded }}
               labelStyle={{ typography: 'caption', fontWeight: 500, color: faded }}
-              daysLabel="Days"
-              hoursLabel="Hours"
-              minutesLabel="Minutes"
-              secondsLabel="Seconds"
+              daysLabel={tr('events.days')}
+              hoursLabel={tr('events.hours')}
+              minutesLabel={tr('events.minutes')}
+              secondsLabel={tr('events.seconds')}
             />
           </>
         ) : (
           // Nothing to count down to: the details stay, the player is not started.
           <Typography component="p" sx={{ fontSize: 20, fontWeight: 700 }}>
-            Start time to be announced
+            {tr('events.to_be_announced')}
           </Typography>
         )}
         <Box sx={{ height: 20 }} />

@@ -6,26 +6,27 @@ import { isJsonObject, jsonTypeName } from '../records/mediaObject';
 // The service's apps on other platforms: its "group_apps" list, and our picture of each platform.
 
 export interface AppIcon {
+  /** The translation key of the platform's name. */
   readonly title: string;
   readonly icon: string;
 }
 
-const icon = (title: string, file: string): AppIcon => ({
-  title,
+const icon = (platform: string, file: string): AppIcon => ({
+  title: `apps.platforms.${platform}`,
   icon: `assets/apps-icons/${file}-min.svg`,
 });
 
 export const appIcons: Readonly<Record<string, AppIcon>> = Object.freeze({
-  mobileandroid: icon('Android App', 'android'),
-  mobileios: icon('iOS App', 'ios'),
-  androidtv: icon('Android TV', 'androidtv'),
-  appletv: icon('Apple TV', 'appletv'),
-  firetv: icon('Fire TV', 'firetv'),
-  roku: icon('Roku', 'roku'),
-  samsungtv: icon('Samsung TV', 'samsungtv'),
-  lgtv: icon('LG TV', 'lgtv'),
-  vizio: icon('Vizio TV', 'vizio'),
-  webapp: icon('WebApp', 'webapp'),
+  mobileandroid: icon('android', 'android'),
+  mobileios: icon('ios', 'ios'),
+  androidtv: icon('android_tv', 'androidtv'),
+  appletv: icon('apple_tv', 'appletv'),
+  firetv: icon('fire_tv', 'firetv'),
+  roku: icon('roku', 'roku'),
+  samsungtv: icon('samsung_tv', 'samsungtv'),
+  lgtv: icon('lg_tv', 'lgtv'),
+  vizio: icon('vizio', 'vizio'),
+  webapp: icon('web', 'webapp'),
 });
 
 export interface GroupApp {

@@ -16,15 +16,20 @@ describe('menuLabel', () => {
     { title: 'Settings', shown: 'Ajustes' },
     { title: 'Sign In', shown: 'Iniciar sesión' },
     { title: 'Sign Out', shown: 'Cerrar sesión' },
+    // The built-in entries and tabs: each keeps its own text, "My list" apart from "My List".
+    { title: 'My list', shown: 'Mi lista' },
+    { title: 'Our Apps', shown: 'Nuestras apps' },
+    { title: 'Subscription', shown: 'Suscripción' },
+    { title: 'Home', shown: 'Inicio' },
+    { title: 'About', shown: 'Acerca de' },
   ])('translates "$title"', ({ title, shown }) => {
     expect(menuLabel(title)).toBe(shown);
   });
 
   it.each([
-    { title: 'My list', why: 'the favourites entry differs in case' },
     { title: 'search', why: 'comparison is case-sensitive' },
-    { title: 'Our Apps', why: 'not in the mapping' },
-    { title: 'Subscription', why: 'not in the mapping' },
+    { title: 'my list', why: 'comparison is case-sensitive' },
+    { title: 'News', why: 'a page of the service' },
     { title: ' Search', why: 'no trimming' },
     { title: 'constructor', why: 'object members are not titles' },
     { title: '', why: 'empty stays empty' },

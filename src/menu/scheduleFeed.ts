@@ -75,6 +75,30 @@ export function formatClock({ hour, minute }: TimeOfDay): string {
   return `${pad(twelve)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * A tab's day and date as the viewer's language writes them. The tab keeps its en-US texts,
+ * which name the day it asks the feed for; these are only what the strip shows.
+ */
+export function shownTab(tab: ScheduleTab, locale: string): ScheduleTab {
+  if (locale === 'en-US') return tab;
+  const day = parseDateText(tab.dateText);
+  return {
+    dayName: new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(day),
+    dateText: new Intl.DateTimeFormat(locale, {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+    }).format(day),
+  };
+}
+
+/** A clock time as the viewer's language writes it: "09:30 AM" in en-US, "09:30" in Spanish. */
+export function shownClock(time: TimeOfDay, locale: string): string {
+  if (locale === 'en-US') return formatClock(time);
+  const at = new Date(2000, 0, 1, time.hour, time.minute);
+  return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(at);
+}
+
 /** The device's IANA time zone, e.g. Europe/Madrid. */
 export function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { useAppRef } from '../core/appRefContext';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { useAtomValue } from '../core/providerScope';
 import { CastError } from '../host/castSender';
 import { nativeHost } from '../host/nativeHost';
@@ -23,6 +23,7 @@ import {
  * there while some receiver may be reached, and while casting.
  */
 export function CastButton({ media }: { media: MediaObject | null | undefined }) {
+  const tr = useTr();
   const ref = useAppRef();
   const [controller] = useState(() => new CastController(nativeHost().castSender()));
   const [availability, setAvailability] = useState(() => controller.availability);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { useAtomValue } from '../core/providerScope';
 import type { MediaObject } from '../records/mediaObject';
 import { Glyph, GLYPH } from '../ui/Glyph';
@@ -39,6 +39,7 @@ function SeekButton({
   percentage: number;
   controller: CastController | null;
 }) {
+  const tr = useTr();
   const look = seekButtonLook(percentage);
   if (!look) return null;
   return (
@@ -65,6 +66,7 @@ export interface ChromeCastUIProps {
  * receiver last reported; it asks the receiver nothing itself.
  */
 export function ChromeCastUI({ media, percentage }: ChromeCastUIProps) {
+  const tr = useTr();
   const controller = useAtomValue(chromeCastControllerProvider);
   const status = useAtomValue(chromeCastPlayerStatusProvider);
   const receiverItem = useAtomValue(chromeCastContentIdProvider);

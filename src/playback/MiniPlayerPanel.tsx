@@ -29,7 +29,7 @@ import {
   type MiniPlayerController,
   type PanelTarget,
 } from './playerState';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 
 /** What the shell hands the player panel it lays over the tabs. */
 export interface PanelHost {
@@ -84,6 +84,7 @@ function panelBottom(height: number, screenHeight: number, inset: number): numbe
  * full-screen player, moved by the controller, by dragging and by taps on the bar.
  */
 export function MiniPlayerPanel({ host }: { host: PanelHost }) {
+  const tr = useTr();
   const ref = useAppRef();
   const { media, controller, panelHeight, hideBottomBar } = host;
   const { height: screenHeight } = useScreenSize();

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { useAtomValue } from '../core/providerScope';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { TransportIcon } from '../ui/TransportIcon';
 import type { MyAudioHandler } from './myAudioHandler';
 import { playerProvider } from './playerProvider';
@@ -16,6 +16,7 @@ function useValue<T>(notifier: { value: T; subscribe: (listener: () => void) => 
 }
 
 function Strip({ handler }: { handler: MyAudioHandler }) {
+  const tr = useTr();
   const item = useValue(handler.mediaItem);
   const state = useValue(handler.playbackState);
   const inUse = useValue(handler.inUse);

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { forwardRef } from 'react';
 import type { MediaObject } from '../records/mediaObject';
 import { Glyph, GLYPH } from '../ui/Glyph';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 import { CastButton } from './CastButton';
 
 export const APP_BAR_HEIGHT = 56;
@@ -35,6 +35,7 @@ export const PlayerAppbar = forwardRef<HTMLDivElement, PlayerAppbarProps>(functi
   { media, onMinimize, inert = false },
   ref,
 ) {
+  const tr = useTr();
   return (
     <Box
       ref={ref}

@@ -41,7 +41,7 @@ import {
   playerStateProvider,
   selectedMediaProvider,
 } from './playerState';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 
 export const CLOSE_AFTER_COLLAPSE_MS = 300;
 /** The strip over a payment page that holds the app's back button, clear of the page. */
@@ -96,6 +96,7 @@ export function PlayerView({
   interactive,
   onClose,
 }: PlayerViewProps) {
+  const tr = useTr();
   const ref = useAppRef();
   const controllerRef = useRef<WebViewController | null>(null);
   const [canScroll, setCanScroll] = useState<boolean | undefined>(undefined);

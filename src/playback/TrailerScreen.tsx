@@ -12,7 +12,7 @@ import {
 import { isTablet } from '../ui/screen';
 import { Glyph, GLYPH } from '../ui/Glyph';
 import { PlayerView } from './PlayerView';
-import { tr } from '../core/l10n';
+import { useTr } from '../core/l10n';
 
 export interface TrailerScreenProps {
   /** The trailer's player page address. */
@@ -22,6 +22,7 @@ export interface TrailerScreenProps {
 
 /** A trailer, full screen and turned to landscape where the device lets the app do so. */
 export function TrailerScreen({ url, onClose }: TrailerScreenProps) {
+  const tr = useTr();
   useEffect(() => {
     setSystemUiMode('leanBack');
     const frame = requestAnimationFrame(() => setPreferredOrientations(LANDSCAPE));

@@ -18,8 +18,9 @@ export function AppInit({ title, home }: AppInitProps) {
     document.title = title;
   }, [title]);
 
+  // The viewer's choice: the table is loaded and every view draws again in place; the page's
+  // language follows once the table is in (l10n.ts).
   useEffect(() => {
-    document.documentElement.lang = locale;
     if (isShowing(locale)) return;
     void switchLocale(locale).catch(() => {
       // The table did not load; texts stay in the language already shown.

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import brand from 'virtual:brand';
+import { tr } from '../core/l10n';
 
 // The logo travels inside the app's own code: the start-up screens show it when the network is
 // gone, and a picture fetched from the server would then be a broken image. It is the drawing
@@ -22,7 +23,7 @@ export function SplashScreen({
   image = APP_LOGO,
   imageSize = 100,
   title = '',
-  loadingText = 'Loading',
+  loadingText = tr('network.loading'),
   showLoader = true,
 }: SplashScreenProps) {
   return (

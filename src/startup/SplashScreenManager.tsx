@@ -7,7 +7,7 @@ import { debugLog } from '../platform/debugLog';
 import { onAppLifecycle } from '../platform/lifecycle';
 import { configFeedProvider } from '../catalogue/configFeed';
 import { errorText } from '../platform/errorText';
-import { tr } from '../core/l10n';
+import { tr, useTr } from '../core/l10n';
 import { loadable, useAtomValue, type Ref } from '../core/providerScope';
 import { flipReload, NO_INTERNET, splashScreenProvider } from './splash';
 import { SplashScreen } from './SplashScreen';
@@ -40,7 +40,13 @@ const comeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
  * watching the computation, so a Retry on an error view runs the load again and shows the new
  * result; once the shell has come in, its own lifecycle and connectivity handling end.
  */
+/** The load's own offline message is the app's text; the others name a technical failure. */
+function shownMessage(message: string): string {
+  return message === NO_INTERNET ? tr('network.no_internet_connection') : message;
+}
+
 export function SplashScreenManager({ appRef }: { appRef: Ref }) {
+  const tr = useTr();
   useEffect(() => void NavScreen.preload(), []);
   const computation = useMemo(() => loadable(splashScreenProvider(appRef)), [appRef]);
   // The shell is built from a deferred copy of the result: a background render that gives way
@@ -102,7 +108,7 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
     return (
       <StartupErrorView
         key={answer.count}
-        message={errorMessage ?? NO_INTERNET}
+        message={shownMessage(errorMessage ?? NO_INTERNET)}
         retryLabel={tr('network.retry')}
         onRetry={() => flipReload(appRef)}
       />
@@ -112,8 +118,8 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
     return (
       <StartupErrorView
         key={answer.count}
-        message={result.data.message}
-        retryLabel="Retry"
+        message={shownMessage(result.data.message)}
+        retryLabel={tr('network.retry')}
         onRetry={() => flipReload(appRef)}
       />
     );

@@ -14,7 +14,14 @@ let shown = false;
  * this one runs it waits for the rest of the code itself, so the page's timer stands down.
  */
 export function takeOverFromPage(): void {
-  document.getElementById('boot')?.classList.remove('boot-awaiting');
+  const boot = document.getElementById('boot');
+  boot?.classList.remove('boot-awaiting');
+  // The page is written in English before any script runs; from the first script on it is in
+  // the language the app starts in, which the translation tables will then keep.
+  const { language, loading } = startupTexts();
+  document.documentElement.lang = language;
+  const status = boot?.querySelector('[role="status"] p');
+  if (status) status.textContent = loading;
 }
 
 /** Replaces whatever the page shows by the message that the app's files did not arrive. */

@@ -1,12 +1,4 @@
-import {
-  network as enNetwork,
-  startup as enStartup,
-} from '../../public/assets/translations/en.json';
-import {
-  network as esNetwork,
-  startup as esStartup,
-} from '../../public/assets/translations/es.json';
-import { localeStore } from '../store/sharedPrefs';
+import { startLanguage } from '../core/appLocalizations';
 
 // What start-up says when it cannot go on. By then the translation tables may never have been
 // fetched (that is often the very trouble), so these few texts come with the code, taken from
@@ -16,29 +8,41 @@ export interface StartupTexts {
   filesMissing: string;
   storageBlocked: (appName: string) => string;
   retry: string;
+  loading: string;
+  /** The language these are in. */
+  language: string;
 }
 
-const tables = {
-  en: { startup: enStartup, network: enNetwork },
-  es: { startup: esStartup, network: esNetwork },
-};
-
-/** The language start-up loads its tables in: the one the viewer chose, else English. */
-export function startupLanguage(): keyof typeof tables {
-  let saved: string | null = null;
-  try {
-    saved = localeStore.read();
-  } catch {
-    // Site data is blocked: nothing was chosen that could be read.
-  }
-  return saved && /^es(?:[-_]|$)/i.test(saved) ? 'es' : 'en';
+interface Sections {
+  startup: { files_missing: string; storage_blocked: string };
+  network: { retry: string; loading: string };
 }
 
-export function startupTexts(language = startupLanguage()): StartupTexts {
-  const { startup, network } = tables[language];
+const startupSections = import.meta.glob<Sections['startup']>(
+  '../../public/assets/translations/*.json',
+  { eager: true, import: 'startup' },
+);
+const networkSections = import.meta.glob<Sections['network']>(
+  '../../public/assets/translations/*.json',
+  { eager: true, import: 'network' },
+);
+
+function sections(language: string): Sections | undefined {
+  const file = `../../public/assets/translations/${language}.json`;
+  const startup = startupSections[file];
+  const network = networkSections[file];
+  return startup && network ? { startup, network } : undefined;
+}
+
+/** In the language start-up loads its tables in: the viewer's choice, else the device's. */
+export function startupTexts(wanted: string = startLanguage()): StartupTexts {
+  const language = sections(wanted) ? wanted : 'en';
+  const { startup, network } = sections(language)!;
   return {
+    language,
     filesMissing: startup.files_missing,
     storageBlocked: (appName) => startup.storage_blocked.replace('{{appName}}', appName),
     retry: network.retry,
+    loading: network.loading,
   };
 }

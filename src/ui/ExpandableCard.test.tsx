@@ -1,8 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTestTranslations } from '../testing/i18n';
 import { darkTheme } from './theme';
 import { ExpandableCard, type ExpandableCardProps } from './ExpandableCard';
+
+beforeAll(() => initTestTranslations());
 
 const scrollIntoView = vi.fn();
 const open = vi.fn();

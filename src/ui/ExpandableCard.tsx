@@ -7,6 +7,7 @@ import parse from 'html-react-parser';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { GLYPH, Glyph } from './Glyph';
 import { linkOptions, sanitizeHtml } from './ServerHtml';
+import { useTr } from '../core/l10n';
 
 export interface ExpandableCardProps {
   title: string;
@@ -48,6 +49,7 @@ export function ExpandableCard({
   description,
   centered = false,
 }: ExpandableCardProps) {
+  const tr = useTr();
   const [expanded, setExpanded] = useState(false);
   const cardRef = useRef<HTMLDivElement>(null);
   const bodyId = useId();
@@ -78,7 +80,7 @@ export function ExpandableCard({
       </Typography>
       {views ? (
         <Typography sx={(theme) => ({ fontWeight: 700, color: inverse(theme, FADED) })}>
-          {views} views
+          {tr('details.views', { views })}
         </Typography>
       ) : null}
       {hasDetails ? (

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AriaRole, ReactNode } from 'react';
 import { Glyph } from './Glyph';
+import { useTr } from '../core/l10n';
 
 /** One thing told in the middle of the space it is given: a message, a state, a way on. */
 export function Notice({
@@ -43,6 +44,7 @@ export interface NoticePageProps {
 
 /** A full page that tells the user one thing, centred under a glyph, with a way back. */
 export function NoticePage({ glyph, title, children, onBack }: NoticePageProps) {
+  const tr = useTr();
   return (
     <Notice>
       <Glyph code={glyph} size={48} />
@@ -51,7 +53,7 @@ export function NoticePage({ glyph, title, children, onBack }: NoticePageProps) 
       </Typography>
       {children}
       <Button variant="contained" onClick={onBack}>
-        Back
+        {tr('navigation.back')}
       </Button>
     </Notice>
   );

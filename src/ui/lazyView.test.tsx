@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initTestTranslations } from '../testing/i18n';
 import { lazyView } from './lazyView';
+
+beforeAll(() => initTestTranslations());
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;

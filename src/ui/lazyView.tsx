@@ -11,6 +11,7 @@ import {
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { Notice } from './NoticePage';
+import { useTr } from '../core/l10n';
 
 /** A view whose code is fetched the first time it is shown, or earlier through `preload()`. */
 export type LazyView<P extends object> = ComponentType<P> & {
@@ -117,13 +118,18 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
     // The view's own failures are not this boundary's business.
     if (!(error instanceof CodeLoadError)) throw error;
     if (this.props.failed) return this.props.failed(this.retry);
-    return (
-      <Notice role="alert">
-        <Typography>This part of the app did not load.</Typography>
-        <Button variant="contained" onClick={this.retry}>
-          Retry
-        </Button>
-      </Notice>
-    );
+    return <LoadFailed onRetry={this.retry} />;
   }
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <Notice role="alert">
+      <Typography>{tr('network.part_missing')}</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        {tr('network.retry')}
+      </Button>
+    </Notice>
+  );
 }
