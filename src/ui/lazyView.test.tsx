@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { reloadPage } from '../platform/pageReload';
 import { initTestTranslations } from '../testing/i18n';
 import { lazyView } from './lazyView';
+
+vi.mock('../platform/pageReload', () => ({ reloadPage: vi.fn() }));
 
 beforeAll(() => initTestTranslations());
 
@@ -77,6 +80,30 @@ describe('lazyView', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     });
     expect(await screen.findByText('Hello Alan')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'online, reloads the page, which fetches afresh', online: true, reloads: 1 },
+    { name: 'offline, keeps the notice', online: false, reloads: 0 },
+  ])('when Retry cannot fetch the code either, $name', async ({ online, reloads }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    vi.mocked(reloadPage).mockClear();
+    // As a browser that keeps the failed module answers every later import.
+    const load = vi.fn(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const Lazy = lazyView('Greeting', load);
+    await renderAsync(<Lazy name="Barbara" />);
+    await screen.findByRole('alert');
+    const tries = load.mock.calls.length;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    });
+    await vi.waitFor(() => expect(load.mock.calls.length).toBeGreaterThan(tries));
+    await act(async () => {});
+    expect(reloadPage).toHaveBeenCalledTimes(reloads);
+    expect(screen.getByRole('alert')).toHaveTextContent('did not load');
   });
 
   it('a failed preload is forgotten, so showing the view tries again', async () => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
+import { reloadPage } from '../platform/pageReload';
 import { Notice } from './NoticePage';
 import { useTr } from '../core/l10n';
 
@@ -66,7 +67,7 @@ export function lazyView<P extends object>(
 
   function Lazy(props: P) {
     return (
-      <LoadBoundary name={name} failed={options.failed}>
+      <LoadBoundary name={name} failed={options.failed} refetch={fetchCode}>
         <Suspense fallback={options.fallback ?? null}>
           <Loaded {...props} />
         </Suspense>
@@ -95,6 +96,8 @@ class CodeLoadError extends Error {
 interface BoundaryProps {
   name: string;
   failed?: (retry: () => void) => ReactNode;
+  /** Fetches the view's code again. */
+  refetch(): Promise<unknown>;
   children: ReactNode;
 }
 
@@ -110,7 +113,18 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
       debugLog(`lazyView: ${error.message}${info.componentStack ?? ''}`);
   }
 
-  private readonly retry = () => this.setState({ error: undefined });
+  // The browser keeps a failed module for the life of the page (Chromium does), so once the
+  // network is back only a fresh page can fetch it: Retry reloads then, which keeps the address
+  // and so the screen. Offline, the notice stays until there is something to fetch from.
+  private readonly retry = () => {
+    this.props.refetch().then(
+      () => this.setState({ error: undefined }),
+      (error: unknown) => {
+        debugLog(`lazyView: ${this.props.name} again: ${errorText(error)}`);
+        if (navigator.onLine) reloadPage();
+      },
+    );
+  };
 
   override render(): ReactNode {
     const { error } = this.state;
