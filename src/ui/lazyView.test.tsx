@@ -90,7 +90,7 @@ describe('lazyView', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     vi.mocked(reloadPage).mockClear();
     // As a browser that keeps the failed module answers every later import.
-    const load = vi.fn(() =>
+    const load = vi.fn((): Promise<typeof Greeting> =>
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
     const Lazy = lazyView('Greeting', load);
