@@ -1,9 +1,15 @@
+import { homeRowsShown } from './core/homeRows';
+import { whenIdle } from './platform/idle';
 import { startServiceWorker } from './platform/serviceWorker';
 import { CODE_WAIT_MS, showCodeMissing, takeOverFromPage } from './startup/codeMissing';
 import type { StartupProblem } from './startup/StartupFailure';
 import type { StartedApp } from './startup/startApp';
 import { isShellShown } from './startup/startupPhase';
 import './ui/fonts.css';
+
+const REGISTER_AT_THE_LATEST_MS = 30_000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type Outcome = { started: StartedApp } | { problem: StartupProblem };
 
@@ -34,6 +40,11 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD) {
     void startServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL, {
       mayReload: () => !isShellShown(),
+      // The first install fetches the whole offline copy: after the home rows, in a quiet
+      // moment. A start that never shows them (an error on screen) still registers, later.
+      registerAfter: Promise.race([homeRowsShown(), delay(REGISTER_AT_THE_LATEST_MS)]).then(
+        () => new Promise<void>((resolve) => whenIdle(resolve)),
+      ),
     });
   }
   const here = { views: false, startup: false };

@@ -32,13 +32,16 @@ export async function initTranslations(): Promise<void> {
   const saved = localeStore.read();
   const language = saved && appLocalizationsDelegate.isSupported(saved) ? languageOf(saved) : 'en';
   const resources: Record<string, { translation: Table }> = {};
-  for (const code of new Set([language, 'en'])) {
-    try {
-      resources[code] = { translation: await loadTable(code) };
-    } catch (error) {
-      debugLog(`Translations: could not load ${code}: ${String(error)}`);
-    }
-  }
+  // Side by side: the page asked for the English table already, as it opened.
+  await Promise.all(
+    [...new Set([language, 'en'])].map(async (code) => {
+      try {
+        resources[code] = { translation: await loadTable(code) };
+      } catch (error) {
+        debugLog(`Translations: could not load ${code}: ${String(error)}`);
+      }
+    }),
+  );
   await i18next.use(initReactI18next).init({
     lng: language,
     fallbackLng: 'en',

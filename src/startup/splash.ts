@@ -20,9 +20,13 @@ export function splashScreenProvider(ref: Ref): Atom<Promise<SplashResult>> {
   if (!computation) {
     computation = atom(async (get): Promise<SplashResult> => {
       get(reloadSplashProvider);
+      const notifier = ref.read(configFeedProvider);
+      // Asked for beside the connection check, and read only once the check has passed.
+      const config = notifier.requestConfig();
+      config.catch(() => {});
       if (!(await checkInternetConnection(AppConfig.connectivityProbeUrl)))
         return { screen: 'ErrorView', message: NO_INTERNET };
-      await ref.read(configFeedProvider).loadConfigFeed();
+      await notifier.loadConfigFeed(config);
       const { error } = ref.get(configFeedProvider.state);
       return error === undefined
         ? { screen: 'NavScreen' }
