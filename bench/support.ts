@@ -18,12 +18,13 @@ export function buildApp(): void {
     execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 }
 
-/** Runs `use` against the demo service serving `catalogue` on a free port. */
+/** Runs `use` against the demo service serving `catalogue` (and the build in `distDir`) on a free port. */
 export async function withService<T>(
   catalogue: Catalogue,
   use: (origin: string) => Promise<T>,
+  distDir = join(process.cwd(), 'dist'),
 ): Promise<T> {
-  const app = await buildServer({ distDir: join(process.cwd(), 'dist'), catalogue });
+  const app = await buildServer({ distDir, catalogue });
   await app.listen({ host: '127.0.0.1', port: 0 });
   try {
     const address = app.server.address();

@@ -15,20 +15,23 @@ type Outcome = { started: StartedApp } | { problem: StartupProblem };
 
 /** The start-up order, told apart from its code not arriving at all. */
 async function start(arrived: () => void): Promise<Outcome> {
-  let startApp;
+  let startApp, beginStartupLoad;
   try {
-    ({ startApp } = await import('./startup/startApp'));
+    ({ startApp, beginStartupLoad } = await import('./startup/startApp'));
   } catch (error) {
     console.error('Start-up code did not load:', error);
     return { problem: { cause: 'files' } };
   }
   arrived();
+  let started;
   try {
-    return { started: await startApp() };
+    started = await startApp();
   } catch (error) {
     console.error('Start-up failed:', error);
     return { problem: { cause: 'storage', error } };
   }
+  beginStartupLoad(started);
+  return { started };
 }
 
 // The page has drawn the splash already. The app comes in two pieces fetched side by side: the

@@ -67,14 +67,6 @@ export class ConfigFeedNotifier {
     return this.running;
   }
 
-  /**
-   * Asks for the configuration feed ahead of the load that reads it, so that its round trip runs
-   * beside another (the connection check). Fails only as the load would.
-   */
-  async requestConfig(): Promise<ConfigAnswer> {
-    return requestConfig(await deviceIdOrUnknown());
-  }
-
   private async load(config?: Promise<ConfigAnswer>): Promise<void> {
     this.cell.set(new ConfigFeedState());
     const refusedBefore = SharedPrefs.writesRefusedForSpace;
@@ -128,6 +120,14 @@ export class ConfigFeedNotifier {
 
 async function deviceIdOrUnknown(): Promise<string> {
   return (await DeviceInfoService.getDeviceId()) ?? 'Unknown';
+}
+
+/**
+ * Asks for the configuration feed ahead of the load that reads it (`loadConfigFeed(answer)`),
+ * so that its round trip runs beside others. Fails only as the load would.
+ */
+export async function requestConfigFeed(): Promise<ConfigAnswer> {
+  return requestConfig(await deviceIdOrUnknown());
 }
 
 export const configFeedProvider = new NotifierProvider(

@@ -38,7 +38,8 @@ cleanupOutdatedCaches();
 
 // The code of later screens and the streaming library: fetched when the app first needs it, and
 // from then on kept, under the same check as the install's files. Their names change with their
-// content, so a kept copy never goes stale; one of an older build is dropped once no build names it.
+// content, so a kept copy never goes stale; the copies the running build no longer names are
+// dropped when it takes over.
 const onFirstUse = new Map(
   manifest.flatMap((entry) =>
     entry.onFirstUse && entry.integrity
@@ -47,6 +48,7 @@ const onFirstUse = new Map(
   ),
 );
 const LATER_CODE = 'later-code';
+const laterCodeCheck = integrityCheck({ integrityFor: (url) => onFirstUse.get(url) });
 
 // The app's pages, each with the copy that stands in for it. Embedded service pages (player,
 // sign-in, chat) are never these.
@@ -91,7 +93,9 @@ registerRoute(
     cacheName: LATER_CODE,
     plugins: [
       new CacheableResponsePlugin({ statuses: [200] }),
-      integrityCheck({ integrityFor: (url) => onFirstUse.get(url) }),
+      // Only the check of the kept copy: a missing one may come from the HTTP cache (where the
+      // page's own fetch left it, even offline), since the request below names its digest.
+      { cachedResponseWillBeUsed: laterCodeCheck.cachedResponseWillBeUsed },
       // What the network answers is kept only when it is the build's own too.
       {
         requestWillFetch: async ({ request }) =>
