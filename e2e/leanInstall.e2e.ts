@@ -61,12 +61,15 @@ describe('a lean install (phone)', () => {
     await view.open();
     await view.homeRow('Harbour Events');
     const registered = await view.page.waitForFunction(
-      () => (window as unknown as { registeredAfterRows?: boolean }).registeredAfterRows ?? null,
+      () => {
+        const after = (window as unknown as { registeredAfterRows?: boolean }).registeredAfterRows;
+        return after === undefined ? null : { after };
+      },
       null,
       // At the latest once the main thread has an idle moment after the rows.
       { polling: 100 },
     );
-    expect(await registered.jsonValue()).toBe(true);
+    expect(await registered.jsonValue()).toEqual({ after: true });
   });
 
   test('keeps the shell and the first screens’ code, each file once, within 400 KiB as served, and starts offline from them', async ({
@@ -76,18 +79,17 @@ describe('a lean install (phone)', () => {
     await workerInControl(view);
     const kept = await keptAtInstall(view);
 
-    expect(kept.length).toBeGreaterThan(0);
     expect(new Set(kept).size).toBe(kept.length);
-    // The page, its entry, the start-up code and both workers' scripts.
-    const page = readFileSync(join(DIST, 'index.html'), 'utf8');
-    const named = [...page.matchAll(/(?:src|href)="(\/static\/[^"]+\.js)"/g)].map((m) => m[1]!);
-    expect(named.some((path) => /worker/.test(path))).toBe(true);
-    expect(kept).toEqual(expect.arrayContaining(['/index.html', ...named]));
     // Neither the streaming library nor the icons the browser fetches for itself.
     expect(kept.filter(isStreamingLibrary)).toEqual([]);
     expect(kept.filter((path) => path.startsWith('/assets/icons/'))).toEqual([]);
     const bytes = kept.reduce((sum, path) => sum + servedSize(path), 0);
     expect(bytes).toBeLessThanOrEqual(BUDGET_BYTES);
+    // But the page, its entry, the start-up code and the workers' scripts it names.
+    const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const named = [...page.matchAll(/(?:src|href)="(\/static\/[^"]+\.js)"/g)].map((m) => m[1]!);
+    expect(named.some((path) => /worker/.test(path))).toBe(true);
+    expect(kept).toEqual(expect.arrayContaining(['/index.html', ...named]));
 
     // Offline, a new page of the app comes up from that copy alone and says why it cannot load.
     const context = view.page.context();
