@@ -12,11 +12,11 @@ export interface Baseline {
 }
 
 /**
- * Builds `ref` (BENCH_BASELINE, else main) in a temporary worktree that shares this one's
+ * Builds `ref` (BENCH_BASE, else main) in a temporary worktree that shares this one's
  * node_modules, so that a figure of this build can be told apart from the machine's load of the
  * moment: both are measured in the same run, turn about.
  */
-export function buildBaseline(ref = process.env.BENCH_BASELINE || 'main'): Baseline {
+export function buildBaseline(ref = process.env.BENCH_BASE || 'main'): Baseline {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-baseline-'));
   const tree = join(dir, 'tree');
   execFileSync('git', ['worktree', 'add', '--detach', tree, ref], { stdio: 'ignore' });

@@ -1,5 +1,5 @@
 // Start-up benchmark on the demo catalogue, in headless Chromium at 400x800 with a fresh profile
-// (a first visit), this build beside a baseline built from main (BENCH_BASELINE=<revision> for
+// (a first visit), this build beside a baseline built from main (BENCH_BASE=<revision> for
 // another) in the same run, turn about, so that both see the same machine:
 // - the scripts the browser fetched from navigation to the home rows, with their size raw,
 //   gzipped and brotli as the demo service serves them;
