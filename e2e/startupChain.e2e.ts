@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { buildServer } from '../service/app';
@@ -7,7 +8,12 @@ import { AppLauncher, test } from './support/app';
 // asks for what it will need without waiting on answers it does not depend on, and still acts
 // on the answers in its own order.
 
-const WORKER = /^\/static\/[\w.-]*worker[\w.-]*\.js$/;
+const WORKER = /^\/static\/[\w-]+\.worker-[\w-]+\.js$/;
+/** The build's worker scripts: every one runs in the start-up load. */
+const workerScripts = () =>
+  readdirSync(join(process.cwd(), 'dist', 'static'))
+    .map((name) => `/static/${name}`)
+    .filter((path) => WORKER.test(path));
 const TRANSLATIONS = '/assets/translations/en.json';
 const PROBE = '/connectivity-check';
 const CONFIG = '/mobileapp/config.php';
@@ -76,15 +82,7 @@ describe('the start-up chain (phone)', () => {
       { path: PROBE, until: [is(CONFIG)] },
       // Nor does the live status need the content feed, nor the workers' scripts and the
       // translations any answer at all.
-      {
-        path: CONTENT,
-        until: [
-          is(LIVE),
-          is(TRANSLATIONS),
-          (p) => /feedParser/.test(p),
-          (p) => /browseTree/.test(p),
-        ],
-      },
+      { path: CONTENT, until: [is(LIVE), is(TRANSLATIONS), ...workerScripts().map(is)] },
     ];
     const app = new AppLauncher(browser, service.url);
     try {
@@ -96,9 +94,8 @@ describe('the start-up chain (phone)', () => {
       });
       // Each asked for once: what the page asked for early is what start-up used.
       const seen = service.state.seen;
-      const workers = seen.filter(is(WORKER));
-      expect(workers.length).toBeGreaterThanOrEqual(2);
-      expect(new Set(workers).size).toBe(workers.length);
+      expect(workerScripts().length).toBeGreaterThanOrEqual(2);
+      expect(seen.filter(is(WORKER)).sort()).toEqual(workerScripts().sort());
       expect(seen.filter(is(TRANSLATIONS))).toHaveLength(1);
       expect(seen.filter(is(CONFIG))).toHaveLength(1);
     } finally {
