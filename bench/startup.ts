@@ -286,11 +286,11 @@ function report(builds: Build[], runs: Map<string, Run[]>): void {
     }
     for (const build of builds) {
       const run = of(build, SLOW)[0]!;
-      const bytes = run.requests.reduce((sum, r) => sum + r.transferred, 0);
-      const last = Math.max(...run.requests.map((r) => r.end));
+      const answered = run.requests.filter((r) => r.end <= run.rowsMs);
+      const bytes = answered.reduce((sum, r) => sum + r.transferred, 0);
       console.log(
-        `  slow link, ${build.name}, first run: ${kib(bytes)} over the network before the rows, ` +
-          `the last answer in at ${ms(last)}`,
+        `  slow link, ${build.name}, first run: ${kib(bytes)} over the network in ` +
+          `${answered.length} answers before the rows`,
       );
     }
     const [before, after] = slowRows.map(median) as [number, number];

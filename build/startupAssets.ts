@@ -72,12 +72,9 @@ export function startupAssets(): Plugin {
           if (!startCode.some((code) => code.includes(asset.fileName))) continue;
           tags.push({
             tag: 'link',
-            attrs: {
-              rel: 'modulepreload',
-              crossorigin: true,
-              fetchpriority: 'low',
-              href: `${base}${asset.fileName}`,
-            },
+            // Not held back with the start-up modules: the load starts its workers as soon as
+            // the configuration is in, well before the last of those modules.
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${asset.fileName}` },
             injectTo: 'head',
           });
         }
