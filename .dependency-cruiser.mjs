@@ -105,7 +105,12 @@ export default {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.app.json' },
-    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+      // Packages' own export maps, as the bundler reads them (hls.js/light).
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'default'],
+    },
     exclude: { path: '^src/ui/fonts\\.css$' },
   },
 };

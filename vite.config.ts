@@ -1,41 +1,25 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { ManifestTransform } from 'workbox-build';
 import pkg from './package.json' with { type: 'json' };
 import { buildBrand, SERVICE_VARIABLES, type Brand } from './build/brand';
 import { appDescription, brandKit } from './build/brandKit';
 import { colorSchemes } from './build/colorSchemes';
+import { offlineCopy } from './build/offlineCopy';
 import { precompress } from './build/precompress';
 import { startupAssets } from './build/startupAssets';
 
-// Where the build writes, as the build resolves it (the browser tests build into other folders).
-let outDir = 'dist';
-const buildFolder: Plugin = {
-  name: 'lumora-build-folder',
-  apply: 'build',
-  configResolved(config) {
-    outDir = resolve(config.root, config.build.outDir);
-  },
-};
-
-// The worker keeps each file with the SHA-256 of the build's own copy, and uses a kept copy only
-// while it still matches (src/sw/integrity.ts). Pages are the exception: the service may fill
-// them in as it serves them, so they come from the network first instead.
-const withDigests: ManifestTransform = (entries) => {
-  const manifest = entries.map((entry) => {
-    if (entry.url.endsWith('.html')) return entry;
-    const digest = createHash('sha256')
-      .update(readFileSync(join(outDir, entry.url)))
-      .digest('base64');
-    return { ...entry, integrity: `sha256-${digest}` };
-  });
-  return { manifest, warnings: [] };
-};
+// The service worker's copy: each page with the code of its first screens, kept at install; the
+// code of every later screen and the streaming library, kept when first used. Each file with the
+// SHA-256 of the build's own copy: the worker uses a kept copy only while it still matches
+// (src/sw/integrity.ts).
+const offline = offlineCopy([
+  'src/startup/startApp.ts',
+  'src/startup/appRoot.tsx',
+  'src/browse/NavScreen.tsx',
+  'src/browse/HomeScreen.tsx',
+]);
 
 const installable = (brand: Brand, appName: string) =>
   VitePWA({
@@ -43,6 +27,8 @@ const installable = (brand: Brand, appName: string) =>
     // takes over: at the next start, never under a running session.
     injectRegister: false,
     registerType: 'prompt',
+    // The browser fetches the install icons itself; the worker has no use for copies.
+    includeManifestIcons: false,
     // Our own worker (src/sw/sw.ts), built as a classic script: the app registers it as one.
     strategies: 'injectManifest',
     srcDir: 'src/sw',
@@ -80,7 +66,7 @@ const installable = (brand: Brand, appName: string) =>
       // ever shown as current.
       globPatterns: ['**/*.{js,css,html,woff2,json,png,svg}'],
       globIgnores: ['**/*.map', 'manifest.webmanifest'],
-      manifestTransforms: [withDigests],
+      manifestTransforms: [offline.transform],
     },
   });
 
@@ -129,7 +115,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       brandKit(brand, appName),
       colorSchemes(brand),
       startupAssets(),
-      buildFolder,
+      offline.plugin,
       installable(brand, appName),
       precompress(),
     ],

@@ -1,12 +1,18 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 type OutputAsset = Rollup.OutputAsset;
+
+// As the app's translation loader names them (src/core/l10n.ts).
+const TRANSLATIONS_PATH = 'assets/translations';
+const FALLBACK_LANGUAGE = 'en';
 type OutputBundle = Rollup.OutputBundle;
 
 /**
  * What the page needs for its first screen, told to the browser in the page itself:
  * - the modules the entry imports at start (the start-up order and the view tree) and theirs,
  *   as module preloads, so they are fetched with the entry rather than after it has run;
+ * - the scripts of the workers the start-up load runs, and the translations it waits for first,
+ *   so that neither costs a round trip of its own after the code that asks for them has run;
  * - the icon font the home screen draws with, as a font preload;
  * - the app's small stylesheet inlined, so that it does not hold up the page's first paint.
  * The shell's own code is not preloaded here: the splash asks for it as soon as it is drawn,
@@ -54,6 +60,35 @@ export function startupAssets(): Plugin {
           },
           injectTo: 'head',
         }));
+        // A worker is an asset of the bundle, named in the code that starts it. The browser keeps
+        // the preloaded file in its HTTP cache (files under static/ are kept for good), where the
+        // worker's own request finds it.
+        const startCode = [entry.fileName, ...entry.imports, ...preload].flatMap((name) => {
+          const chunk = bundle[name];
+          return chunk?.type === 'chunk' ? [chunk.code] : [];
+        });
+        for (const asset of assets(bundle)) {
+          if (!asset.fileName.endsWith('.js')) continue;
+          if (!startCode.some((code) => code.includes(asset.fileName))) continue;
+          tags.push({
+            tag: 'link',
+            // Not held back with the start-up modules: the load starts its workers as soon as
+            // the configuration is in, well before the last of those modules.
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${asset.fileName}` },
+            injectTo: 'head',
+          });
+        }
+        // The fallback table, loaded at every start whatever the language.
+        tags.push({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'fetch',
+            crossorigin: true,
+            href: `${base}${TRANSLATIONS_PATH}/${FALLBACK_LANGUAGE}.json`,
+          },
+          injectTo: 'head',
+        });
         for (const asset of assets(bundle)) {
           if (/\/ico-[\w-]+\.woff2$/.test(`/${asset.fileName}`)) {
             tags.push({

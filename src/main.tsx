@@ -1,3 +1,5 @@
+import { homeRowsShown } from './core/homeRows';
+import { whenIdle } from './platform/idle';
 import { startServiceWorker } from './platform/serviceWorker';
 import { CODE_WAIT_MS, showCodeMissing, takeOverFromPage } from './startup/codeMissing';
 import type { StartupProblem } from './startup/StartupFailure';
@@ -5,20 +7,25 @@ import type { StartedApp } from './startup/startApp';
 import { isShellShown } from './startup/startupPhase';
 import './ui/fonts.css';
 
+const REGISTER_AT_THE_LATEST_MS = 30_000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 type Outcome = { started: StartedApp } | { problem: StartupProblem };
 
 /** The start-up order, told apart from its code not arriving at all. */
 async function start(arrived: () => void): Promise<Outcome> {
-  let startApp;
+  let startApp, beginStartupLoad;
   try {
-    ({ startApp } = await import('./startup/startApp'));
+    ({ startApp, beginStartupLoad } = await import('./startup/startApp'));
   } catch (error) {
     console.error('Start-up code did not load:', error);
     return { problem: { cause: 'files' } };
   }
   arrived();
+  let started;
   try {
-    return { started: await startApp() };
+    started = await startApp();
   } catch (error) {
     console.error('Start-up failed:', error);
     // The store's worker is start-up code too: its script not arriving is a missing file.
@@ -27,6 +34,8 @@ async function start(arrived: () => void): Promise<Outcome> {
     }
     return { problem: { cause: 'storage', error } };
   }
+  beginStartupLoad(started);
+  return { started };
 }
 
 // The page has drawn the splash already. The app comes in two pieces fetched side by side: the
@@ -38,6 +47,11 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD) {
     void startServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL, {
       mayReload: () => !isShellShown(),
+      // The first install fetches the whole offline copy: after the home rows, in a quiet
+      // moment. A start that never shows them (an error on screen) still registers, later.
+      registerAfter: Promise.race([homeRowsShown(), delay(REGISTER_AT_THE_LATEST_MS)]).then(
+        () => new Promise<void>((resolve) => whenIdle(resolve)),
+      ),
     });
   }
   const here = { views: false, startup: false };

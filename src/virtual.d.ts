@@ -18,3 +18,10 @@ declare module 'virtual:brand' {
   };
   export default brand;
 }
+
+declare module 'hls.js/light' {
+  // The light build ships without types of its own; its interface is the full build's, less the
+  // features it leaves out.
+  export { default } from 'hls.js';
+  export * from 'hls.js';
+}

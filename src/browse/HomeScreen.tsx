@@ -20,6 +20,7 @@ import { isGridLayout } from './homeLayout';
 import { channelsProvider } from './homeState';
 import { PullToRefresh } from './PullToRefresh';
 import { lazyView } from '../ui/lazyView';
+import { markHomeRowsShown } from '../core/homeRows';
 import { claimUpdatePrompt } from './updatePrompt';
 import { useHomeRefresh, type HomeRefresh } from './useHomeRefresh';
 import { RowScrollMemory } from './VideosRow';
@@ -146,11 +147,15 @@ function HomeCatalogue({
   const grid = isGridLayout(templateLayout());
 
   useEffect(() => {
-    // Lets the home benchmark see when the first rows are on screen.
+    // Lets the home benchmark, and the work that waits for them, see when the first rows are on
+    // screen.
     if (rowsMarked) return;
     rowsMarked = true;
     // After the frame that shows them, not merely after they were built.
-    requestAnimationFrame(() => performance.mark('lumora:home-rows'));
+    requestAnimationFrame(() => {
+      performance.mark('lumora:home-rows');
+      markHomeRowsShown();
+    });
   }, []);
 
   return (

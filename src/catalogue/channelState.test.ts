@@ -74,7 +74,7 @@ const savedBatches = () => {
 };
 
 describe('ChannelStateNotifier.fetchChannels', () => {
-  it('goes loading → loaded with rebuilt records, then fetches the live status', async () => {
+  it('goes loading → loaded with rebuilt records, then puts the live status in place', async () => {
     feed.body = body([
       [
         live('L1', {
@@ -86,14 +86,24 @@ describe('ChannelStateNotifier.fetchChannels', () => {
     ]);
     const seen: ChannelState[] = [];
     ref.store.sub(channelStateProvider.state, () => seen.push(state()));
-    let stateWhenStatusAsked: ChannelState | undefined;
+    // The status is asked for while the feed is still on its way, and put in place after it.
+    let answerFeed = () => {};
+    const feedAnswered = new Promise<void>((resolve) => (answerFeed = resolve));
     get.mockImplementation(async (url) => {
-      if (url === CONTENT_URL) return feed;
-      stateWhenStatusAsked = state();
-      return status;
+      if (url !== CONTENT_URL) return status;
+      await feedAnswered;
+      return feed;
     });
+    let stateWhenStatusSet: ChannelState | undefined;
+    ref.store.sub(liveChannelStatusProvider.state, () => (stateWhenStatusSet = state()));
 
-    await notifier().fetchChannels();
+    const loading = notifier().fetchChannels();
+    await vi.waitFor(() =>
+      expect(get).toHaveBeenCalledWith(AppConfig.liveChannelStatusApi, expect.anything()),
+    );
+    expect(ref.read(liveChannelStatusProvider).state).toEqual(new Map());
+    answerFeed();
+    await loading;
 
     expect(seen.map((s) => [s.isLoading, s.channels?.length, s.error])).toEqual([
       [true, undefined, undefined],
@@ -108,7 +118,7 @@ describe('ChannelStateNotifier.fetchChannels', () => {
     );
     expect(liveChannel!.videos[0]!.eventStartTime).toEqual(new Date(Date.UTC(2099, 2, 1, 12, 30)));
 
-    expect(stateWhenStatusAsked?.channels).toHaveLength(2);
+    expect(stateWhenStatusSet?.channels).toHaveLength(2);
     expect(ref.read(liveChannelStatusProvider).state).toEqual(new Map([['L1', 1]]));
     expect(lines[0]).toBe('ChannelStateNotifier: Forcing channel refresh, cleared previous state.');
     expect(lines).toContain('Main: fetchAndParseInitialChannels successfully parsed 2 channels.');
@@ -148,7 +158,8 @@ describe('ChannelStateNotifier.fetchChannels', () => {
       expect(state().isLoading).toBe(false);
       expect(state().channels).toBeUndefined();
       expect(state().error).toMatch(error);
-      expect(get).toHaveBeenCalledTimes(1);
+      // Asked for beside the feed, but never put in place without channels.
+      expect(ref.read(liveChannelStatusProvider).state).toEqual(new Map());
       // The stored copy from before is left as it was.
       expect(store.replaceAllMedia).not.toHaveBeenCalled();
       expect(lines.some((l) => l.startsWith('Main: Error in fetchAndParseInitialChannels: '))).toBe(

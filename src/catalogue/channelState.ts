@@ -55,6 +55,8 @@ export class ChannelStateNotifier {
   async fetchChannels(): Promise<void> {
     this.cell.set(new ChannelState(undefined, true, undefined));
     debugLog('ChannelStateNotifier: Forcing channel refresh, cleared previous state.');
+    // The status does not depend on the feed: asked for beside it, put in place after the channels.
+    const liveStatus = this.ref.read(liveChannelStatusProvider).requestLiveStatus();
     let loaded: LoadedChannels;
     try {
       loaded = await fetchAndParseInitialChannels(this.ref);
@@ -67,7 +69,7 @@ export class ChannelStateNotifier {
     }
     const { channels, kept } = loaded;
     this.cell.set(this.state.copyWith({ isLoading: false, channels, storageFull: !kept }));
-    await this.ref.read(liveChannelStatusProvider).fetchLiveStatus();
+    await liveStatus.apply();
   }
 
   /** Settings written by this load were refused for lack of space: the channels say so too. */

@@ -10,7 +10,7 @@ import {
 import { DeviceInfoService } from '../host/deviceInfoService';
 import { debugLog } from '../platform/debugLog';
 import { SharedPrefs } from '../store/sharedPrefs';
-import { loadDataFromConfig } from './configLoad';
+import { loadDataFromConfig, requestConfig, type ConfigAnswer } from './configLoad';
 import { atom, NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 import type { ChannelItem } from '../records/channelItem';
 
@@ -56,23 +56,24 @@ export class ConfigFeedNotifier {
   /**
    * Never fails; a failure ends up in the state. A call made while a load is running shares
    * that load instead of starting a second one, so two loads never save the catalogue twice.
+   * `config` is the configuration feed's answer when `requestConfig` has asked for it already.
    */
-  loadConfigFeed(): Promise<void> {
+  loadConfigFeed(config?: Promise<ConfigAnswer>): Promise<void> {
     if (!this.running) {
-      this.running = this.load().finally(() => {
+      this.running = this.load(config).finally(() => {
         this.running = null;
       });
     }
     return this.running;
   }
 
-  private async load(): Promise<void> {
+  private async load(config?: Promise<ConfigAnswer>): Promise<void> {
     this.cell.set(new ConfigFeedState());
     const refusedBefore = SharedPrefs.writesRefusedForSpace;
     try {
-      const deviceId = (await DeviceInfoService.getDeviceId()) ?? 'Unknown';
+      const deviceId = await deviceIdOrUnknown();
       debugLog(`SplashScreenManager: Calling loadDataFromConfig() with deviceID ${deviceId}...`);
-      await loadDataFromConfig(deviceId);
+      await loadDataFromConfig(deviceId, config);
       debugLog('SplashScreenManager: loadDataFromConfig() completed.');
 
       if (SharedPrefs.getString('contentUrl') === '') {
@@ -115,6 +116,18 @@ export class ConfigFeedNotifier {
       this.cell.set(new ConfigFeedState(errorText(error)));
     }
   }
+}
+
+async function deviceIdOrUnknown(): Promise<string> {
+  return (await DeviceInfoService.getDeviceId()) ?? 'Unknown';
+}
+
+/**
+ * Asks for the configuration feed ahead of the load that reads it (`loadConfigFeed(answer)`),
+ * so that its round trip runs beside others. Fails only as the load would.
+ */
+export async function requestConfigFeed(): Promise<ConfigAnswer> {
+  return requestConfig(await deviceIdOrUnknown());
 }
 
 export const configFeedProvider = new NotifierProvider(

@@ -1,7 +1,7 @@
 import { DeviceInfoService } from '../host/deviceInfoService';
 import { pageItemToJson, type PageItem } from '../core/pageItem';
 import { debugLog } from '../platform/debugLog';
-import { httpGet } from '../platform/http';
+import { httpGet, type HttpResponse } from '../platform/http';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { AppConfig } from '../core/appConfig';
 
@@ -95,19 +95,32 @@ function setBool(key: string, value: boolean): void {
   void SharedPrefs.setBool(key, value);
 }
 
-/**
- * Fetches the configuration feed and writes its values to the settings, key by key in a fixed
- * order. A missing or mistyped required key ends the load; the keys before it stay written.
- */
-export async function loadDataFromConfig(deviceId: string): Promise<void> {
+/** The configuration feed's answer, and the installed version it was asked for with. */
+export interface ConfigAnswer {
+  installedVersion: string;
+  response: HttpResponse;
+}
+
+/** Asks for the configuration feed; nothing is written until its answer is loaded. */
+export async function requestConfig(deviceId: string): Promise<ConfigAnswer> {
   const appInfo = await DeviceInfoService.getAppInfo();
   const installedVersion = appInfo?.version || 'Unknown';
   const url =
     `${AppConfig.configFeedUrl}&manifest_app_version=${encodeURIComponent(installedVersion)}` +
     `&device_id=${encodeURIComponent(deviceId)}`;
   debugLog(`Main: Loading config from ${url}`);
+  return { installedVersion, response: await httpGet(url) };
+}
 
-  const response = await httpGet(url);
+/**
+ * Fetches the configuration feed (or takes the answer `requestConfig` got) and writes its values to the settings, key by key in a fixed
+ * order. A missing or mistyped required key ends the load; the keys before it stay written.
+ */
+export async function loadDataFromConfig(
+  deviceId: string,
+  answer: Promise<ConfigAnswer> = requestConfig(deviceId),
+): Promise<void> {
+  const { installedVersion, response } = await answer;
   const config = firstConfigObject(response.body);
 
   setString('appVersion', installedVersion);

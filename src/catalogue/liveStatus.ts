@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debugLog';
-import { httpGet } from '../platform/http';
+import { httpGet, type HttpResponse } from '../platform/http';
 import { AppConfig } from '../core/appConfig';
 import { NotifierProvider, type Ref, type StateCell } from '../core/providerScope';
 import { SharedPrefs } from '../store/sharedPrefs';
@@ -25,11 +25,25 @@ export class LiveChannelStatusNotifier {
    * answer, since it says nothing about what is on air. Overlapping calls: the last to finish wins.
    */
   async fetchLiveStatus(): Promise<void> {
+    await this.requestLiveStatus().apply();
+  }
+
+  /**
+   * Asks for the status now and puts the answer in place only when `apply` is called, so that a
+   * load can ask beside other requests and still apply it in its own order.
+   */
+  requestLiveStatus(): { apply(): Promise<void> } {
+    // Its own short limit: the start-up load waits for it, and it only drives the badges.
+    const answer = httpGet(AppConfig.liveChannelStatusApi, {
+      timeoutMs: AppConfig.settings.liveStatusTimeoutMs,
+    });
+    answer.catch(() => {});
+    return { apply: () => this.applyAnswer(answer) };
+  }
+
+  private async applyAnswer(answer: Promise<HttpResponse>): Promise<void> {
     try {
-      // Its own short limit: the start-up load waits for it, and it only drives the badges.
-      const response = await httpGet(AppConfig.liveChannelStatusApi, {
-        timeoutMs: AppConfig.settings.liveStatusTimeoutMs,
-      });
+      const response = await answer;
       if (response.statusCode !== 200) {
         debugLog(`Error: liveChannelStatusApi returned status ${response.statusCode}`);
         this.cell.set(new Map());

@@ -37,13 +37,16 @@ async function loadTable(language: string): Promise<Table> {
 export async function initTranslations(): Promise<void> {
   const language = startLanguage();
   const resources: Record<string, { translation: Table }> = {};
-  for (const code of new Set([language, 'en'])) {
-    try {
-      resources[code] = { translation: await loadTable(code) };
-    } catch (error) {
-      debugLog(`Translations: could not load ${code}: ${String(error)}`);
-    }
-  }
+  // Side by side: the page asked for the English table already, as it opened.
+  await Promise.all(
+    [...new Set([language, 'en'])].map(async (code) => {
+      try {
+        resources[code] = { translation: await loadTable(code) };
+      } catch (error) {
+        debugLog(`Translations: could not load ${code}: ${String(error)}`);
+      }
+    }),
+  );
   // The page's language follows the tables, for screen readers, hyphenation and the toolkit.
   if (!i18next.isInitialized) {
     i18next.on('languageChanged', (shown) => {

@@ -67,4 +67,23 @@ describe('startServiceWorker', () => {
     await startServiceWorker('/sw.js', '/', { mayReload: () => !shellShown });
     expect(waiting.postMessage).not.toHaveBeenCalled();
   });
+
+  it('switches to an update on file at once, and registers only once registerAfter settles', async () => {
+    setDebugLogHook(silentHook);
+    const { workers, waiting } = fakeWorkers({
+      waitingIn: 'file',
+      controlled: true,
+      mayReload: true,
+    });
+    let release = () => {};
+    const registerAfter = new Promise<void>((resolve) => (release = resolve));
+    const started = startServiceWorker('/sw.js', '/', { registerAfter });
+    await vi.waitFor(() =>
+      expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' }),
+    );
+    expect(workers.register).not.toHaveBeenCalled();
+    release();
+    await started;
+    expect(workers.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+  });
 });

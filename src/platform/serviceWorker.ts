@@ -9,17 +9,23 @@ import { errorText } from './errorText';
 export interface ServiceWorkerOptions {
   /** Whether the page may still reload into a waiting update (nothing on screen to lose). */
   mayReload?: () => boolean;
+  /**
+   * Registration waits for this. The first registration installs the whole offline copy, which
+   * on a slow link would compete with the first screen for the network.
+   */
+  registerAfter?: Promise<unknown>;
 }
 
 /**
- * Registers the worker at `url` and, when an update installed on an earlier start is waiting,
- * activates it and reloads into it, as long as `mayReload` allows; later, it waits for the next
- * start. Does nothing where the browser has no service workers.
+ * When an update installed on an earlier start is waiting, activates it and reloads into it, as
+ * long as `mayReload` allows; later, it waits for the next start. Then, once `registerAfter` has
+ * settled, registers the worker at `url` (which checks for an update). Does nothing where the
+ * browser has no service workers.
  */
 export async function startServiceWorker(
   url: string,
   scope: string,
-  { mayReload = () => true }: ServiceWorkerOptions = {},
+  { mayReload = () => true, registerAfter }: ServiceWorkerOptions = {},
 ): Promise<void> {
   const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!workers) return;
@@ -40,6 +46,7 @@ export async function startServiceWorker(
     // The registration on file answers at once. register() can wait behind an update check the
     // browser runs for the navigation, and by then the shell may be up.
     switchIfWaiting(await workers.getRegistration(scope));
+    await registerAfter?.catch(() => undefined);
     switchIfWaiting(await workers.register(url, { scope }));
   } catch (error) {
     debugLog(`ServiceWorker: not registered: ${errorText(error)}`);

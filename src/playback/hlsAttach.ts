@@ -1,5 +1,6 @@
 // HLS in browsers that cannot play it themselves goes through hls.js, loaded only when a stream
-// needs it: the first screen never waits for it.
+// needs it: the first screen never waits for it. Its light build: the app plays one audio or
+// video rendition without subtitles, alternate audio or DRM, which is all the light build leaves out.
 
 export interface HlsAttachment {
   destroy(): void;
@@ -16,7 +17,7 @@ export function playsHlsNatively(element: Pick<HTMLMediaElement, 'canPlayType'>)
 }
 
 export const attachHls: HlsAttacher = async (element, url, onFatal) => {
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await import('hls.js/light');
   if (!Hls.isSupported()) throw new Error('This browser can play neither HLS nor Media Source');
   const hls = new Hls({ enableWorker: true });
   hls.on(Hls.Events.ERROR, (_event, data) => {

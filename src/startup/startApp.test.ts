@@ -57,9 +57,14 @@ describe('startApp', () => {
       'settings',
       'object store',
       'app service',
-      'media session (host calls so far: 1)',
+      'media session (host calls so far: 3)',
     ]);
-    expect(host.calls.map((c) => c.method)).toEqual(['getAppInfo']);
+    // The configuration request asked for ahead of the load names the device and the version.
+    expect(host.calls.map((c) => c.method).sort()).toEqual([
+      'getAppInfo',
+      'getAppInfo',
+      'getDeviceId',
+    ]);
   });
 
   it("gives every request the build's time limit before the first one goes out", async () => {
@@ -71,7 +76,7 @@ describe('startApp', () => {
       return { statusCode: 200, body: '{}' };
     });
     await startApp(installTestHost());
-    // The translations are the first requests.
+    // The connection check and the configuration, asked for ahead of the load, go out first.
     expect(limitsSetBefore[0]).toEqual([[12_000]]);
   });
 

@@ -17,6 +17,8 @@ import { convertStoredUserId } from '../account/session';
 import { AppConfig } from '../core/appConfig';
 import { appNameFrom, setAppName } from '../core/appName';
 import { AppServiceImpl } from './appService';
+import { startHeadStart } from './headStart';
+import { startSplashComputation } from './splash';
 import { initTranslations, loadedLanguage, localeProvider } from '../core/l10n';
 import { createAppStore, type AppStore, type Ref } from '../core/providerScope';
 
@@ -35,12 +37,24 @@ function browserHost(): NativeHost {
   });
 }
 
+/**
+ * Starts what needs the stores but nothing of the view tree: the start-up load, and the shell's
+ * code, which the load's end hands over to. Both then run beside the arrival of the views' code.
+ */
+export function beginStartupLoad({ ref }: StartedApp): void {
+  startSplashComputation(ref);
+  import('../browse/NavScreen').catch(() => {
+    // The coordinator asks again, and says so should the code not come.
+  });
+}
+
 /** Everything that must stand before the first frame, one awaited step after the other. */
 export async function startApp(host: NativeHost = browserHost()): Promise<StartedApp> {
   // Diagnostic lines of the UI thread go nowhere; workers keep their own hook.
   setDebugLogHook(silentHook);
   setNativeHost(host, AppConfig.applicationId);
   setDefaultRequestTimeout(AppConfig.settings.requestTimeoutMs);
+  startHeadStart();
 
   await initTranslations();
   await SharedPrefs.init();

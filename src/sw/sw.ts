@@ -15,18 +15,40 @@ import { integrityCheck } from './integrity';
 // when an update takes over.
 
 declare const self: {
-  /** The build's list of the files to keep, with their revisions and digests. */
-  __WB_MANIFEST: (PrecacheEntry | string)[];
+  /**
+   * The build's list of the files to keep, with their revisions and digests; those marked
+   * `onFirstUse` are kept only once the app asks for them.
+   */
+  __WB_MANIFEST: (PrecacheEntry & { onFirstUse?: true })[];
   location: Location;
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(
+    type: 'activate',
+    listener: (event: { waitUntil(work: Promise<unknown>): void }) => void,
+  ): void;
 };
 
 const precache: PrecacheController = new PrecacheController({
   plugins: [integrityCheck({ integrityFor: (key) => precache.getIntegrityForCacheKey(key) })],
 });
-precache.precache(self.__WB_MANIFEST);
+const manifest = self.__WB_MANIFEST;
+precache.precache(manifest.filter((entry) => !entry.onFirstUse));
 cleanupOutdatedCaches();
+
+// The code of later screens and the streaming library: fetched when the app first needs it, and
+// from then on kept, under the same check as the install's files. Their names change with their
+// content, so a kept copy never goes stale; the copies the running build no longer names are
+// dropped when it takes over.
+const onFirstUse = new Map(
+  manifest.flatMap((entry) =>
+    entry.onFirstUse && entry.integrity
+      ? [[new URL(entry.url, self.location.href).href, entry.integrity] as const]
+      : [],
+  ),
+);
+const LATER_CODE = 'later-code';
+const laterCodeCheck = integrityCheck({ integrityFor: (url) => onFirstUse.get(url) });
 
 // The app's pages, each with the copy that stands in for it. Embedded service pages (player,
 // sign-in, chat) are never these.
@@ -65,6 +87,32 @@ registerRoute(
 // Scripts, styles, fonts, translations: from the copy, checked against the build's digests. A
 // page only by its own route above.
 registerRoute(new PrecacheRoute(precache, { directoryIndex: '', cleanURLs: false }));
+registerRoute(
+  ({ url }) => onFirstUse.has(url.href),
+  new CacheFirst({
+    cacheName: LATER_CODE,
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      // Only the check of the kept copy: a missing one may come from the HTTP cache (where the
+      // page's own fetch left it, even offline), since the request below names its digest.
+      { cachedResponseWillBeUsed: laterCodeCheck.cachedResponseWillBeUsed },
+      // What the network answers is kept only when it is the build's own too.
+      {
+        requestWillFetch: async ({ request }) =>
+          new Request(request, { integrity: onFirstUse.get(request.url) }),
+      },
+    ],
+  }),
+);
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.open(LATER_CODE).then(async (cache) => {
+      for (const request of await cache.keys()) {
+        if (!onFirstUse.has(request.url)) await cache.delete(request);
+      }
+    }),
+  );
+});
 
 // Pictures. One answered with its status (the service's own, or from a host that allows CORS)
 // is kept once it is a 200, and shown from the copy from then on. Another host's picture
