@@ -146,6 +146,8 @@ const keysInUse = [
   'opening.failed',
   // The build's page and manifest description; a brand may give its own.
   'app.description',
+  // Downloads
+  'downloads.title',
 ];
 
 /** Keys whose text names values the screen passes in, and those values. */

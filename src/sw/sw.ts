@@ -8,6 +8,7 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies';
+import { registerDownloadFiles } from './downloadFiles';
 import { integrityCheck } from './integrity';
 
 // The service worker: the app's copy of its shell, so that it opens without a network, and the
@@ -27,6 +28,8 @@ const precache: PrecacheController = new PrecacheController({
 });
 precache.precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+
+registerDownloadFiles();
 
 // The app's pages, each with the copy that stands in for it. Embedded service pages (player,
 // sign-in, chat) are never these.
