@@ -20,6 +20,7 @@ import { visuallyHidden } from '../ui/visuallyHidden';
 import { favoriteTarget, loadFavorites, myListRevisionProvider } from './favoritesList';
 import { MediaGrid, type GridEntry } from './MediaGrid';
 import { useMessageBar } from './MessageBar';
+import { DownloadsList } from './DownloadsList';
 
 interface FavoriteEntry extends GridEntry {
   favorite: FavoriteItem;
@@ -29,10 +30,15 @@ type Loaded =
   | { type: MediaType; status: 'loading' }
   | { type: MediaType; status: 'done'; favorites: readonly FavoriteItem[] };
 
-const SEGMENTS = [
-  { type: MediaType.video, label: 'Video' },
-  { type: MediaType.audio, label: 'Audio' },
-] as const;
+/** My List's third segment: the items kept on the device. */
+const DOWNLOADS = 'downloads';
+type Segment = MediaType | typeof DOWNLOADS;
+
+const SEGMENTS: readonly { type: Segment; label: () => string }[] = [
+  { type: MediaType.video, label: () => 'Video' },
+  { type: MediaType.audio, label: () => 'Audio' },
+  { type: DOWNLOADS, label: () => tr('downloads.title') },
+];
 
 /** The My List tab's root: the favourites of one kind, video or audio, as a grid. */
 export function FavoritesScreen({ title }: { title: string }) {
@@ -43,6 +49,7 @@ export function FavoritesScreen({ title }: { title: string }) {
   useRights();
   const revision = useAtomValue(myListRevisionProvider);
   const [mediaType, setMediaType] = useState<MediaType>(MediaType.video);
+  const [showsDownloads, setShowsDownloads] = useState(false);
   const [loaded, setLoaded] = useState<Loaded>({ type: MediaType.video, status: 'loading' });
   const latest = useRef(0);
   const opening = useRef(false);
@@ -80,8 +87,14 @@ export function FavoritesScreen({ title }: { title: string }) {
     },
   });
 
-  const choose = (type: MediaType | null) => {
-    if (type === null || type === mediaType) return;
+  const choose = (type: Segment | null) => {
+    if (type === DOWNLOADS) {
+      setShowsDownloads(true);
+      return;
+    }
+    if (type === null) return;
+    setShowsDownloads(false);
+    if (type === mediaType) return;
     setMediaType(type);
     shownType.current = type;
     reload(type);
@@ -120,7 +133,9 @@ export function FavoritesScreen({ title }: { title: string }) {
   );
 
   let body;
-  if (favorites === null) {
+  if (showsDownloads) {
+    body = <DownloadsList />;
+  } else if (favorites === null) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={tr('network.loading')} />
@@ -152,8 +167,8 @@ export function FavoritesScreen({ title }: { title: string }) {
           exclusive
           fullWidth
           color="primary"
-          value={mediaType}
-          onChange={(_event, type: MediaType | null) => choose(type)}
+          value={showsDownloads ? DOWNLOADS : mediaType}
+          onChange={(_event, type: Segment | null) => choose(type)}
           aria-label={tr('mylist.label')}
         >
           {SEGMENTS.map(({ type, label }) => (
@@ -169,7 +184,7 @@ export function FavoritesScreen({ title }: { title: string }) {
                 },
               }}
             >
-              {label}
+              {label()}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>

@@ -8,6 +8,39 @@ import type { MediaObject } from '../records/mediaObject';
 import { tr } from '../core/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { pageContainer } from '../ui/pageContainer';
+import { downloadService } from '../playback/downloadService';
+import { isDownloadable } from '../playback/downloads';
+import { percentOf, sizeProgress, toggleDownload, useDownload } from './downloadTexts';
+
+/** Download, with the download's progress once it runs: a tap cancels it, or removes it once kept. */
+function DownloadMenuItem({ item, onChosen }: { item: MediaObject; onChosen(): void }) {
+  const entry = useDownload(item.videoId);
+  let text = tr('downloads.download');
+  let code: string = GLYPH.download;
+  if (entry?.state === 'done') {
+    text = tr('downloads.remove');
+    code = GLYPH.delete;
+  } else if (entry?.state === 'failed') {
+    text = tr('downloads.retry');
+  } else if (entry) {
+    text = `${tr('downloads.cancel')} · ${entry.state === 'queued' ? tr('downloads.queued') : `${percentOf(entry) ?? 0}% · ${sizeProgress(entry)}`}`;
+    code = GLYPH.close;
+  }
+  return (
+    <MenuItem
+      onClick={() => {
+        onChosen();
+        if (entry?.state === 'done') void downloadService().remove(item.videoId);
+        else toggleDownload(item);
+      }}
+    >
+      <ListItemIcon>
+        <Glyph code={code} size={22} />
+      </ListItemIcon>
+      <ListItemText>{text}</ListItemText>
+    </MenuItem>
+  );
+}
 
 function MoreIcon({ size }: { size: number }) {
   return (
@@ -89,6 +122,7 @@ export function ItemMenu({
             <ListItemText>{tr(inMyList ? 'mylist.remove' : 'mylist.title')}</ListItemText>
           </MenuItem>
         )}
+        {isDownloadable(item) && <DownloadMenuItem item={item} onChosen={() => setAnchor(null)} />}
         <MenuItem onClick={choose(onShare)}>
           <ListItemIcon>
             <Glyph code={GLYPH.share} size={22} />

@@ -148,12 +148,42 @@ const keysInUse = [
   'app.description',
   // Downloads
   'downloads.title',
+  'downloads.download',
+  'downloads.downloaded',
+  'downloads.queued',
+  'downloads.downloading',
+  'downloads.of_size',
+  'downloads.failed',
+  'downloads.cancel',
+  'downloads.retry',
+  'downloads.delete',
+  'downloads.delete_item',
+  'downloads.delete_all',
+  'downloads.delete_all_confirm',
+  'downloads.keep',
+  'downloads.empty',
+  'downloads.storage',
+  'downloads.storage_full',
+  'downloads.stopped',
+  'downloads.persist_refused',
+  'downloads.gone',
+  'downloads.locked',
+  'downloads.unavailable',
+  'downloads.play_downloads',
+  'downloads.play',
+  'downloads.remove',
 ];
 
 /** Keys whose text names values the screen passes in, and those values. */
 const valuesPassed: Record<string, string[]> = {
   'startup.storage_blocked': ['appName'],
   'app.description': ['appName'],
+  'downloads.downloading': ['percent', 'size'],
+  'downloads.of_size': ['size', 'total'],
+  'downloads.delete_item': ['title'],
+  'downloads.storage': ['free', 'used'],
+  'downloads.unavailable': ['reason'],
+  'downloads.play': ['title'],
 };
 
 /** Keys whose text may read the same in both languages. */

@@ -4,6 +4,7 @@ import { tr } from '../core/l10n';
 const TRANSLATED: Readonly<Record<string, string>> = {
   Bible: 'bible_tool.label',
   'Contact Us': 'contact_form.label',
+  Downloads: 'downloads.title',
   'My Account': 'account.label',
   'My List': 'mylist.label',
   Notes: 'notes.label',
