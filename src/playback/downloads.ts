@@ -130,12 +130,12 @@ export class DownloadManager {
   private async load(): Promise<void> {
     try {
       const stored = await this.options.records.all();
+      await Promise.all(
+        stored.filter((e) => e.state === 'done').map((e) => this.resolveAddress(e)),
+      );
       // What was downloading when the app last closed goes on from what it stored.
       this.entries.value = stored.map((record) =>
         record.state === 'downloading' ? { ...record, state: 'queued' } : record,
-      );
-      await Promise.all(
-        this.entries.value.filter((e) => e.state === 'done').map((e) => this.resolveAddress(e)),
       );
       this.revalidate();
       void this.pump();
