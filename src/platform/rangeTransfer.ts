@@ -47,7 +47,7 @@ export class TransferCutError extends Error {
   override readonly name = 'TransferCutError';
 }
 
-const FLUSH_EVERY = 1 << 20;
+const FLUSH_EVERY = 4 << 20;
 const PROGRESS_EVERY_MS = 150;
 
 /** "bytes 100-199/1000" → 100 and 1000 (null when the length is "*"). */
