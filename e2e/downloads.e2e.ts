@@ -5,12 +5,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { buildServer } from '../service/app';
 import { AppLauncher, AppPage, test, type Device } from './support/app';
+import { middleOf, swipe } from './support/gestures';
 import { SideMenu } from './support/sideMenu';
 
 // Audio kept on the device: downloaded from its detail page, played with no network after a
 // restart, and a download cut half way taken up again with a range request.
 
 const AUDIO = 'Deep Water Stories #41: The Wreck of the Marguerite';
+const SECOND = 'Deep Water Stories #42: Lost Light';
+const THIRD = 'Night Shift Radio: Best of the Call-ins';
 
 /** Finds the item through search and opens its detail page in the player. */
 async function openDetail(view: AppPage, title: string) {
@@ -41,7 +44,10 @@ function audioNow(page: Page) {
 /** The kept file's length and a digest of it, read from the device's own storage. */
 function keptFile(page: Page) {
   return page.evaluate(async () => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads');
+    const root = await navigator.storage.getDirectory();
+    // "Delete all" takes the folder away with the files.
+    const folder = await root.getDirectoryHandle('downloads').catch(() => null);
+    if (!folder) return [];
     const files: { size: number; digest: string }[] = [];
     for await (const handle of (
       folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
@@ -91,6 +97,62 @@ describe('downloads', () => {
       await list.getByRole('button', { name: `Play ${AUDIO}` }).waitFor();
     },
   );
+
+  test('the search menu downloads; the Downloads page deletes one by a swipe, one by its button, then all', async ({
+    app,
+  }) => {
+    const view = await app.open('/', { device: 'phone', touch: true });
+    await view.tab('Search').click();
+    const search = view.screen('Search');
+    const field = search.getByRole('searchbox', { name: 'Search' });
+    const results = search.getByRole('list', { name: 'Search' });
+    for (const title of [AUDIO, SECOND, THIRD]) {
+      await field.fill(title);
+      await field.press('Enter');
+      await results.getByRole('button', { name: `More options: ${title}` }).click();
+      await view.page.getByRole('menuitem', { name: 'Download', exact: true }).click();
+      // Done once the same menu offers to remove it.
+      await expect
+        .poll(
+          async () => {
+            await results.getByRole('button', { name: `More options: ${title}` }).click();
+            const done = await view.page.getByRole('menuitem', { name: 'Remove download' }).count();
+            await view.page.keyboard.press('Escape');
+            await view.page.getByRole('menu').waitFor({ state: 'detached' });
+            return done;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(1);
+    }
+
+    await view.tab('Home').click();
+    const menu = await new SideMenu(view).open();
+    await menu.row('Downloads').click();
+    const page = view.screen('Downloads');
+    const list = page.getByRole('list', { name: 'Downloads' });
+    await page.getByText(/^Downloads use .+ left on this device$/).waitFor();
+    expect(await list.getByRole('listitem').count()).toBe(3);
+    expect(await keptFile(view.page)).toHaveLength(3);
+
+    // A swipe to the left deletes a row; one the list scrolls past does not.
+    const row = list.getByRole('listitem').filter({ hasText: AUDIO });
+    const box = (await row.boundingBox())!;
+    const start = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
+    await swipe(view.page, start, { x: start.x - 30, y: start.y + 60 });
+    expect(await list.getByRole('listitem').count()).toBe(3);
+    await swipe(view.page, await middleOf(row), { x: box.x - box.width / 4, y: start.y });
+    await row.waitFor({ state: 'detached' });
+
+    await list.getByRole('button', { name: `Delete ${SECOND}` }).tap();
+    await list.getByRole('listitem').filter({ hasText: SECOND }).waitFor({ state: 'detached' });
+    await expect.poll(() => keptFile(view.page)).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Delete all' }).tap();
+    await view.page.getByRole('dialog').getByRole('button', { name: 'Delete all' }).tap();
+    await page.getByText(/^Nothing downloaded yet/).waitFor();
+    expect(await keptFile(view.page)).toEqual([]);
+  });
 
   test.for<{ how: 'retry' | 'reload'; device: Device }>([
     { how: 'retry', device: 'tablet' },

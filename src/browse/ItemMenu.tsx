@@ -55,8 +55,9 @@ function MoreIcon({ size }: { size: number }) {
 export interface ItemMenuProps {
   item: MediaObject;
   /** Whether the item is in My List (absent while unknown). */
-  inMyList: boolean | undefined;
-  onToggleMyList(item: MediaObject): void;
+  inMyList?: boolean;
+  /** Without it the menu has no My List entry (a page that does not know the item's place). */
+  onToggleMyList?(item: MediaObject): void;
   onShare(item: MediaObject): void;
   /** Size of the button's glyph. */
   glyphSize?: number;
@@ -64,7 +65,7 @@ export interface ItemMenuProps {
   overPicture?: boolean;
 }
 
-/** An item's overflow menu: My List (not for live streams) and Share. */
+/** An item's overflow menu: My List (not for live streams), Download (audio) and Share. */
 export function ItemMenu({
   item,
   inMyList,
@@ -114,7 +115,7 @@ export function ItemMenu({
         open={open}
         onClose={() => setAnchor(null)}
       >
-        {!isLive && (
+        {!isLive && onToggleMyList && (
           <MenuItem onClick={choose(onToggleMyList)}>
             <ListItemIcon>
               <Glyph code={inMyList ? GLYPH.bookmark : GLYPH.bookmarkOutline} size={22} />

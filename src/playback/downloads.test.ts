@@ -217,6 +217,19 @@ describe('DownloadManager', () => {
     expect(files.held.size).toBe(0);
   });
 
+  it('deletes all, the one running included, leaving no file behind', async () => {
+    const { made, files, records } = manager();
+    await made.download(episode('a'));
+    await reaches(made, 'a', 'done');
+    files.plan.push('hold');
+    await made.download(episode('b'));
+    await reaches(made, 'b', 'downloading');
+    await made.removeAll();
+    expect(made.entries.value).toEqual([]);
+    expect(records.rows.size).toBe(0);
+    expect(files.held.size).toBe(0);
+  });
+
   it('marks kept items the catalogue dropped or whose gate closed, and no longer plays them', async () => {
     const { made } = manager();
     for (const id of ['kept', 'dropped', 'locked']) await made.download(episode(id));

@@ -116,6 +116,8 @@ export class DownloadManager {
   readonly ready: Promise<void>;
 
   private active: string | null = null;
+  /** The download that runs now, until it has stopped and let go of its file. */
+  private running: Promise<void> = Promise.resolve();
   /** Downloads the viewer cancelled while they ran. */
   private readonly cancelled = new Set<string>();
   private readonly addresses = new Map<string, string>();
@@ -225,11 +227,13 @@ export class DownloadManager {
       const entry = this.get(running);
       if (entry) await this.options.files.cancel(entry.fileName);
     }
+    // A running download lets go of its file once it has stopped.
+    await this.running;
+    await this.options.records.clear();
+    await this.options.files.removeAll();
+    // The list empties once the files are gone, so what it says is what the device holds.
     this.entries.value = [];
     this.addresses.clear();
-    await this.options.records.clear();
-    // A running download lets go of its file once it has stopped; its removal follows then.
-    if (!running) await this.options.files.removeAll();
   }
 
   /**
@@ -272,11 +276,12 @@ export class DownloadManager {
     const next = this.entries.value.find((entry) => entry.state === 'queued');
     if (!next) return;
     this.active = next.videoId;
-    try {
-      await this.run(next);
-    } finally {
-      this.active = null;
-    }
+    this.running = this.run(next)
+      .catch((error: unknown) => debugLog(`Downloads: ${next.videoId}: ${errorText(error)}`))
+      .finally(() => {
+        this.active = null;
+      });
+    await this.running;
     void this.pump();
   }
 
@@ -325,7 +330,6 @@ export class DownloadManager {
         await this.options.records.remove(videoId).catch(() => undefined);
         await this.options.files.remove(fileName).catch(() => undefined);
         this.forget(videoId);
-        if (this.entries.value.length === 0) await this.options.files.removeAll().catch(() => {});
         return;
       }
       const full = isStorageFullError(error);
