@@ -6,6 +6,7 @@ import { describe, expect } from 'vitest';
 import { buildServer } from '../service/app';
 import { AppLauncher, AppPage, test, type Device } from './support/app';
 import { middleOf, swipe } from './support/gestures';
+import { HeadUnitPage } from './support/headUnit';
 import { SideMenu } from './support/sideMenu';
 
 // Audio kept on the device: downloaded from its detail page, played with no network after a
@@ -22,7 +23,10 @@ async function openDetail(view: AppPage, title: string) {
   const field = search.getByRole('searchbox', { name: 'Search' });
   await field.fill(title);
   await field.press('Enter');
-  await search.getByRole('list', { name: 'Search' }).getByRole('button', { name: title }).click();
+  await search
+    .getByRole('list', { name: 'Search' })
+    .getByRole('button', { name: title, exact: true })
+    .click();
   const player = view.player.showing(title);
   await player.settled('open');
   return player;
@@ -152,6 +156,63 @@ describe('downloads', () => {
     await view.page.getByRole('dialog').getByRole('button', { name: 'Delete all' }).tap();
     await page.getByText(/^Nothing downloaded yet/).waitFor();
     expect(await keptFile(view.page)).toEqual([]);
+  });
+
+  test('a head unit finds the kept items in a Downloads folder and plays them from the device', async ({
+    app,
+  }) => {
+    const view = await app.open('/', { device: 'tablet' });
+    await view.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Played from the device only where the service worker answers for the kept file.
+    await view.open('/');
+    const player = await openDetail(view, AUDIO);
+    const toolbar = player.region.getByRole('toolbar');
+    await toolbar.getByRole('button', { name: 'Download', exact: true }).click();
+    await toolbar.getByRole('button', { name: 'Downloaded' }).waitFor({ timeout: 20_000 });
+    await player.minimise();
+
+    const car = await HeadUnitPage.beside(view);
+    await car.row('Downloads').waitFor();
+    await car.open('Downloads');
+    await expect.poll(() => car.rowTitles()).toEqual([AUDIO]);
+    await car.open(AUDIO);
+    await car.nowPlayingTitle.filter({ hasText: AUDIO }).waitFor();
+    await expect
+      .poll(() => audioNow(view.page), { timeout: 15_000 })
+      .toMatchObject({ paused: false, session: 'playing' });
+    expect((await audioNow(view.page)).src).toContain('/downloads/file/');
+  });
+
+  test('an item the catalogue no longer lists is marked, will not play, and can be deleted', async ({
+    app,
+  }) => {
+    const view = await app.open('/', { device: 'phone', touch: true });
+    const player = await openDetail(view, AUDIO);
+    const toolbar = player.region.getByRole('toolbar');
+    await toolbar.getByRole('button', { name: 'Download', exact: true }).tap();
+    await toolbar.getByRole('button', { name: 'Downloaded' }).waitFor({ timeout: 20_000 });
+
+    // The service drops the item from its feeds.
+    await view.page.route(/\/mobileapp\/content\.php/, async (route) => {
+      const answer = await route.fetch();
+      const without = (node: unknown): unknown =>
+        Array.isArray(node)
+          ? node.filter((e) => (e as { title?: unknown })?.title !== AUDIO).map(without)
+          : node && typeof node === 'object'
+            ? Object.fromEntries(Object.entries(node).map(([k, v]) => [k, without(v)]))
+            : node;
+      await route.fulfill({ response: answer, json: without(await answer.json()) });
+    });
+    await view.page.reload();
+    await view.waitForShell();
+    await view.tab('My List').click();
+    const myList = view.screen('My List');
+    await myList.getByRole('button', { name: 'Downloads', exact: true }).tap();
+    const row = myList.getByRole('list', { name: 'Downloads' }).getByRole('listitem');
+    await row.getByText("Can't be played: No longer in the catalogue").waitFor();
+    expect(await row.getByRole('button', { name: `Play ${AUDIO}` }).count()).toBe(0);
+    await row.getByRole('button', { name: `Delete ${AUDIO}` }).tap();
+    await myList.getByText(/^Nothing downloaded yet/).waitFor();
   });
 
   test.for<{ how: 'retry' | 'reload'; device: Device }>([

@@ -332,6 +332,7 @@ export class CarBrowsing implements ResumeTree {
       }
       if (fromDownloads) this.takeDownloads(downloaded);
       else if (!inQueue) this.restoreTreeQueue();
+      this.playKeptFromDevice();
       position = core.queue.value.findIndex((candidate) => candidate.id === mediaId);
       debugLog(`playFromMediaId: Starting playback for ${mediaId}, index: ${position}`);
       core._publishCopy({
@@ -393,6 +394,26 @@ export class CarBrowsing implements ResumeTree {
       });
       core.mediaItem.value = null;
     }
+  }
+
+  /**
+   * Items downloaded since the queue's sources were made play from the device too. Only when
+   * one changed is the list handed over again (a start that follows loads it anyway).
+   */
+  private playKeptFromDevice(): void {
+    const core = this.core;
+    let changed = false;
+    const sources = core._audioSources.map((source) => {
+      const local = core._localAddress(source.tag.mediaItem.id);
+      if (!local || source.uri === local) return source;
+      changed = true;
+      return {
+        uri: local,
+        isHls: false,
+        tag: { originalUrl: local, processedUrl: local, mediaItem: source.tag.mediaItem },
+      };
+    });
+    if (changed) this.setQueue([...core.queue.value], sources);
   }
 
   /** The downloaded items as the queue, each playing from the device. */

@@ -233,7 +233,8 @@ describe('DownloadManager', () => {
   it('marks kept items the catalogue dropped or whose gate closed, and no longer plays them', async () => {
     const { made } = manager();
     for (const id of ['kept', 'dropped', 'locked']) await made.download(episode(id));
-    await reaches(made, 'locked', 'done');
+    await made.download(episode('elsewhere', { channelId: 'group-child' }));
+    await reaches(made, 'elsewhere', 'done');
     const channel = new ChannelItem({
       id: 'pods',
       title: 'Podcasts',
@@ -244,8 +245,10 @@ describe('DownloadManager', () => {
       ['kept', undefined],
       ['dropped', 'gone'],
       ['locked', 'locked'],
+      // Its channel is not listed with its items: nothing to judge it by.
+      ['elsewhere', undefined],
     ]);
-    expect(made.playable().map((e) => e.videoId)).toEqual(['kept']);
+    expect(made.playable().map((e) => e.videoId)).toEqual(['kept', 'elsewhere']);
     expect(made.localAddress('locked')).toBeNull();
 
     await SharedPrefs.setBool('can_access_restricted_content', true);

@@ -249,8 +249,12 @@ export class DownloadManager {
       let unavailable: Unavailable | undefined;
       if (catalogue && catalogue.length > 0) {
         const listed = findListed(catalogue, entry.videoId);
-        if (!listed) unavailable = 'gone';
-        else {
+        if (!listed) {
+          // A channel whose items come only when it is opened (a group's) says nothing here;
+          // one listed with its items that lacks this one has dropped it.
+          const channel = catalogue.find((c) => c.id === entry.channelId);
+          if (channel && channel.videos.length > 0) unavailable = 'gone';
+        } else {
           const { item, channel } = listed;
           record = {
             ...toBrowseRecord(item),
