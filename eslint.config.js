@@ -5,7 +5,7 @@ import globals from 'globals';
 
 // Browser facilities are reached only through their wrappers; these modules are the wrappers.
 const wrappers = {
-  fetch: ['src/platform/http.ts'],
+  fetch: ['src/platform/http.ts', 'src/platform/backgroundFetch.ts'],
   localStorage: ['src/store/sharedPrefs.ts', 'src/host/browserHost.ts'],
   indexedDB: ['src/store/isarHelper.ts'],
   mediaSession: ['src/playback/mediaSessionRelay.ts'],

@@ -1,3 +1,8 @@
+import {
+  backgroundFetchState,
+  endBackgroundFetch,
+  startBackgroundFetch,
+} from '../platform/backgroundFetch';
 import { cancelDownload, downloadToFile } from '../platform/fileTransfer';
 import {
   localFileName,
@@ -43,6 +48,17 @@ export function downloadService(): DownloadManager {
       remove: removeLocalFile,
       removeAll: removeAllLocalFiles,
       playAddress,
+      background: {
+        start: (record) =>
+          startBackgroundFetch(
+            record.fileName,
+            record.url,
+            record.item.title,
+            typeof record.item['thumbUrl'] === 'string' ? record.item['thumbUrl'] : undefined,
+          ),
+        state: (record) => backgroundFetchState(record.fileName),
+        end: (record) => endBackgroundFetch(record.fileName),
+      },
     },
     persist: persistStorage,
     persistAsked: {

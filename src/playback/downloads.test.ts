@@ -5,7 +5,13 @@ import { MediaObject } from '../records/mediaObject';
 import type { DownloadRecord, DownloadRecordStore } from '../store/downloadRecords';
 import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
-import { DownloadManager, isDownloadable, type DownloadFiles } from './downloads';
+import {
+  DownloadManager,
+  isDownloadable,
+  type BackgroundDownloads,
+  type BackgroundOutcome,
+  type DownloadFiles,
+} from './downloads';
 
 const SIZE = 1000;
 
@@ -83,9 +89,9 @@ function memoryFiles() {
   return files;
 }
 
-function manager(
+function manager<F extends DownloadFiles = ReturnType<typeof memoryFiles>>(
   records = memoryRecords(),
-  files = memoryFiles(),
+  files: F = memoryFiles() as unknown as F,
   persist: () => Promise<boolean | null> = async () => true,
 ) {
   let asked = false;
@@ -93,6 +99,7 @@ function manager(
     records,
     files,
     persist,
+    wait: () => new Promise((resolve) => setTimeout(resolve, 5)),
     persistAsked: { get: () => asked, set: () => void (asked = true) },
     fileNameOf: (id) => `${id}.file`,
   });
@@ -254,5 +261,67 @@ describe('DownloadManager', () => {
     await SharedPrefs.setBool('can_access_restricted_content', true);
     made.revalidate();
     expect(made.localAddress('locked')).toBe('local:locked.file');
+  });
+
+  describe('handed to the browser (Background Fetch)', () => {
+    /** A browser that takes downloads (or not) and answers with `outcomes`, in turn. */
+    function browser(takes: boolean, outcomes: ('running' | BackgroundOutcome)[]) {
+      const started: string[] = [];
+      const background: BackgroundDownloads = {
+        start: async (record) => {
+          started.push(record.fileName);
+          return takes;
+        },
+        // The last outcome stays: a browser that says running goes on saying it.
+        state: async () => (outcomes.length > 1 ? outcomes.shift() : outcomes[0]) ?? null,
+        end: async () => {},
+      };
+      return { background, started };
+    }
+
+    it('lets the browser download, and counts it done once the service worker kept it', async () => {
+      const files = memoryFiles();
+      const { background, started } = browser(true, [
+        'running',
+        'running',
+        { ok: true, bytes: SIZE },
+      ]);
+      files.held.set('a.file', SIZE);
+      const { made } = manager(undefined, { ...files, background });
+      await made.download(episode('a'));
+      await reaches(made, 'a', 'done');
+      expect(started).toEqual(['a.file']);
+      expect(files.jobs).toEqual([]);
+      expect(made.localAddress('a')).toBe('local:a.file');
+    });
+
+    it.each([
+      { name: 'refuses it', takes: false, outcomes: [] },
+      { name: 'fails it', takes: true, outcomes: ['running' as const, { ok: false, bytes: 0 }] },
+    ])('downloads in the page when the browser $name', async ({ takes, outcomes }) => {
+      const files = memoryFiles();
+      const { background } = browser(takes, [...outcomes]);
+      const { made, records } = manager(undefined, { ...files, background });
+      await made.download(episode('a'));
+      await reaches(made, 'a', 'done');
+      expect(files.jobs.map((j) => j.name)).toEqual(['a.file']);
+      expect(records.rows.get('a')?.background).toBe(false);
+    });
+
+    it('watches at the next start what the browser still carries, without starting it again', async () => {
+      const records = memoryRecords();
+      const files = memoryFiles();
+      const first = browser(true, ['running']);
+      const closing = manager(records, { ...files, background: first.background });
+      await closing.made.download(episode('a'));
+      await vi.waitFor(() => expect(records.rows.get('a')?.background).toBe(true));
+
+      const next = browser(true, ['running', { ok: true, bytes: SIZE }]);
+      files.held.set('a.file', SIZE);
+      const reopened = manager(records, { ...files, background: next.background });
+      await reaches(reopened.made, 'a', 'done');
+      expect(next.started).toEqual([]);
+      await closing.made.removeAll();
+    });
   });
 });

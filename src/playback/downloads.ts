@@ -43,10 +43,28 @@ export interface DownloadFiles {
   ): Promise<TransferProgress>;
   cancel(name: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** The browser's own downloads, where it has them (see platform/backgroundFetch). */
+  background?: BackgroundDownloads;
   removeAll(): Promise<void>;
   /** The address the audio element plays the kept file from; null while it cannot. */
   playAddress(record: DownloadRecord): Promise<string | null>;
 }
+
+export interface BackgroundDownloads {
+  /** Hands the download to the browser; false where it will not take it. */
+  start(record: DownloadRecord): Promise<boolean>;
+  state(record: DownloadRecord): Promise<'running' | BackgroundOutcome | null>;
+  /** Forgets how it ended, and stops it if it still runs. */
+  end(record: DownloadRecord): Promise<void>;
+}
+
+export interface BackgroundOutcome {
+  ok: boolean;
+  bytes: number;
+  contentType?: string;
+}
+
+const BACKGROUND_POLL_MS = 1000;
 
 export interface DownloadManagerOptions {
   records: DownloadRecordStore;
@@ -57,6 +75,8 @@ export interface DownloadManagerOptions {
   persistAsked: { get(): boolean; set(): void };
   fileNameOf(videoId: string): string;
   now?: () => number;
+  /** Waits between looks at a background download; tests shorten it. */
+  wait?: (ms: number) => Promise<void>;
 }
 
 /** Stored items keep the fields the player and the list need, as plain data. */
@@ -123,9 +143,11 @@ export class DownloadManager {
   private readonly addresses = new Map<string, string>();
   private catalogue: readonly ChannelItem[] | null = null;
   private readonly now: () => number;
+  private readonly wait: (ms: number) => Promise<void>;
 
   constructor(private readonly options: DownloadManagerOptions) {
     this.now = options.now ?? Date.now;
+    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.ready = this.load();
   }
 
@@ -293,6 +315,14 @@ export class DownloadManager {
     const { videoId, fileName } = start;
     let current: DownloadRecord = { ...start, state: 'downloading' };
     await this.save(current);
+    const background = this.options.files.background;
+    // Handed to the browser when it can take it (a fresh one, or one it has already).
+    if (background && (current.background || current.bytes === 0)) {
+      const outcome = await this.runInBackground(current, background);
+      if (outcome !== 'page') return;
+      current = { ...current, background: false };
+      await this.save(current);
+    }
     let lastSaved = { validator: current.validator, total: current.total };
     try {
       const result = await this.options.files.download(
@@ -330,10 +360,7 @@ export class DownloadManager {
       this.revalidate();
     } catch (error) {
       if (this.cancelled.delete(videoId)) {
-        // Gone from the list once its file is gone too.
-        await this.options.records.remove(videoId).catch(() => undefined);
-        await this.options.files.remove(fileName).catch(() => undefined);
-        this.forget(videoId);
+        await this.dropCancelled(current);
         return;
       }
       const full = isStorageFullError(error);
@@ -345,6 +372,56 @@ export class DownloadManager {
       // Still in the list: a removal while it ran leaves nothing to mark.
       if (this.get(videoId)) await this.save({ ...current, state: 'failed', failure });
       this.notices.emit(full ? 'storage_full' : 'failed');
+    }
+  }
+
+  /** Gone from the list once its file is gone too. */
+  private async dropCancelled(record: DownloadRecord): Promise<void> {
+    await this.options.records.remove(record.videoId).catch(() => undefined);
+    await this.options.files.remove(record.fileName).catch(() => undefined);
+    this.forget(record.videoId);
+  }
+
+  /**
+   * A download the browser carries on its own: started here, then watched until the service
+   * worker notes how it ended. 'page' when it is the page's to do after all (the browser
+   * refused it, lost it, or it failed): the page goes on from what is stored.
+   */
+  private async runInBackground(
+    start: DownloadRecord,
+    background: BackgroundDownloads,
+  ): Promise<'done' | 'cancelled' | 'page'> {
+    let current = start;
+    if (!current.background) {
+      if (!(await background.start(current))) return 'page';
+      current = { ...current, background: true };
+      await this.save(current);
+    }
+    for (;;) {
+      if (this.cancelled.delete(current.videoId)) {
+        await background.end(current).catch(() => undefined);
+        await this.dropCancelled(current);
+        return 'cancelled';
+      }
+      const state = await background.state(current).catch(() => null);
+      if (state === 'running') {
+        await this.wait(BACKGROUND_POLL_MS);
+        continue;
+      }
+      await background.end(current).catch(() => undefined);
+      if (!state?.ok) return 'page';
+      const done: DownloadRecord = {
+        ...current,
+        state: 'done',
+        bytes: state.bytes,
+        total: state.bytes,
+        contentType: state.contentType ?? current.contentType,
+        failure: undefined,
+      };
+      await this.save(done);
+      await this.resolveAddress(done);
+      this.revalidate();
+      return 'done';
     }
   }
 

@@ -29,6 +29,8 @@ export interface DownloadRecord {
   validator?: string;
   contentType?: string;
   failure?: DownloadFailure;
+  /** The browser carries it on its own (Background Fetch). */
+  background?: boolean;
   /** When it was asked for, ms since the epoch: the list's order. */
   addedAt: number;
 }

@@ -6,7 +6,7 @@ import { registerRoute } from 'workbox-routing';
 const PATH = '/downloads/file/';
 const FOLDER = 'downloads';
 
-declare const self: { location: Location };
+declare const self: { location: Location; addEventListener: unknown };
 
 /** "bytes=100-199", "bytes=100-", "bytes=-500" against a file of `size` bytes. */
 export function byteRange(header: string | null, size: number): [number, number] | null {
@@ -67,6 +67,7 @@ export async function answerFromFile(request: Request): Promise<Response> {
 }
 
 export function registerDownloadFiles(): void {
+  keepBackgroundDownloads(self as unknown as Parameters<typeof keepBackgroundDownloads>[0]);
   registerRoute(
     ({ url, request }) =>
       request.method === 'GET' &&
@@ -74,4 +75,66 @@ export function registerDownloadFiles(): void {
       url.pathname.startsWith(PATH),
     ({ request }) => answerFromFile(request),
   );
+}
+
+// Downloads handed to the browser (src/platform/backgroundFetch.ts): once one has come, its
+// body is written to the kept file as it is read, and a note says how it ended, for the app to
+// find at its next start.
+
+const NOTES = 'download-notes';
+
+interface BackgroundFetchEventLike extends Event {
+  registration: {
+    id: string;
+    matchAll(): Promise<{ responseReady: Promise<Response> }[]>;
+  };
+  waitUntil(promise: Promise<unknown>): void;
+  updateUI?(options: { title: string }): Promise<void>;
+}
+
+async function keepBackgroundFile(event: BackgroundFetchEventLike): Promise<void> {
+  const name = event.registration.id;
+  const notes = await caches.open(NOTES);
+  const note = (body: object) =>
+    notes.put(`/downloads/note/${name}`, new Response(JSON.stringify(body)));
+  try {
+    const [record] = await event.registration.matchAll();
+    const response = await record!.responseReady;
+    if (!response.ok || !response.body) throw new Error(`The service answered ${response.status}`);
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(FOLDER, { create: true });
+    const handle = await folder.getFileHandle(name, { create: true });
+    const writable = await (
+      handle as FileSystemFileHandle & { createWritable(): Promise<WritableStream> }
+    ).createWritable();
+    await response.body.pipeTo(writable);
+    const file = await handle.getFile();
+    await note({ ok: true, bytes: file.size, contentType: response.headers.get('Content-Type') });
+  } catch {
+    await note({ ok: false, bytes: 0 });
+  }
+}
+
+export function keepBackgroundDownloads(target: {
+  addEventListener(type: string, listener: (event: Event) => void): void;
+}): void {
+  target.addEventListener('backgroundfetchsuccess', (event) => {
+    const fetched = event as BackgroundFetchEventLike;
+    fetched.waitUntil(keepBackgroundFile(fetched));
+  });
+  for (const type of ['backgroundfetchfail', 'backgroundfetchabort']) {
+    target.addEventListener(type, (event) => {
+      const ended = event as BackgroundFetchEventLike;
+      ended.waitUntil(
+        caches
+          .open(NOTES)
+          .then((notes) =>
+            notes.put(
+              `/downloads/note/${ended.registration.id}`,
+              new Response(JSON.stringify({ ok: false, bytes: 0 })),
+            ),
+          ),
+      );
+    });
+  }
 }
