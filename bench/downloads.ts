@@ -86,7 +86,10 @@ async function openItem(page: Page, origin: string): Promise<void> {
   const field = search.getByRole('searchbox', { name: 'Search' });
   await field.fill(AUDIO);
   await field.press('Enter');
-  await search.getByRole('list', { name: 'Search' }).getByRole('button', { name: AUDIO }).click();
+  await search
+    .getByRole('list', { name: 'Search' })
+    .getByRole('button', { name: AUDIO, exact: true })
+    .click();
   await page
     .getByRole('region', { name: `Player: ${AUDIO}` })
     .getByRole('toolbar')

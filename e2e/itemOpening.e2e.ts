@@ -199,7 +199,10 @@ async function addFromSearch(view: AppPage, title: string): Promise<void> {
   const field = search.getByRole('searchbox', { name: 'Search' });
   await field.fill(title);
   await field.press('Enter');
-  await search.getByRole('list', { name: 'Search' }).getByRole('button', { name: title }).click();
+  await search
+    .getByRole('list', { name: 'Search' })
+    .getByRole('button', { name: title, exact: true })
+    .click();
   await addInPlayer(view, title);
 }
 

@@ -12,7 +12,10 @@ async function addToMyList(view: AppPage, title: string): Promise<void> {
   const field = search.getByRole('searchbox', { name: 'Search' });
   await field.fill(title);
   await field.press('Enter');
-  await search.getByRole('list', { name: 'Search' }).getByRole('button', { name: title }).click();
+  await search
+    .getByRole('list', { name: 'Search' })
+    .getByRole('button', { name: title, exact: true })
+    .click();
   const player = view.player.showing(title);
   await player.settled('open');
   const myList = (pressed: boolean) =>

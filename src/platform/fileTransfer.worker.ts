@@ -18,6 +18,25 @@ type SyncFileHandle = FileSystemFileHandle & {
   createSyncAccessHandle(): Promise<FileSystemSyncAccessHandle>;
 };
 
+const LOCK_WAIT_MS = 200;
+const LOCK_TRIES = 25;
+
+/**
+ * The file's handle, once no one else holds it: after a reload the worker of the page before
+ * may still be letting go of it.
+ */
+async function openWhenFree(handle: SyncFileHandle): Promise<FileSystemSyncAccessHandle> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await handle.createSyncAccessHandle();
+    } catch (error) {
+      const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!held || attempt >= LOCK_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, LOCK_WAIT_MS));
+    }
+  }
+}
+
 const running = new Map<string, AbortController>();
 
 function sinkOf(access: FileSystemSyncAccessHandle): FileSink {
@@ -47,7 +66,7 @@ const api = {
     let access: FileSystemSyncAccessHandle | null = null;
     try {
       const handle = await (await localFolder()).getFileHandle(name, { create: true });
-      access = await (handle as SyncFileHandle).createSyncAccessHandle();
+      access = await openWhenFree(handle as SyncFileHandle);
       return await transfer(job, sinkOf(access), onProgress, abort.signal);
     } finally {
       access?.close();
