@@ -233,8 +233,10 @@ describe('downloads', () => {
         if (how === 'retry') {
           await toolbar.getByRole('button', { name: 'Retry' }).click();
         } else {
-          // The page goes away mid-download; the next start takes it up by itself.
+          // The page goes away mid-download; the next start takes it up by itself. Till then
+          // the button says how far it got, though nothing more comes.
           await proxy.stalled;
+          await toolbar.getByText(/^(49|50)%$/).waitFor();
           await view.page.reload();
           await view.waitForShell();
         }

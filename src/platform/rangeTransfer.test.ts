@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isStorageFullError } from '../store/storageFull';
 import {
   transfer,
@@ -118,6 +118,40 @@ describe('transfer', () => {
       contentType: 'audio/mp4',
     });
     expect(seen.at(-1)).toBe(1000);
+  });
+
+  it('reports a burst that came just after the last report once its turn comes, though nothing follows', async () => {
+    vi.useFakeTimers();
+    try {
+      let more: (() => void) | null = null;
+      const open: Opener = async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            async pull(controller) {
+              if (more === null) {
+                controller.enqueue(FILE.slice(0, 300));
+                more = () => {};
+                return;
+              }
+              // The service stalls.
+              await new Promise<void>((resolve) => (more = resolve));
+            },
+          }),
+          { status: 200, headers: { 'Content-Length': '1000' } },
+        );
+      const seen: number[] = [];
+      void transfer(
+        { url: 'x' },
+        new MemorySink(),
+        (p) => seen.push(p.bytes),
+        new AbortController().signal,
+        open,
+      );
+      await vi.advanceTimersByTimeAsync(500);
+      expect(seen.at(-1)).toBe(300);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps what arrived before a cut, then asks only for the rest of the same file', async () => {

@@ -119,11 +119,23 @@ export async function transfer(
 
   let unflushed = 0;
   let lastReport = 0;
+  // A report held back by the pace goes out when its turn comes: an answer that stalls after a
+  // burst must not leave the bar where the burst began.
+  let pendingReport: ReturnType<typeof setTimeout> | null = null;
   const report = (force: boolean) => {
     const now = Date.now();
-    if (!force && now - lastReport < PROGRESS_EVERY_MS) return;
-    lastReport = now;
-    onProgress({ bytes: position, total, validator, contentType });
+    const due = lastReport + PROGRESS_EVERY_MS;
+    if (force || now >= due) {
+      if (pendingReport !== null) clearTimeout(pendingReport);
+      pendingReport = null;
+      lastReport = now;
+      onProgress({ bytes: position, total, validator, contentType });
+      return;
+    }
+    pendingReport ??= setTimeout(() => {
+      pendingReport = null;
+      report(true);
+    }, due - now);
   };
   report(true);
   const reader = response.body.getReader();
@@ -141,6 +153,7 @@ export async function transfer(
       report(false);
     }
   } finally {
+    if (pendingReport !== null) clearTimeout(pendingReport);
     sink.flush();
     reader.releaseLock();
   }
