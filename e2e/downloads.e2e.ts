@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, request as forward, type IncomingMessage, type Server } from 'node:http';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { buildServer } from '../service/app';
 import { AppLauncher, AppPage, test, type Device } from './support/app';
@@ -156,6 +156,34 @@ describe('downloads', () => {
     await view.page.getByRole('dialog').getByRole('button', { name: 'Delete all' }).tap();
     await page.getByText(/^Nothing downloaded yet/).waitFor();
     expect(await keptFile(view.page)).toEqual([]);
+  });
+
+  test('a home row’s card and a My List card offer Download in their menus', async ({ app }) => {
+    const view = await app.open('/', { device: 'tablet' });
+    // An audio item among the videos of a music channel's row.
+    const ROW_AUDIO = 'Acoustic at the Boathouse (Audio)';
+    const row = await view.homeRow('Harbour Sessions');
+    const menuOf = (scope: Locator, title: string) =>
+      scope.getByRole('button', { name: `More options: ${title}`, exact: true });
+    await menuOf(row.cards, ROW_AUDIO).scrollIntoViewIfNeeded();
+    await menuOf(row.cards, ROW_AUDIO).click();
+    await view.page.getByRole('menuitem', { name: 'Download', exact: true }).click();
+    await view.page.getByRole('menu').waitFor({ state: 'detached' });
+
+    const player = await openDetail(view, AUDIO);
+    await player.region.getByRole('button', { name: 'My List', exact: true }).click();
+    await player.region.getByRole('button', { name: 'My List', pressed: true }).waitFor();
+    await player.minimise();
+    await view.tab('My List').click();
+    const myList = view.screen('My List');
+    await myList.getByRole('button', { name: 'Audio', exact: true }).click();
+    await menuOf(myList.getByRole('list', { name: 'My List' }), AUDIO).click();
+    await view.page.getByRole('menuitem', { name: 'Download', exact: true }).click();
+
+    await myList.getByRole('button', { name: 'Downloads', exact: true }).click();
+    const kept = myList.getByRole('list', { name: 'Downloads' });
+    await kept.getByRole('button', { name: `Play ${ROW_AUDIO}` }).waitFor({ timeout: 20_000 });
+    await kept.getByRole('button', { name: `Play ${AUDIO}` }).waitFor({ timeout: 20_000 });
   });
 
   test('a head unit finds the kept items in a Downloads folder and plays them from the device', async ({

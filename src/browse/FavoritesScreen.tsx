@@ -21,6 +21,13 @@ import { favoriteTarget, loadFavorites, myListRevisionProvider } from './favorit
 import { MediaGrid, type GridEntry } from './MediaGrid';
 import { useMessageBar } from './MessageBar';
 import { DownloadsList } from './DownloadsList';
+import { useDownloadNotices } from './downloadTexts';
+import { ItemMenu } from './ItemMenu';
+import { channelStateProvider } from '../catalogue/channelState';
+import { isDownloadable } from '../playback/downloads';
+import { findEntry } from '../playback/itemRules';
+import type { ChannelItem } from '../records/channelItem';
+import type { MediaObject } from '../records/mediaObject';
 
 interface FavoriteEntry extends GridEntry {
   favorite: FavoriteItem;
@@ -29,6 +36,19 @@ interface FavoriteEntry extends GridEntry {
 type Loaded =
   | { type: MediaType; status: 'loading' }
   | { type: MediaType; status: 'done'; favorites: readonly FavoriteItem[] };
+
+/** The item as the catalogue lists it, wherever it sits. */
+function catalogueItem(
+  channels: readonly ChannelItem[] | undefined,
+  videoId: string | undefined,
+): MediaObject | undefined {
+  if (!channels || videoId === undefined) return undefined;
+  for (const channel of channels) {
+    const found = findEntry(channel.videos, videoId, (entry) => !entry.isSubchannelFolder);
+    if (found) return found;
+  }
+  return undefined;
+}
 
 /** My List's third segment: the items kept on the device. */
 const DOWNLOADS = 'downloads';
@@ -48,6 +68,8 @@ export function FavoritesScreen({ title }: { title: string }) {
   const openHere = useOpenItem(show);
   useRights();
   const revision = useAtomValue(myListRevisionProvider);
+  const channels = useAtomValue(channelStateProvider.state).channels;
+  useDownloadNotices(show);
   const [mediaType, setMediaType] = useState<MediaType>(MediaType.video);
   const [showsDownloads, setShowsDownloads] = useState(false);
   const [loaded, setLoaded] = useState<Loaded>({ type: MediaType.video, status: 'loading' });
@@ -149,6 +171,13 @@ export function FavoritesScreen({ title }: { title: string }) {
         entries={entries}
         label={tr('mylist.label')}
         onTap={(entry) => void open(entry.favorite)}
+        menu={(entry) => {
+          // My List keeps a few fields of each item; the catalogue has the item itself.
+          const item = catalogueItem(channels, entry.favorite.videoId);
+          return item && isDownloadable(item) ? (
+            <ItemMenu item={item} glyphSize={18} overPicture />
+          ) : null;
+        }}
       />
     );
   }

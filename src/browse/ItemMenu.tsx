@@ -58,7 +58,8 @@ export interface ItemMenuProps {
   inMyList?: boolean;
   /** Without it the menu has no My List entry (a page that does not know the item's place). */
   onToggleMyList?(item: MediaObject): void;
-  onShare(item: MediaObject): void;
+  /** Without it the menu has no Share entry (a page with no message bar to say how it went). */
+  onShare?(item: MediaObject): void;
   /** Size of the button's glyph. */
   glyphSize?: number;
   /** Drawn over a picture: a dark disc keeps it visible. */
@@ -124,12 +125,14 @@ export function ItemMenu({
           </MenuItem>
         )}
         {isDownloadable(item) && <DownloadMenuItem item={item} onChosen={() => setAnchor(null)} />}
-        <MenuItem onClick={choose(onShare)}>
-          <ListItemIcon>
-            <Glyph code={GLYPH.share} size={22} />
-          </ListItemIcon>
-          <ListItemText>{tr('share.button')}</ListItemText>
-        </MenuItem>
+        {onShare && (
+          <MenuItem onClick={choose(onShare)}>
+            <ListItemIcon>
+              <Glyph code={GLYPH.share} size={22} />
+            </ListItemIcon>
+            <ListItemText>{tr('share.button')}</ListItemText>
+          </MenuItem>
+        )}
       </Menu>
     </>
   );
