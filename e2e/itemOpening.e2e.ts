@@ -141,7 +141,7 @@ describe('My List', () => {
     await list.getByRole('button', { name: 'Audio', exact: true }).click();
     await list
       .getByRole('list', { name: 'My List' })
-      .getByRole('button', { name: episode })
+      .getByRole('button', { name: episode, exact: true })
       .click();
     await view.player.showing(episode).settled('open');
   });
