@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { MediaObject } from '../records/mediaObject';
 import { tr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
-import { isDownloadable } from '../playback/downloads';
+import { isDownloadable } from '../playback/downloadRules';
 import { percentOf, sizeProgress, useDownload } from './downloadTexts';
 
 /** The Download button's face: what it will do, or how far the download has got. */

@@ -24,7 +24,7 @@ import { DownloadsList } from './DownloadsList';
 import { useDownloadNotices } from './downloadTexts';
 import { ItemMenu } from './ItemMenu';
 import { channelStateProvider } from '../catalogue/channelState';
-import { isDownloadable } from '../playback/downloads';
+import { isDownloadable } from '../playback/downloadRules';
 import { findEntry } from '../playback/itemRules';
 import type { ChannelItem } from '../records/channelItem';
 import type { MediaObject } from '../records/mediaObject';

@@ -9,7 +9,7 @@ import { tr } from '../core/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { pageContainer } from '../ui/pageContainer';
 import { downloadService } from '../playback/downloadService';
-import { isDownloadable } from '../playback/downloads';
+import { isDownloadable } from '../playback/downloadRules';
 import { percentOf, sizeProgress, toggleDownload, useDownload } from './downloadTexts';
 
 /** Download, with the download's progress once it runs: a tap cancels it, or removes it once kept. */

@@ -18,7 +18,7 @@ import { GLYPH, Glyph } from '../ui/Glyph';
 import { visuallyHidden } from '../ui/visuallyHidden';
 import { MediaGrid, type GridEntry } from './MediaGrid';
 import { useMessageBar } from './MessageBar';
-import { isDownloadable } from '../playback/downloads';
+import { isDownloadable } from '../playback/downloadRules';
 import { useDownloadNotices } from './downloadTexts';
 import { useItemActions } from './itemActions';
 import { ItemMenu } from './ItemMenu';

@@ -28,7 +28,7 @@ import {
 } from './cardRules';
 import { edges, visibleRange } from './horizontalWindow';
 import { useFinePointer, useScreenSize } from '../ui/screen';
-import { isDownloadable } from '../playback/downloads';
+import { isDownloadable } from '../playback/downloadRules';
 import { ItemMenu } from './ItemMenu';
 import { VideoCard, videoCardSpan } from './VideoCard';
 

@@ -3,7 +3,7 @@ import { tr } from '../core/l10n';
 import { onAppLifecycle } from '../platform/lifecycle';
 import { AudioPlayer } from './audioPlayer';
 import { downloadService } from './downloadService';
-import { downloadEntryItem } from './downloads';
+import { downloadEntryItem } from './downloadRules';
 import { MyAudioHandler } from './myAudioHandler';
 import type { SessionItem } from './sessionTypes';
 

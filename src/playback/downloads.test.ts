@@ -7,11 +7,11 @@ import { SharedPrefs } from '../store/sharedPrefs';
 import { freshSettings } from '../testing/settingsKit';
 import {
   DownloadManager,
-  isDownloadable,
   type BackgroundDownloads,
   type BackgroundOutcome,
   type DownloadFiles,
 } from './downloads';
+import { isDownloadable } from './downloadRules';
 
 const SIZE = 1000;
 

@@ -4,27 +4,15 @@ import type { TransferJob, TransferProgress } from '../platform/rangeTransfer';
 import { ValueNotifier } from '../platform/valueNotifier';
 import type { ChannelItem } from '../records/channelItem';
 import type { MediaObject } from '../records/mediaObject';
-import type { DownloadRecord, DownloadRecordStore, StoredItem } from '../store/downloadRecords';
+import type { DownloadRecord, DownloadRecordStore } from '../store/downloadRecords';
 import { isStorageFullError } from '../store/storageFull';
-import { toBrowseRecord } from './browseTreeRunner';
+import { judgeDownload, storedItem, type Unavailable } from './downloadRules';
 import { Emitter } from './emitter';
-import { refusalReason } from './handlerCore';
-import { isFolderLike } from './itemRules';
-import {
-  createMediaItem,
-  createSourceAddress,
-  DOWNLOADS_FOLDER_ID,
-  streamAddress,
-  type BrowseRecord,
-} from './sessionItems';
-import type { SessionItem } from './sessionTypes';
+import { createSourceAddress, DOWNLOADS_FOLDER_ID } from './sessionItems';
 
 // Audio items kept on the device to play without a network. One downloads at a time, in the
 // order asked for; the file grows on disk as it arrives, and an interrupted one (a cut, a
 // reload, a full disk) goes on from what is stored when it is taken up again.
-
-/** Why a kept item may no longer be played. */
-export type Unavailable = 'gone' | 'locked';
 
 export interface DownloadEntry extends DownloadRecord {
   /** Set when the catalogue no longer lists it, or its gate no longer opens for this viewer. */
@@ -77,55 +65,6 @@ export interface DownloadManagerOptions {
   now?: () => number;
   /** Waits between looks at a background download; tests shorten it. */
   wait?: (ms: number) => Promise<void>;
-}
-
-/** Stored items keep the fields the player and the list need, as plain data. */
-function storedItem(item: MediaObject): StoredItem {
-  const record = toBrowseRecord(item);
-  delete record.content;
-  return { ...record, channelId: item.channelId } as StoredItem;
-}
-
-function browseRecordOf(record: DownloadRecord): BrowseRecord {
-  return record.item as unknown as BrowseRecord;
-}
-
-/** The lock screen's entry for a kept item, under the downloads folder. */
-export function downloadEntryItem(record: DownloadRecord): SessionItem | null {
-  return createMediaItem(browseRecordOf(record), DOWNLOADS_FOLDER_ID);
-}
-
-/**
- * Whether an item may be downloaded: a recording for the ear (no video, no live or round the
- * clock stream, no playlist), whose gates this viewer has passed.
- */
-export function isDownloadable(item: MediaObject): boolean {
-  if (!item.isAudioOnly || isFolderLike(item) || item.is247) return false;
-  if (item.type?.toLowerCase() === 'live') return false;
-  const address = streamAddress(item, item.type ?? 'video');
-  if (!address || /\.m3u8(\?|#|$)/i.test(address)) return false;
-  const entry = createMediaItem(toBrowseRecord(item), DOWNLOADS_FOLDER_ID);
-  return entry !== null && refusalReason(entry) === null;
-}
-
-/** The item as the catalogue lists it now, with the gates of the channel it sits in. */
-function findListed(
-  channels: readonly ChannelItem[],
-  videoId: string,
-): { item: MediaObject; channel: ChannelItem } | null {
-  const walk = (list: readonly MediaObject[]): MediaObject | null => {
-    for (const entry of list) {
-      if (entry.videoId === videoId && !entry.isSubchannelFolder) return entry;
-      const inside = entry.content ? walk(entry.content) : null;
-      if (inside) return inside;
-    }
-    return null;
-  };
-  for (const channel of channels) {
-    const item = walk(channel.videos);
-    if (item) return { item, channel };
-  }
-  return null;
 }
 
 export class DownloadManager {
@@ -267,29 +206,7 @@ export class DownloadManager {
     if (channels) this.catalogue = channels;
     const catalogue = this.catalogue;
     const next = this.entries.value.map((entry) => {
-      let record = browseRecordOf(entry);
-      let unavailable: Unavailable | undefined;
-      if (catalogue && catalogue.length > 0) {
-        const listed = findListed(catalogue, entry.videoId);
-        if (!listed) {
-          // A channel whose items come only when it is opened (a group's) says nothing here;
-          // one listed with its items that lacks this one has dropped it.
-          const channel = catalogue.find((c) => c.id === entry.channelId);
-          if (channel && channel.videos.length > 0) unavailable = 'gone';
-        } else {
-          const { item, channel } = listed;
-          record = {
-            ...toBrowseRecord(item),
-            hasEmailCapture: item.hasEmailCapture || channel.emailCapture,
-            isRestricted: item.isRestricted || channel.isRestricted,
-            isPaid: item.isPaid || channel.isPaid,
-          };
-        }
-      }
-      if (!unavailable) {
-        const session = createMediaItem(record, DOWNLOADS_FOLDER_ID);
-        if (!session || refusalReason(session) !== null) unavailable = 'locked';
-      }
+      const unavailable = judgeDownload(entry, catalogue);
       return entry.unavailable === unavailable ? entry : { ...entry, unavailable };
     });
     if (next.some((entry, i) => entry !== this.entries.value[i])) this.entries.value = next;

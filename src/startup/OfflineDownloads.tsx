@@ -6,7 +6,7 @@ import { useDownloads } from '../browse/downloadTexts';
 import { tr } from '../core/l10n';
 import { useAtomValue } from '../core/providerScope';
 import { downloadService } from '../playback/downloadService';
-import { downloadEntryItem } from '../playback/downloads';
+import { downloadEntryItem } from '../playback/downloadRules';
 import { NowPlayingStrip } from '../playback/NowPlayingStrip';
 import { playerProvider } from '../playback/playerProvider';
 import type { SessionItem } from '../playback/sessionTypes';
