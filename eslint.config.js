@@ -5,7 +5,7 @@ import globals from 'globals';
 
 // Browser facilities are reached only through their wrappers; these modules are the wrappers.
 const wrappers = {
-  fetch: ['src/platform/http.ts'],
+  fetch: ['src/platform/http.ts', 'src/platform/backgroundFetch.ts'],
   localStorage: ['src/store/sharedPrefs.ts', 'src/host/browserHost.ts'],
   indexedDB: ['src/store/isarHelper.ts'],
   mediaSession: ['src/playback/mediaSessionRelay.ts'],
@@ -29,7 +29,8 @@ const libraries = {
     message: 'Reach the state library through src/core/providerScope.ts.',
   },
   dexie: {
-    wrapper: 'src/store/isarHelper.ts',
+    // Downloads keep their own small database, apart from the catalogue's.
+    wrapper: ['src/store/isarHelper.ts', 'src/store/downloadRecords.ts'],
     tests: true,
     message: 'Use IsarHelper (src/store/isarHelper.ts).',
   },
@@ -104,7 +105,8 @@ for (const [facility, files] of Object.entries(wrappers)) {
     (wrapped[file] ??= { facilities: [], libraries: [] }).facilities.push(facility);
 }
 for (const [library, { wrapper }] of Object.entries(libraries)) {
-  (wrapped[wrapper] ??= { facilities: [], libraries: [] }).libraries.push(library);
+  for (const file of [wrapper].flat())
+    (wrapped[file] ??= { facilities: [], libraries: [] }).libraries.push(library);
 }
 
 const wrapperOverrides = Object.entries(wrapped).map(([file, { facilities, libraries }]) => ({

@@ -38,6 +38,7 @@ describe('sign-in and the side menu in the browser', () => {
       'Terms of Use',
       'Subscription',
       'My list',
+      'Downloads',
       'Our Apps',
       'Contact Us',
     ]);

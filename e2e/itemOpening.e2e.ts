@@ -141,7 +141,7 @@ describe('My List', () => {
     await list.getByRole('button', { name: 'Audio', exact: true }).click();
     await list
       .getByRole('list', { name: 'My List' })
-      .getByRole('button', { name: episode })
+      .getByRole('button', { name: episode, exact: true })
       .click();
     await view.player.showing(episode).settled('open');
   });
@@ -199,7 +199,10 @@ async function addFromSearch(view: AppPage, title: string): Promise<void> {
   const field = search.getByRole('searchbox', { name: 'Search' });
   await field.fill(title);
   await field.press('Enter');
-  await search.getByRole('list', { name: 'Search' }).getByRole('button', { name: title }).click();
+  await search
+    .getByRole('list', { name: 'Search' })
+    .getByRole('button', { name: title, exact: true })
+    .click();
   await addInPlayer(view, title);
 }
 

@@ -55,7 +55,11 @@ describe('card and page sizes', () => {
       const field = search.getByRole('searchbox', { name: 'Search' });
       await field.fill('harbour');
       await field.press('Enter');
-      const cards = search.getByRole('list', { name: 'Search' }).getByRole('button');
+      // A card's own menu button sits over its picture: the cards are the other buttons.
+      const cards = search
+        .getByRole('list', { name: 'Search' })
+        .getByRole('button')
+        .and(view.page.locator(':not([aria-haspopup])'));
       await cards.nth(columns).waitFor();
 
       const first = await box(cards.first());

@@ -12,7 +12,10 @@ async function addToMyList(view: AppPage, title: string): Promise<void> {
   const field = search.getByRole('searchbox', { name: 'Search' });
   await field.fill(title);
   await field.press('Enter');
-  await search.getByRole('list', { name: 'Search' }).getByRole('button', { name: title }).click();
+  await search
+    .getByRole('list', { name: 'Search' })
+    .getByRole('button', { name: title, exact: true })
+    .click();
   const player = view.player.showing(title);
   await player.settled('open');
   const myList = (pressed: boolean) =>
@@ -46,20 +49,20 @@ describe('My List in the browser', () => {
 
     // Shown again, the tab reloads and lists what was added meanwhile.
     await view.tab('My List').click();
-    await entries.getByRole('button', { name: VIDEO }).waitFor();
-    expect(await entries.getByRole('button', { name: AUDIO }).count()).toBe(0);
+    await entries.getByRole('button', { name: VIDEO, exact: true }).waitFor();
+    expect(await entries.getByRole('button', { name: AUDIO, exact: true }).count()).toBe(0);
     const violations = await view.axe();
     expect(violations, JSON.stringify(violations, null, 1)).toEqual([]);
 
     await list.getByRole('button', { name: 'Audio', exact: true }).click();
-    await entries.getByRole('button', { name: AUDIO }).waitFor();
-    expect(await entries.getByRole('button', { name: VIDEO }).count()).toBe(0);
-    await entries.getByRole('button', { name: AUDIO }).click();
+    await entries.getByRole('button', { name: AUDIO, exact: true }).waitFor();
+    expect(await entries.getByRole('button', { name: VIDEO, exact: true }).count()).toBe(0);
+    await entries.getByRole('button', { name: AUDIO, exact: true }).click();
     await view.player.showing(AUDIO).settled('open');
     await view.player.showing(AUDIO).minimise();
 
     await list.getByRole('button', { name: 'Video', exact: true }).click();
-    await entries.getByRole('button', { name: VIDEO }).click();
+    await entries.getByRole('button', { name: VIDEO, exact: true }).click();
     await view.player.showing(VIDEO).settled('open');
   });
 });

@@ -61,6 +61,11 @@ const ICONS: readonly { code: string; icon: string; use: string }[] = [
   { code: 'eb18', icon: 'fullscreen-exit', use: 'leave full screen' },
   { code: 'eb19', icon: 'calendar-clock', use: 'upcoming event' },
   { code: 'eb1a', icon: 'access-point', use: 'live' },
+  // Downloads
+  { code: 'eb30', icon: 'download', use: 'download, Downloads menu entry' },
+  { code: 'eb31', icon: 'download-off', use: 'download cannot play' },
+  { code: 'eb32', icon: 'check-circle', use: 'downloaded' },
+  { code: 'eb33', icon: 'delete', use: 'delete a download' },
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -17,6 +17,7 @@ import { decideChannelTap, groupChannel } from './channelTap';
 import { _fetchGroupChannelContent } from './groupChannelContent';
 import { ItemCard } from './ItemCard';
 import { ItemMenu } from './ItemMenu';
+import { useDownloadNotices } from './downloadTexts';
 import { ItemPicture } from '../ui/ItemPicture';
 import { useItemActions } from './itemActions';
 import { useMessageBar } from './MessageBar';
@@ -94,6 +95,7 @@ function ChannelPage({ channel }: { channel: ChannelItem }) {
   const { favorites, toggleFavorite } = useChannelFavorites(filter.items);
   const { show, messageBar } = useMessageBar();
   const actions = useItemActions(show, 'ChannelDetail', toggleFavorite);
+  useDownloadNotices(show);
   const [gridRef, gridWidth] = useWidth();
   const groupPending = useRef(false);
   const filterRef = useRef<HTMLDivElement | null>(null);

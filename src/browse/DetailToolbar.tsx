@@ -3,8 +3,40 @@ import Button from '@mui/material/Button';
 import type { MediaObject } from '../records/mediaObject';
 import { tr, useTr } from '../core/l10n';
 import { Glyph, GLYPH } from '../ui/Glyph';
+import { isDownloadable } from '../playback/downloadRules';
+import { percentOf, sizeProgress, useDownload } from './downloadTexts';
 
-export type DetailAction = 'schedule' | 'listen' | 'myList' | 'share' | 'trailer' | 'chat';
+/** The Download button's face: what it will do, or how far the download has got. */
+function DownloadLabel({ videoId }: { videoId: string }) {
+  const entry = useDownload(videoId);
+  if (!entry || entry.state === 'failed') {
+    return (
+      <>
+        <Glyph code={GLYPH.download} size={23} />
+        {tr(entry ? 'downloads.retry' : 'downloads.download')}
+      </>
+    );
+  }
+  if (entry.state === 'done') {
+    return (
+      <>
+        <Glyph code={entry.unavailable ? GLYPH.downloadOff : GLYPH.downloaded} size={23} />
+        {tr('downloads.downloaded')}
+      </>
+    );
+  }
+  // Running: the percentage, the size so far, and a tap cancels.
+  return (
+    <>
+      <Glyph code={GLYPH.close} size={23} label={tr('downloads.cancel')} />
+      <span>{entry.state === 'queued' ? tr('downloads.queued') : `${percentOf(entry) ?? 0}%`}</span>
+      <span style={{ fontSize: 10, opacity: 0.7 }}>{sizeProgress(entry)}</span>
+    </>
+  );
+}
+
+export type DetailAction =
+  'schedule' | 'listen' | 'download' | 'myList' | 'share' | 'trailer' | 'chat';
 
 /** The buttons an item's detail page offers, in their order. */
 export function detailActions(item: MediaObject, hasChat: boolean): DetailAction[] {
@@ -12,6 +44,7 @@ export function detailActions(item: MediaObject, hasChat: boolean): DetailAction
   const actions: DetailAction[] = [];
   if (type === 'live' && item.liveScheduleUrl) actions.push('schedule');
   if (item.isAudioOnly) actions.push('listen');
+  if (isDownloadable(item)) actions.push('download');
   if (item.type !== 'live') actions.push('myList');
   actions.push('share');
   if (type !== 'live' && item.trailers.length > 0) actions.push('trailer');
@@ -32,6 +65,8 @@ function label(action: DetailAction): string {
       return tr('schedule.label');
     case 'listen':
       return tr('background_audio.listen');
+    case 'download':
+      return tr('downloads.download');
     case 'myList':
       return tr('mylist.label');
     case 'share':
@@ -49,6 +84,8 @@ function glyph(action: DetailAction, isFavorite: boolean): string {
       return GLYPH.schedule;
     case 'listen':
       return GLYPH.play;
+    case 'download':
+      return GLYPH.download;
     case 'myList':
       return isFavorite ? GLYPH.bookmark : GLYPH.bookmarkOutline;
     case 'share':
@@ -86,8 +123,14 @@ export function DetailToolbar({ item, hasChat, isFavorite, onAction }: DetailToo
             fontSize: 12,
           }}
         >
-          <Glyph code={glyph(action, isFavorite)} size={23} />
-          {label(action)}
+          {action === 'download' ? (
+            <DownloadLabel videoId={item.videoId} />
+          ) : (
+            <>
+              <Glyph code={glyph(action, isFavorite)} size={23} />
+              {label(action)}
+            </>
+          )}
         </Button>
       ))}
     </Box>

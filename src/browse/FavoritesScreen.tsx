@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { useRights } from '../account/gates';
 import { useAppRef } from '../core/appRefContext';
-import { useTr } from '../core/l10n';
+import { tr, useTr } from '../core/l10n';
 import { useAtomValue } from '../core/providerScope';
 import { useMounted } from '../core/useMounted';
 import { NAppBar } from '../menu/NAppBar';
@@ -20,6 +20,14 @@ import { visuallyHidden } from '../ui/visuallyHidden';
 import { favoriteTarget, loadFavorites, myListRevisionProvider } from './favoritesList';
 import { MediaGrid, type GridEntry } from './MediaGrid';
 import { useMessageBar } from './MessageBar';
+import { DownloadsList } from './DownloadsList';
+import { useDownloadNotices } from './downloadTexts';
+import { ItemMenu } from './ItemMenu';
+import { channelStateProvider } from '../catalogue/channelState';
+import { isDownloadable } from '../playback/downloadRules';
+import { findEntry } from '../playback/itemRules';
+import type { ChannelItem } from '../records/channelItem';
+import type { MediaObject } from '../records/mediaObject';
 
 interface FavoriteEntry extends GridEntry {
   favorite: FavoriteItem;
@@ -29,10 +37,28 @@ type Loaded =
   | { type: MediaType; status: 'loading' }
   | { type: MediaType; status: 'done'; favorites: readonly FavoriteItem[] };
 
-const SEGMENTS = [
-  { type: MediaType.video, label: 'Video' },
-  { type: MediaType.audio, label: 'Audio' },
-] as const;
+/** The item as the catalogue lists it, wherever it sits. */
+function catalogueItem(
+  channels: readonly ChannelItem[] | undefined,
+  videoId: string | undefined,
+): MediaObject | undefined {
+  if (!channels || videoId === undefined) return undefined;
+  for (const channel of channels) {
+    const found = findEntry(channel.videos, videoId, (entry) => !entry.isSubchannelFolder);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** My List's third segment: the items kept on the device. */
+const DOWNLOADS = 'downloads';
+type Segment = MediaType | typeof DOWNLOADS;
+
+const SEGMENTS: readonly { type: Segment; label: () => string }[] = [
+  { type: MediaType.video, label: () => tr('mylist.video') },
+  { type: MediaType.audio, label: () => tr('mylist.audio') },
+  { type: DOWNLOADS, label: () => tr('downloads.title') },
+];
 
 /** The My List tab's root: the favourites of one kind, video or audio, as a grid. */
 export function FavoritesScreen({ title }: { title: string }) {
@@ -43,7 +69,10 @@ export function FavoritesScreen({ title }: { title: string }) {
   const openHere = useOpenItem(show);
   useRights();
   const revision = useAtomValue(myListRevisionProvider);
+  const channels = useAtomValue(channelStateProvider.state).channels;
+  useDownloadNotices(show);
   const [mediaType, setMediaType] = useState<MediaType>(MediaType.video);
+  const [showsDownloads, setShowsDownloads] = useState(false);
   const [loaded, setLoaded] = useState<Loaded>({ type: MediaType.video, status: 'loading' });
   const latest = useRef(0);
   const opening = useRef(false);
@@ -81,8 +110,14 @@ export function FavoritesScreen({ title }: { title: string }) {
     },
   });
 
-  const choose = (type: MediaType | null) => {
-    if (type === null || type === mediaType) return;
+  const choose = (type: Segment | null) => {
+    if (type === DOWNLOADS) {
+      setShowsDownloads(true);
+      return;
+    }
+    if (type === null) return;
+    setShowsDownloads(false);
+    if (type === mediaType) return;
     setMediaType(type);
     shownType.current = type;
     reload(type);
@@ -121,7 +156,9 @@ export function FavoritesScreen({ title }: { title: string }) {
   );
 
   let body;
-  if (favorites === null) {
+  if (showsDownloads) {
+    body = <DownloadsList />;
+  } else if (favorites === null) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={tr('network.loading')} />
@@ -135,6 +172,13 @@ export function FavoritesScreen({ title }: { title: string }) {
         entries={entries}
         label={tr('mylist.label')}
         onTap={(entry) => void open(entry.favorite)}
+        menu={(entry) => {
+          // My List keeps a few fields of each item; the catalogue has the item itself.
+          const item = catalogueItem(channels, entry.favorite.videoId);
+          return item && isDownloadable(item) ? (
+            <ItemMenu item={item} glyphSize={18} overPicture />
+          ) : null;
+        }}
       />
     );
   }
@@ -153,8 +197,8 @@ export function FavoritesScreen({ title }: { title: string }) {
           exclusive
           fullWidth
           color="primary"
-          value={mediaType}
-          onChange={(_event, type: MediaType | null) => choose(type)}
+          value={showsDownloads ? DOWNLOADS : mediaType}
+          onChange={(_event, type: Segment | null) => choose(type)}
           aria-label={tr('mylist.label')}
         >
           {SEGMENTS.map(({ type, label }) => (
@@ -170,7 +214,7 @@ export function FavoritesScreen({ title }: { title: string }) {
                 },
               }}
             >
-              {label}
+              {label()}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>

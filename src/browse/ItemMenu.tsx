@@ -8,6 +8,40 @@ import type { MediaObject } from '../records/mediaObject';
 import { useTr } from '../core/l10n';
 import { GLYPH, Glyph } from '../ui/Glyph';
 import { pageContainer } from '../ui/pageContainer';
+import { downloadService } from '../playback/downloadService';
+import { isDownloadable } from '../playback/downloadRules';
+import { percentOf, sizeProgress, toggleDownload, useDownload } from './downloadTexts';
+
+/** Download, with the download's progress once it runs: a tap cancels it, or removes it once kept. */
+function DownloadMenuItem({ item, onChosen }: { item: MediaObject; onChosen(): void }) {
+  const tr = useTr();
+  const entry = useDownload(item.videoId);
+  let text = tr('downloads.download');
+  let code: string = GLYPH.download;
+  if (entry?.state === 'done') {
+    text = tr('downloads.remove');
+    code = GLYPH.delete;
+  } else if (entry?.state === 'failed') {
+    text = tr('downloads.retry');
+  } else if (entry) {
+    text = `${tr('downloads.cancel')} · ${entry.state === 'queued' ? tr('downloads.queued') : `${percentOf(entry) ?? 0}% · ${sizeProgress(entry)}`}`;
+    code = GLYPH.close;
+  }
+  return (
+    <MenuItem
+      onClick={() => {
+        onChosen();
+        if (entry?.state === 'done') void downloadService().remove(item.videoId);
+        else toggleDownload(item);
+      }}
+    >
+      <ListItemIcon>
+        <Glyph code={code} size={22} />
+      </ListItemIcon>
+      <ListItemText>{text}</ListItemText>
+    </MenuItem>
+  );
+}
 
 function MoreIcon({ size }: { size: number }) {
   return (
@@ -22,16 +56,18 @@ function MoreIcon({ size }: { size: number }) {
 export interface ItemMenuProps {
   item: MediaObject;
   /** Whether the item is in My List (absent while unknown). */
-  inMyList: boolean | undefined;
-  onToggleMyList(item: MediaObject): void;
-  onShare(item: MediaObject): void;
+  inMyList?: boolean;
+  /** Without it the menu has no My List entry (a page that does not know the item's place). */
+  onToggleMyList?(item: MediaObject): void;
+  /** Without it the menu has no Share entry (a page with no message bar to say how it went). */
+  onShare?(item: MediaObject): void;
   /** Size of the button's glyph. */
   glyphSize?: number;
   /** Drawn over a picture: a dark disc keeps it visible. */
   overPicture?: boolean;
 }
 
-/** An item's overflow menu: My List (not for live streams) and Share. */
+/** An item's overflow menu: My List (not for live streams), Download (audio) and Share. */
 export function ItemMenu({
   item,
   inMyList,
@@ -82,7 +118,7 @@ export function ItemMenu({
         open={open}
         onClose={() => setAnchor(null)}
       >
-        {!isLive && (
+        {!isLive && onToggleMyList && (
           <MenuItem onClick={choose(onToggleMyList)}>
             <ListItemIcon>
               <Glyph code={inMyList ? GLYPH.bookmark : GLYPH.bookmarkOutline} size={22} />
@@ -90,12 +126,15 @@ export function ItemMenu({
             <ListItemText>{tr(inMyList ? 'mylist.remove' : 'mylist.title')}</ListItemText>
           </MenuItem>
         )}
-        <MenuItem onClick={choose(onShare)}>
-          <ListItemIcon>
-            <Glyph code={GLYPH.share} size={22} />
-          </ListItemIcon>
-          <ListItemText>{tr('share.button')}</ListItemText>
-        </MenuItem>
+        {isDownloadable(item) && <DownloadMenuItem item={item} onChosen={() => setAnchor(null)} />}
+        {onShare && (
+          <MenuItem onClick={choose(onShare)}>
+            <ListItemIcon>
+              <Glyph code={GLYPH.share} size={22} />
+            </ListItemIcon>
+            <ListItemText>{tr('share.button')}</ListItemText>
+          </MenuItem>
+        )}
       </Menu>
     </>
   );

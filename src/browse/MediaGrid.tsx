@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppConfig } from '../core/appConfig';
 import { useScreenSize } from '../ui/screen';
 import { LockBadge } from './CardBadges';
@@ -24,6 +24,8 @@ export interface MediaGridProps<E extends GridEntry> {
   /** The list's name, read out when it is reached. */
   label: string;
   onTap(entry: E): void;
+  /** A card's own menu, over its picture's corner; none when it gives nothing. */
+  menu?(entry: E): ReactNode;
 }
 
 /** Cell width : height. */
@@ -45,7 +47,7 @@ const CARD_MARGIN = 4;
  * Columns of cards, a picture over a one-line title, scrolling in the space it is given.
  * Only the rows near the view are built, so a result list of thousands draws as fast as a few.
  */
-export function MediaGrid<E extends GridEntry>({ entries, label, onTap }: MediaGridProps<E>) {
+export function MediaGrid<E extends GridEntry>({ entries, label, onTap, menu }: MediaGridProps<E>) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const { width: screenWidth } = useScreenSize();
   const width = useWidth(root) || screenWidth;
@@ -79,6 +81,11 @@ export function MediaGrid<E extends GridEntry>({ entries, label, onTap }: MediaG
         }}
       >
         <GridCard entry={entry} onTap={onTap} />
+        {menu && (
+          <Box sx={{ position: 'absolute', top: CARD_MARGIN + 6, right: CARD_MARGIN + 6 }}>
+            {menu(entry)}
+          </Box>
+        )}
       </Box>,
     );
   }

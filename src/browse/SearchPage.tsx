@@ -18,6 +18,10 @@ import { GLYPH, Glyph } from '../ui/Glyph';
 import { visuallyHidden } from '../ui/visuallyHidden';
 import { MediaGrid, type GridEntry } from './MediaGrid';
 import { useMessageBar } from './MessageBar';
+import { isDownloadable } from '../playback/downloadRules';
+import { useDownloadNotices } from './downloadTexts';
+import { useItemActions } from './itemActions';
+import { ItemMenu } from './ItemMenu';
 import { NO_SEARCH, SearchSession, type SearchView } from './searchSession';
 
 interface ResultEntry extends GridEntry {
@@ -48,6 +52,8 @@ export function SearchPage({ title }: { title: string }) {
   const mounted = useMounted();
   const { show, messageBar } = useMessageBar();
   const open = useOpenItem(show);
+  const actions = useItemActions(show, 'SearchPage');
+  useDownloadNotices(show);
   // Watched so the page is built again when a gate opens.
   useRights();
   const [text, setText] = useState('');
@@ -123,6 +129,17 @@ export function SearchPage({ title }: { title: string }) {
         entries={entries}
         label={tr('search.label')}
         onTap={(entry) => void open(entry.item)}
+        menu={(entry) =>
+          // The results keep no My List marks; the menu offers what needs none.
+          isDownloadable(entry.item) ? (
+            <ItemMenu
+              item={entry.item}
+              onShare={(chosen) => void actions.share(chosen)}
+              glyphSize={18}
+              overPicture
+            />
+          ) : null
+        }
       />
     );
   }

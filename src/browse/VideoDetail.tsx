@@ -35,6 +35,8 @@ import { Glyph, GLYPH } from '../ui/Glyph';
 import { useScreenSize } from '../ui/screen';
 import { DetailToolbar, type DetailAction } from './DetailToolbar';
 import { useItemActions } from './itemActions';
+import { downloadService } from '../playback/downloadService';
+import { toggleDownload, useDownloadNotices } from './downloadTexts';
 import { useMessageBar } from './MessageBar';
 import { useRootNavigator, useShellFrame } from '../core/navigation';
 import { RecommendedList } from './RecommendedList';
@@ -242,6 +244,7 @@ export function VideoDetail({ videoId }: { videoId: string }) {
   }, []);
   const { show, messageBar } = useMessageBar();
   const actions = useItemActions(show, 'VideoDetail');
+  useDownloadNotices(show);
   const mounted = useMounted();
   const appBarRef = useRef<HTMLDivElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
@@ -345,6 +348,14 @@ export function VideoDetail({ videoId }: { videoId: string }) {
           break;
         case 'listen':
           void listenInBackground(appRef, item, frame.controller);
+          break;
+        case 'download':
+          if (downloadService().get(item.videoId)?.state === 'done') {
+            frame.controller.animateToMin();
+            root.push('DownloadsScreen', {});
+          } else {
+            toggleDownload(item);
+          }
           break;
         case 'schedule':
           if (item.liveScheduleUrl) {

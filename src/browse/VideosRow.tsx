@@ -28,6 +28,8 @@ import {
 } from './cardRules';
 import { edges, visibleRange } from './horizontalWindow';
 import { useFinePointer, useScreenSize } from '../ui/screen';
+import { isDownloadable } from '../playback/downloadRules';
+import { ItemMenu } from './ItemMenu';
 import { VideoCard, videoCardSpan } from './VideoCard';
 
 /**
@@ -200,6 +202,11 @@ export function VideosRow({
                   showLock={rowShowsLock(channel, media, signedIn, lockConfig)}
                   isLive={isOnAir(media, liveStatus)}
                 />
+                {isDownloadable(media) && (
+                  <Box sx={{ position: 'absolute', top: CARD_MARGIN + 6, right: CARD_MARGIN + 6 }}>
+                    <ItemMenu item={media} glyphSize={18} overPicture />
+                  </Box>
+                )}
               </Box>
             );
           })}

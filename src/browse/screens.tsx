@@ -50,6 +50,9 @@ export const ChannelDetail = lazyView('ChannelDetail', () =>
 const FavoritesScreen = lazyView('FavoritesScreen', () =>
   import('./FavoritesScreen').then((m) => m.FavoritesScreen),
 );
+const DownloadsScreen = lazyView('DownloadsScreen', () =>
+  import('./DownloadsScreen').then((m) => m.DownloadsScreen),
+);
 const SearchPage = lazyView('SearchPage', () => import('./SearchPage').then((m) => m.SearchPage));
 
 // The sign-in page's own title; kept here too so that naming it does not fetch its code.
@@ -109,4 +112,5 @@ export const screens: ScreenList = {
     render: (args) => <ProductFormScreen {...args} />,
   },
   AppsScreen: { title: () => tr('apps.label'), render: () => <AppsScreen /> },
+  DownloadsScreen: { title: () => tr('downloads.title'), render: () => <DownloadsScreen /> },
 };

@@ -104,6 +104,7 @@ describe('AppConfig addresses', () => {
       'FAQ',
       'subscription',
       'favorites',
+      'downloads',
       'ourapps',
       'contactus',
     ]);

@@ -155,6 +155,13 @@ export class AppConfig {
       function: 'loadFavorites',
     },
     {
+      id: 'downloads',
+      title: 'Downloads',
+      icon: 'eb30',
+      type: 'widget',
+      screen: { kind: 'DownloadsScreen' },
+    },
+    {
       id: 'ourapps',
       title: 'Our Apps',
       icon: 'e979',

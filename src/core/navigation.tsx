@@ -39,6 +39,7 @@ export interface ScreenArgs {
   /** `onClosed` runs however the purchase page goes away. */
   ProductFormScreen: { url: string; title: string; onClosed?: () => void };
   AppsScreen: NoArgs;
+  DownloadsScreen: NoArgs;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -2,6 +2,7 @@
 export type MenuScreen =
   | { kind: 'ProductsScreen' }
   | { kind: 'AppsScreen' }
+  | { kind: 'DownloadsScreen' }
   | { kind: 'DynamicFormScreen'; form: string }
   | { kind: 'DynamicScreen'; title: string };
 

@@ -74,6 +74,8 @@ const keysInUse = [
   'events.secs',
   'mylist.label',
   'mylist.title',
+  'mylist.video',
+  'mylist.audio',
   'mylist.added',
   'mylist.removed',
   'mylist.remove',
@@ -198,6 +200,32 @@ const keysInUse = [
   ...Object.keys(PLATFORMS).map((platform) => `apps.platforms.${platform}`),
   'language.label',
   'details.views',
+  // Downloads
+  'downloads.title',
+  'downloads.download',
+  'downloads.downloaded',
+  'downloads.queued',
+  'downloads.downloading',
+  'downloads.of_size',
+  'downloads.failed',
+  'downloads.cancel',
+  'downloads.retry',
+  'downloads.delete',
+  'downloads.delete_item',
+  'downloads.delete_all',
+  'downloads.delete_all_confirm',
+  'downloads.keep',
+  'downloads.empty',
+  'downloads.storage',
+  'downloads.storage_full',
+  'downloads.stopped',
+  'downloads.persist_refused',
+  'downloads.gone',
+  'downloads.locked',
+  'downloads.unavailable',
+  'downloads.play_downloads',
+  'downloads.play',
+  'downloads.remove',
 ];
 
 /** Keys whose text names values the screen passes in, and those values. */
@@ -209,11 +237,18 @@ const valuesPassed: Record<string, string[]> = {
   'products.error': ['error'],
   'apps.error': ['error'],
   'details.views': ['views'],
+  'downloads.downloading': ['percent', 'size'],
+  'downloads.of_size': ['size', 'total'],
+  'downloads.delete_item': ['title'],
+  'downloads.storage': ['free', 'used'],
+  'downloads.unavailable': ['reason'],
+  'downloads.play': ['title'],
 };
 
 /** Keys whose text may read the same in both languages: names of things, and "Error: ". */
 const sameInBothLanguages = new Set<string>([
   'chat.label',
+  'mylist.audio',
   'products.error',
   'apps.error',
   ...Object.entries(PLATFORMS)

@@ -66,10 +66,11 @@ describe('side menu', () => {
       'News',
       'Events',
       'My list',
+      'Downloads',
       'Our Apps',
       'Contact Us',
     ]);
-    expect(menu().querySelectorAll('.MuiDivider-root')).toHaveLength(8);
+    expect(menu().querySelectorAll('.MuiDivider-root')).toHaveLength(9);
     const signIn = within(menu()).getByRole('button', { name: 'Sign In' });
     expect(signIn).toHaveTextContent(hexToIcon('e990'));
     expect(SharedPrefs.getBool('pagesLoaded')).toBe(true);
@@ -90,6 +91,7 @@ describe('side menu', () => {
       'FAQ',
       'Subscription',
       'My list',
+      'Downloads',
       'Our Apps',
       'Contact Us',
     ]);
@@ -109,6 +111,7 @@ describe('side menu', () => {
       'My Account',
       'Search',
       'My list',
+      'Downloads',
       'Our Apps',
       'Contact Us',
       'Odd',

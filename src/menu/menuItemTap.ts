@@ -31,6 +31,9 @@ function openScreen(root: Navigator, screen: MenuScreen): void {
     case 'AppsScreen':
       root.push('AppsScreen', {});
       return;
+    case 'DownloadsScreen':
+      root.push('DownloadsScreen', {});
+      return;
     case 'DynamicFormScreen':
       root.push('DynamicFormScreen', { form: screen.form });
       return;

@@ -7,6 +7,7 @@ const TRANSLATED: Readonly<Record<string, string>> = {
   About: 'tabs.about',
   'Contact Us': 'contact_form.label',
   Home: 'tabs.home',
+  Downloads: 'downloads.title',
   'My Account': 'account.label',
   'My List': 'mylist.label',
   'My list': 'menu.my_list',

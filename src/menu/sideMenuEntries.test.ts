@@ -12,7 +12,7 @@ describe('menuRows', () => {
     {
       name: 'signed out, without subscriptions',
       options: { signedIn: false, subscriptions: false },
-      shown: ['Sign In', 'My Account', 'Search', 'My list', 'Our Apps', 'Contact Us'],
+      shown: ['Sign In', 'My Account', 'Search', 'My list', 'Downloads', 'Our Apps', 'Contact Us'],
     },
     {
       name: 'signed in, with subscriptions',
@@ -23,6 +23,7 @@ describe('menuRows', () => {
         'Search',
         'Subscription',
         'My list',
+        'Downloads',
         'Our Apps',
         'Contact Us',
       ],
@@ -39,7 +40,7 @@ describe('menuRows', () => {
     for (const row of rows.slice(1)) expect(items[row.index]).toBe(row.entry);
     // The sign-out row stands on the sign-in entry's place.
     expect(rows[0]).toMatchObject({ index: 0, entry: { id: 'signout', icon: 'e991' } });
-    expect(rows.map((row) => row.index)).toEqual([0, 1, 2, 3, 6, 7, 8]);
+    expect(rows.map((row) => row.index)).toEqual([0, 1, 2, 3, 6, 7, 8, 9]);
   });
 });
 
@@ -57,6 +58,7 @@ describe('addDynamicPages', () => {
       'DynamicPage',
       'Subscription',
       'My list',
+      'Downloads',
       'Our Apps',
       'Contact Us',
     ]);

@@ -137,3 +137,15 @@ export function httpPost(
     options,
   );
 }
+
+/**
+ * A GET whose body the caller reads as it arrives (a file too big to hold whole). No time limit
+ * of its own: the caller ends it with `signal`.
+ */
+export function openStream(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  signal: AbortSignal,
+): Promise<Response> {
+  return fetch(parseUrl(url), { headers, signal, cache: 'no-store' });
+}

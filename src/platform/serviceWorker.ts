@@ -52,3 +52,8 @@ export async function startServiceWorker(
     debugLog(`ServiceWorker: not registered: ${errorText(error)}`);
   }
 }
+
+/** Whether a service worker answers this page's requests now. */
+export function serviceWorkerControls(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+}

@@ -1,7 +1,11 @@
 import { BrowserAudioSession } from '../host/browserAudioSession';
+import { tr } from '../core/l10n';
 import { onAppLifecycle } from '../platform/lifecycle';
 import { AudioPlayer } from './audioPlayer';
+import { downloadService } from './downloadService';
+import { downloadEntryItem } from './downloadRules';
 import { MyAudioHandler } from './myAudioHandler';
+import type { SessionItem } from './sessionTypes';
 
 /** The handler as the app runs it: its own audio element, watched by the browser's session. */
 export function createAudioHandler(): MyAudioHandler {
@@ -24,5 +28,14 @@ export function createAudioHandler(): MyAudioHandler {
       onAppLifecycle((state) => {
         if (state === 'paused') listener();
       }),
+    localAddress: (id) => downloadService().localAddress(id),
+    downloaded: {
+      entries: () =>
+        downloadService()
+          .playable()
+          .map(downloadEntryItem)
+          .filter((entry): entry is SessionItem => entry !== null),
+      title: () => tr('downloads.title'),
+    },
   });
 }

@@ -13,6 +13,8 @@ import { PLAY_CONTROLS, SYSTEM_ACTIONS } from './sessionControls';
 import {
   CONTENT_ROOT_ID,
   CONTENT_ROOT_ITEM,
+  DOWNLOADS_FOLDER_ID,
+  downloadsFolderItem,
   ROOT_ID,
   ROOT_ITEM,
   streamFieldsOf,
@@ -41,6 +43,11 @@ interface Subscription {
   listeners: number;
 }
 
+export interface Downloaded {
+  entries(): readonly SessionItem[];
+  title(): string;
+}
+
 export class CarBrowsing implements ResumeTree {
   /** The entries of each folder, under the folder's id. */
   readonly tree = new ValueNotifier<ReadonlyMap<string, SessionItem[]>>(new Map());
@@ -60,6 +67,8 @@ export class CarBrowsing implements ResumeTree {
     private readonly buildTree: TreeBuilder = buildTreeOnWorker,
     /** Runs once, after the first tree is in place. */
     private readonly onFirstTree: () => Promise<void> = async () => {},
+    /** The downloaded items that play now, and the downloads folder's title. */
+    private readonly downloads: Downloaded = { entries: () => [], title: () => 'Downloads' },
   ) {}
 
   async updateChannelsInIsolate(channels: readonly ChannelItem[]): Promise<void> {
@@ -92,11 +101,21 @@ export class CarBrowsing implements ResumeTree {
     for (const slot of tree.queue) {
       const entry = tree.lists[slot.list]![1][slot.entry]!;
       queue.push(entry);
-      sources.push({
-        uri: slot.source.processedUrl,
-        isHls: slot.source.isHls,
-        tag: { ...slot.source, mediaItem: entry },
-      });
+      // A downloaded item plays from the device, in the car too.
+      const local = core._localAddress(entry.id);
+      sources.push(
+        local
+          ? {
+              uri: local,
+              isHls: false,
+              tag: { originalUrl: local, processedUrl: local, mediaItem: entry },
+            }
+          : {
+              uri: slot.source.processedUrl,
+              isHls: slot.source.isHls,
+              tag: { ...slot.source, mediaItem: entry },
+            },
+      );
     }
     this.tree.value = map;
     this.treeQueue = queue;
@@ -189,6 +208,7 @@ export class CarBrowsing implements ResumeTree {
       !this.built ||
       parentId === ROOT_ID ||
       parentId === CONTENT_ROOT_ID ||
+      parentId === DOWNLOADS_FOLDER_ID ||
       this.tree.value.has(parentId)
     );
   }
@@ -204,7 +224,12 @@ export class CarBrowsing implements ResumeTree {
   }
 
   async getChildren(parentId: string): Promise<SessionItem[]> {
-    if (parentId === ROOT_ID) return [CONTENT_ROOT_ITEM];
+    if (parentId === ROOT_ID) {
+      return this.downloads.entries().length > 0
+        ? [CONTENT_ROOT_ITEM, downloadsFolderItem(this.downloads.title())]
+        : [CONTENT_ROOT_ITEM];
+    }
+    if (parentId === DOWNLOADS_FOLDER_ID) return [...this.downloads.entries()];
     const children = this.tree.value.get(parentId) ?? [];
     debugLog(`getChildren for ${parentId}: ${children.length} items`);
     return [...children];
@@ -241,7 +266,8 @@ export class CarBrowsing implements ResumeTree {
   async getMediaItem(id: string): Promise<SessionItem | null> {
     if (id === ROOT_ID) return ROOT_ITEM;
     if (id === CONTENT_ROOT_ID) return CONTENT_ROOT_ITEM;
-    for (const entries of this.tree.value.values()) {
+    if (id === DOWNLOADS_FOLDER_ID) return downloadsFolderItem(this.downloads.title());
+    for (const entries of [...this.tree.value.values(), this.downloads.entries()]) {
       const entry = entries.find((candidate) => candidate.id === id);
       if (!entry) continue;
       const extras = entry.extras ?? {};
@@ -285,7 +311,10 @@ export class CarBrowsing implements ResumeTree {
         );
       }
       const inQueue = core.queue.value.some((candidate) => candidate.id === mediaId);
-      if (!inQueue && !this.treeQueue.some((candidate) => candidate.id === mediaId)) {
+      const inTree = this.treeQueue.some((candidate) => candidate.id === mediaId);
+      const downloaded = this.downloads.entries();
+      const fromDownloads = !inQueue && !inTree && downloaded.some((d) => d.id === mediaId);
+      if (!inQueue && !inTree && !fromDownloads) {
         return refuse('Media not in queue', `playFromMediaId: Media item ${mediaId} not in queue`);
       }
       const requiresEmail = entry.extras?.['ui_requires_email'] === true;
@@ -301,7 +330,9 @@ export class CarBrowsing implements ResumeTree {
           extras?.['isAndroidAuto'] === true ? 'Media not found' : `Cannot play media: ${reason}`;
         return refuse(message, `playFromMediaId: Cannot play ${mediaId}: ${reason}`);
       }
-      if (!inQueue) this.restoreTreeQueue();
+      if (fromDownloads) this.takeDownloads(downloaded);
+      else if (!inQueue) this.restoreTreeQueue();
+      this.playKeptFromDevice();
       position = core.queue.value.findIndex((candidate) => candidate.id === mediaId);
       debugLog(`playFromMediaId: Starting playback for ${mediaId}, index: ${position}`);
       core._publishCopy({
@@ -363,6 +394,39 @@ export class CarBrowsing implements ResumeTree {
       });
       core.mediaItem.value = null;
     }
+  }
+
+  /**
+   * Items downloaded since the queue's sources were made play from the device too. Only when
+   * one changed is the list handed over again (a start that follows loads it anyway).
+   */
+  private playKeptFromDevice(): void {
+    const core = this.core;
+    let changed = false;
+    const sources = core._audioSources.map((source) => {
+      const local = core._localAddress(source.tag.mediaItem.id);
+      if (!local || source.uri === local) return source;
+      changed = true;
+      return {
+        uri: local,
+        isHls: false,
+        tag: { originalUrl: local, processedUrl: local, mediaItem: source.tag.mediaItem },
+      };
+    });
+    if (changed) this.setQueue([...core.queue.value], sources);
+  }
+
+  /** The downloaded items as the queue, each playing from the device. */
+  private takeDownloads(entries: readonly SessionItem[]): void {
+    const queue: SessionItem[] = [];
+    const sources: AudioSource[] = [];
+    for (const entry of entries) {
+      const source = this.core._sourceFor(entry);
+      if (!source) continue;
+      queue.push(entry);
+      sources.push(source);
+    }
+    this.setQueue(queue, sources);
   }
 
   /** The whole tree's queue and sources again, when a start needs an entry outside the queue. */

@@ -37,6 +37,8 @@ export interface HandlerCore {
   _sourceFor(entry: SessionItem): AudioSource | null;
   /** Waits after a play request; tests shorten it. */
   wait(ms: number): Promise<void>;
+  /** Where a downloaded item plays from on the device, or null. */
+  _localAddress(id: string): string | null;
 }
 
 export const SETTLE_MS = 100;

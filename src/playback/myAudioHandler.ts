@@ -6,7 +6,7 @@ import type { ChannelItem } from '../records/channelItem';
 import type { MediaObject } from '../records/mediaObject';
 import { AudioPlayer, type AudioSource, type PlaybackEvent } from './audioPlayer';
 import { toBrowseRecord, type TreeBuilder } from './browseTreeRunner';
-import { CarBrowsing, type BrowseStream } from './carBrowsing';
+import { CarBrowsing, type BrowseStream, type Downloaded } from './carBrowsing';
 import {
   refusalReason,
   SETTLE_MS,
@@ -16,6 +16,7 @@ import {
 } from './handlerCore';
 import { HandlerInterruptions } from './handlerInterruptions';
 import { HandlerResume } from './handlerResume';
+import { SharedPrefs } from '../store/sharedPrefs';
 import {
   CONTENT_ROOT_ID,
   channelTypeOf,
@@ -42,6 +43,10 @@ export interface MyAudioHandlerOptions {
   onPageHidden?: (listener: () => void) => () => void;
   /** Waits after a play request; tests shorten it. */
   wait?: (ms: number) => Promise<void>;
+  /** Where a downloaded item plays from on the device, or null to play it from the network. */
+  localAddress?: (id: string) => string | null;
+  /** The downloaded items a head unit lists in its Downloads folder. */
+  downloaded?: Downloaded;
 }
 
 const POSITION_START_MS = 100;
@@ -76,6 +81,7 @@ export class MyAudioHandler implements HandlerCore {
 
   private readonly session: AudioSession;
   readonly wait: (ms: number) => Promise<void>;
+  readonly _localAddress: (id: string) => string | null;
   private readonly car: CarBrowsing;
   private readonly interruptions: HandlerInterruptions;
   private readonly resume: HandlerResume;
@@ -85,8 +91,14 @@ export class MyAudioHandler implements HandlerCore {
     this._player = options.player;
     this.session = options.session;
     this.wait = options.wait ?? sleep;
+    this._localAddress = options.localAddress ?? (() => null);
     this.resume = new HandlerResume(this);
-    this.car = new CarBrowsing(this, options.buildTree, () => this.resume.restore(this.car));
+    this.car = new CarBrowsing(
+      this,
+      options.buildTree,
+      () => this.resume.restore(this.car),
+      options.downloaded,
+    );
     this.interruptions = new HandlerInterruptions(this, this.session, () =>
       this.savePosition(true),
     );
@@ -541,7 +553,21 @@ export class MyAudioHandler implements HandlerCore {
     await this.playQueue(entries, chosen);
   }
 
-  private async playQueue(candidates: readonly SessionItem[], item: SessionItem): Promise<void> {
+  /**
+   * Plays kept items from the device, `first` first, the others queued after it in their order;
+   * the place saved in that item is where it starts.
+   */
+  async playDownloads(entries: readonly SessionItem[], first: SessionItem): Promise<void> {
+    const savedId = SharedPrefs.isInitialized ? SharedPrefs.getString('last_media_id') : '';
+    const at = savedId === first.id ? SharedPrefs.getInt('last_position_ms') : 0;
+    await this.playQueue(entries, first, Math.max(0, at));
+  }
+
+  private async playQueue(
+    candidates: readonly SessionItem[],
+    item: SessionItem,
+    positionMs = 0,
+  ): Promise<void> {
     try {
       const refusal = refusalReason(item);
       if (refusal) {
@@ -572,7 +598,7 @@ export class MyAudioHandler implements HandlerCore {
       this.queue.value = queue;
       this._audioSources = sources;
       this.mediaItem.value = queue[index]!;
-      this._player.setAudioSources(sources, { initialIndex: index });
+      this._player.setAudioSources(sources, { initialIndex: index, initialPosition: positionMs });
       await this._start();
     } catch (error) {
       this._handleError(`Error playing ${item.title}: ${errorText(error)}`, stackOf(error));
@@ -601,6 +627,11 @@ export class MyAudioHandler implements HandlerCore {
     return this.car.playFromMediaId(mediaId, extras);
   }
 
+  /** Tells a head unit's folders that the downloads changed. */
+  downloadsChanged(): void {
+    this.car._notifyBrowseSubscribers();
+  }
+
   // Sources
 
   /** The stream fields of the first entry in the tree with that id that has any. */
@@ -610,6 +641,14 @@ export class MyAudioHandler implements HandlerCore {
 
   /** A source with a fresh play id for an entry, from the tree's record or the entry itself. */
   _sourceFor(entry: SessionItem): AudioSource | null {
+    const local = this._localAddress(entry.id);
+    if (local) {
+      return {
+        uri: local,
+        isHls: false,
+        tag: { originalUrl: local, processedUrl: local, mediaItem: entry },
+      };
+    }
     const fields = this._findStream(entry.id)?.fields ?? streamFieldsOf(entry);
     if (!fields) return null;
     const address = createSourceAddress(fields, channelTypeOf(entry, 'regular'));

@@ -261,6 +261,14 @@ export const CONTENT_ROOT_ITEM: SessionItem = {
   extras: ROOT_EXTRAS,
 };
 
+/** The head unit's folder of downloaded items, beside the content root. */
+export const DOWNLOADS_FOLDER_ID = 'downloads';
+
+/** The downloads folder's entry; `title` is the viewer's language's word for it. */
+export function downloadsFolderItem(title: string): SessionItem {
+  return { id: DOWNLOADS_FOLDER_ID, title, playable: false, extras: ROOT_EXTRAS };
+}
+
 /** The stream address and kind of an audio source. */
 export interface SourceAddress {
   originalUrl: string;

@@ -15,6 +15,7 @@ import { markShellShown } from './startupPhase';
 import { StartupErrorView } from './StartupErrorView';
 import { lazyView } from '../ui/lazyView';
 import { CodeMissingView, WaitingForCode } from './CodeMissingView';
+import { OfflineDownloads } from './OfflineDownloads';
 
 // The shell's code is fetched beside the splash's and evaluated apart from it, while the
 // configuration loads; should it still be on its way at the hand-over, the splash stays, but
@@ -111,7 +112,9 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
         message={shownMessage(errorMessage ?? NO_INTERNET)}
         retryLabel={tr('network.retry')}
         onRetry={() => flipReload(appRef)}
-      />
+      >
+        <OfflineDownloads />
+      </StartupErrorView>
     );
   }
   if (result.data.screen === 'ErrorView') {
@@ -121,7 +124,9 @@ export function SplashScreenManager({ appRef }: { appRef: Ref }) {
         message={shownMessage(result.data.message)}
         retryLabel={tr('network.retry')}
         onRetry={() => flipReload(appRef)}
-      />
+      >
+        <OfflineDownloads />
+      </StartupErrorView>
     );
   }
   return (

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { RefreshIcon } from '../ui/RefreshIcon';
 import { APP_LOGO } from './SplashScreen';
 
@@ -9,10 +10,13 @@ export function StartupErrorView({
   message,
   retryLabel,
   onRetry,
+  children,
 }: {
   message: string;
   retryLabel: string;
   onRetry: () => void;
+  /** What the viewer can do meanwhile, under Retry. */
+  children?: ReactNode;
 }) {
   return (
     <Box
@@ -48,6 +52,7 @@ export function StartupErrorView({
       >
         {retryLabel}
       </Button>
+      {children}
     </Box>
   );
 }

@@ -7,6 +7,8 @@ import { buildAudioServiceConfig } from '../playback/audioServiceConfig';
 import type { MyAudioHandler } from '../playback/myAudioHandler';
 import { createAudioHandler } from '../playback/browserAudioHandler';
 import { playerProvider } from '../playback/playerProvider';
+import { downloadService } from '../playback/downloadService';
+import { watchDownloads } from '../playback/downloadWatch';
 import { inCarCatalogueProvider } from '../catalogue/configFeed';
 import { debugLog, setDebugLogHook, silentHook } from '../platform/debugLog';
 import { setDefaultRequestTimeout } from '../platform/http';
@@ -75,6 +77,8 @@ export async function startApp(host: NativeHost = browserHost()): Promise<Starte
   store.set(playerProvider, handler);
   store.set(inCarCatalogueProvider, handler);
   restoreAccessState(ref);
+  // Downloads cut short by the last close go on from what they stored.
+  watchDownloads(ref, downloadService(), handler);
   ref.read(localeProvider).setLocale(loadedLanguage());
   return { store, ref, appName, handler };
 }

@@ -8,6 +8,7 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies';
+import { registerDownloadFiles } from './downloadFiles';
 import { integrityCheck } from './integrity';
 
 // The service worker: the app's copy of its shell, so that it opens without a network, and the
@@ -35,6 +36,8 @@ const precache: PrecacheController = new PrecacheController({
 const manifest = self.__WB_MANIFEST;
 precache.precache(manifest.filter((entry) => !entry.onFirstUse));
 cleanupOutdatedCaches();
+
+registerDownloadFiles();
 
 // The code of later screens and the streaming library: fetched when the app first needs it, and
 // from then on kept, under the same check as the install's files. Their names change with their

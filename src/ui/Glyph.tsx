@@ -53,6 +53,10 @@ export const GLYPH = {
   fullscreenExit: 'eb18',
   event: 'eb19',
   live: 'eb1a',
+  download: 'eb30',
+  downloadOff: 'eb31',
+  downloaded: 'eb32',
+  delete: 'eb33',
 } as const;
 
 /** The glyph for a hexadecimal code point of an icon font ("e980", "0xe980"). */
