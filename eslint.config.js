@@ -7,14 +7,14 @@ import globals from 'globals';
 const wrappers = {
   fetch: ['src/platform/http.ts', 'src/platform/backgroundFetch.ts'],
   localStorage: ['src/store/sharedPrefs.ts', 'src/host/browserHost.ts'],
-  indexedDB: ['src/store/isarHelper.ts'],
+  indexedDB: ['src/store/isarHelper.ts', 'src/store/downloadRecords.ts'],
   mediaSession: ['src/playback/mediaSessionRelay.ts'],
 };
 
 const restricted = {
   fetch: 'Use httpGet/httpPost from src/platform/http.ts.',
   localStorage: 'Use SharedPrefs (src/store/sharedPrefs.ts).',
-  indexedDB: 'Use IsarHelper (src/store/isarHelper.ts).',
+  indexedDB: 'Use IsarHelper (src/store/isarHelper.ts), or downloadRecords for downloads.',
 };
 
 const messages = { ...restricted, mediaSession: 'Use the media session relay in src/playback/.' };
@@ -29,8 +29,7 @@ const libraries = {
     message: 'Reach the state library through src/core/providerScope.ts.',
   },
   dexie: {
-    // Downloads keep their own small database, apart from the catalogue's.
-    wrapper: ['src/store/isarHelper.ts', 'src/store/downloadRecords.ts'],
+    wrapper: 'src/store/isarHelper.ts',
     tests: true,
     message: 'Use IsarHelper (src/store/isarHelper.ts).',
   },

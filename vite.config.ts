@@ -19,6 +19,8 @@ const offline = offlineCopy([
   'src/startup/appRoot.tsx',
   'src/browse/NavScreen.tsx',
   'src/browse/HomeScreen.tsx',
+  // What an offline start offers: the kept downloads.
+  'src/startup/OfflineDownloads.tsx',
 ]);
 
 const installable = (brand: Brand, appName: string) =>

@@ -220,9 +220,12 @@ describe('downloads', () => {
     await toolbar.getByRole('button', { name: 'Download', exact: true }).tap();
     await toolbar.getByRole('button', { name: 'Downloaded' }).waitFor({ timeout: 20_000 });
 
-    // The service drops the item from its feeds.
+    // The service drops the item from its feeds. Asked without the app's validator, so the
+    // answer has a body to change, not a 304.
     await view.page.route(/\/mobileapp\/content\.php/, async (route) => {
-      const answer = await route.fetch();
+      const headers = { ...route.request().headers() };
+      delete headers['if-none-match'];
+      const answer = await route.fetch({ headers });
       const without = (node: unknown): unknown =>
         Array.isArray(node)
           ? node.filter((e) => (e as { title?: unknown })?.title !== AUDIO).map(without)

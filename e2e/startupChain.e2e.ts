@@ -9,11 +9,12 @@ import { AppLauncher, test } from './support/app';
 // on the answers in its own order.
 
 const WORKER = /^\/static\/[\w-]+\.worker-[\w-]+\.js$/;
-/** The build's worker scripts: every one runs in the start-up load. */
+/** The workers the start-up load runs: the catalogue's and the in-car tree's. */
+const START_WORKER = /^\/static\/(catalogue|browseTree)\.worker-/;
 const workerScripts = () =>
   readdirSync(join(process.cwd(), 'dist', 'static'))
     .map((name) => `/static/${name}`)
-    .filter((path) => WORKER.test(path));
+    .filter((path) => WORKER.test(path) && START_WORKER.test(path));
 const TRANSLATIONS = '/assets/translations/en.json';
 const PROBE = '/connectivity-check';
 const CONFIG = '/mobileapp/config.php';
@@ -95,6 +96,7 @@ describe('the start-up chain (phone)', () => {
       // Each asked for once: what the page asked for early is what start-up used.
       const seen = service.state.seen;
       expect(workerScripts().length).toBeGreaterThanOrEqual(2);
+      // The download worker's script waits for the first download.
       expect(seen.filter(is(WORKER)).sort()).toEqual(workerScripts().sort());
       expect(seen.filter(is(TRANSLATIONS))).toHaveLength(1);
       expect(seen.filter(is(CONFIG))).toHaveLength(1);

@@ -1,14 +1,19 @@
-import { proxy, wrap, type Remote } from 'comlink';
+import { proxy, type Remote } from 'comlink';
 import type { FileTransferApi } from './fileTransfer.worker';
 import type { TransferJob, TransferProgress } from './rangeTransfer';
 
 // The page's side of the download worker: one worker for all downloads, started at the first.
 
-let worker: Remote<FileTransferApi> | null = null;
+let worker: Promise<Remote<FileTransferApi>> | null = null;
 
-function api(): Remote<FileTransferApi> {
-  worker ??= wrap<FileTransferApi>(
-    new Worker(new URL('./fileTransfer.worker.ts', import.meta.url), { type: 'module' }),
+function api(): Promise<Remote<FileTransferApi>> {
+  worker ??= import('./fileTransferWorker').then(
+    (module) => module.startFileTransferWorker(),
+    (error: unknown) => {
+      // Forgotten, so that a later download asks for the code once more.
+      worker = null;
+      throw error;
+    },
   );
   return worker;
 }
@@ -19,10 +24,10 @@ export function downloadToFile(
   job: TransferJob,
   onProgress: (progress: TransferProgress) => void,
 ): Promise<TransferProgress> {
-  return api().download(name, job, proxy(onProgress));
+  return api().then((transfer) => transfer.download(name, job, proxy(onProgress)));
 }
 
 /** Ends the download into `name`; it fails with an AbortError, keeping what was stored. */
 export function cancelDownload(name: string): Promise<void> {
-  return api().cancel(name);
+  return api().then((transfer) => transfer.cancel(name));
 }

@@ -15,7 +15,6 @@ import { markShellShown } from './startupPhase';
 import { StartupErrorView } from './StartupErrorView';
 import { lazyView } from '../ui/lazyView';
 import { CodeMissingView, WaitingForCode } from './CodeMissingView';
-import { OfflineDownloads } from './OfflineDownloads';
 
 // The shell's code is fetched beside the splash's and evaluated apart from it, while the
 // configuration loads; should it still be on its way at the hand-over, the splash stays, but
@@ -27,6 +26,15 @@ const NavScreen = lazyView(
     fallback: <WaitingForCode />,
     failed: () => <CodeMissingView />,
   },
+);
+
+// Only an error view shows it, so its code (the downloads list) is not fetched with the
+// splash's; the offline copy keeps it for a start without a network. Without it the error
+// view still says what happened and offers Retry.
+const OfflineDownloads = lazyView(
+  'OfflineDownloads',
+  () => import('./OfflineDownloads').then((m) => m.OfflineDownloads),
+  { failed: () => null },
 );
 
 /** How long the shell takes to come in over the splash. */

@@ -1,8 +1,9 @@
-import Dexie, { type Table } from 'dexie';
-
 // The downloads the viewer asked for, in a small database of their own beside the catalogue's:
 // what each is, where it comes from and how far it got. The files themselves are kept apart
 // (platform/localFiles.ts); what a file holds on disk is what counts as downloaded.
+// Plain IndexedDB: the page keeps no object-store library of its own (the catalogue's lives in
+// its worker), and a handful of records needs none. The layout is the one the library wrote:
+// version 10, one store keyed by `videoId` with an `addedAt` index.
 
 export type DownloadState = 'queued' | 'downloading' | 'done' | 'failed';
 
@@ -35,15 +36,6 @@ export interface DownloadRecord {
   addedAt: number;
 }
 
-class DownloadsDatabase extends Dexie {
-  downloads!: Table<DownloadRecord, string>;
-
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ downloads: 'videoId, addedAt' });
-  }
-}
-
 export interface DownloadRecordStore {
   all(): Promise<DownloadRecord[]>;
   put(record: DownloadRecord): Promise<void>;
@@ -51,15 +43,73 @@ export interface DownloadRecordStore {
   clear(): Promise<void>;
 }
 
+const STORE = 'downloads';
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('The downloads list failed.'));
+  });
+}
+
+function openDatabase(name: string): Promise<IDBDatabase> {
+  const request = indexedDB.open(name, 10);
+  request.onupgradeneeded = () => {
+    const db = request.result;
+    if (!db.objectStoreNames.contains(STORE)) {
+      db.createObjectStore(STORE, { keyPath: 'videoId' }).createIndex('addedAt', 'addedAt');
+    }
+  };
+  return settled(request);
+}
+
 /** The records, oldest first, in the database `name`. */
 export function openDownloadRecords(name = 'lumora-downloads'): DownloadRecordStore {
-  const db = new DownloadsDatabase(name);
+  let opened: Promise<IDBDatabase> | null = null;
+  const database = () => {
+    opened ??= openDatabase(name).then((db) => {
+      // Another page upgrading or deleting it: let go, and open afresh next time.
+      db.onversionchange = () => {
+        db.close();
+        opened = null;
+      };
+      return db;
+    });
+    opened.catch(() => (opened = null));
+    return opened;
+  };
+  /** Runs `work` in one transaction and resolves once it is committed. */
+  const run = async <T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => {
+    const transaction = (await database()).transaction(STORE, mode);
+    const result = settled(work(transaction.objectStore(STORE)));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () =>
+        reject(
+          transaction.error ??
+            new DOMException('The downloads list was not changed.', 'AbortError'),
+        );
+    });
+    return result;
+  };
   return {
-    all: () => db.downloads.orderBy('addedAt').toArray(),
-    put: async (record) => {
-      await db.downloads.put(record);
+    all: async () => {
+      const records = (await run('readonly', (store) =>
+        store.index('addedAt').getAll(),
+      )) as DownloadRecord[];
+      return records;
     },
-    remove: (videoId) => db.downloads.delete(videoId),
-    clear: () => db.downloads.clear(),
+    put: async (record) => {
+      await run('readwrite', (store) => store.put(record));
+    },
+    remove: async (videoId) => {
+      await run('readwrite', (store) => store.delete(videoId));
+    },
+    clear: async () => {
+      await run('readwrite', (store) => store.clear());
+    },
   };
 }
