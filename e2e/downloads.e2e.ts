@@ -8,6 +8,7 @@ import { AppLauncher, AppPage, test, type Device } from './support/app';
 import { middleOf, swipe } from './support/gestures';
 import { HeadUnitPage } from './support/headUnit';
 import { SideMenu } from './support/sideMenu';
+import { openFromSearch } from './support/search';
 
 // Audio kept on the device: downloaded from its detail page, played with no network after a
 // restart, and a download cut half way taken up again with a range request.
@@ -18,15 +19,7 @@ const THIRD = 'Night Shift Radio: Best of the Call-ins';
 
 /** Finds the item through search and opens its detail page in the player. */
 async function openDetail(view: AppPage, title: string) {
-  await view.tab('Search').click();
-  const search = view.screen('Search');
-  const field = search.getByRole('searchbox', { name: 'Search' });
-  await field.fill(title);
-  await field.press('Enter');
-  await search
-    .getByRole('list', { name: 'Search' })
-    .getByRole('button', { name: title, exact: true })
-    .click();
+  await openFromSearch(view, title);
   const player = view.player.showing(title);
   await player.settled('open');
   return player;

@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { test, type AppPage, type Device } from './support/app';
+import { openFromSearch } from './support/search';
 
 // What an item opens does not depend on where it is tapped: a folder opens its channel page, a
 // programme still to come its countdown, and only what can play goes to the player.
@@ -194,15 +195,7 @@ describe('Back on the root of a tab', () => {
 
 /** Adds `title`, found through search, to My List from its page in the player. */
 async function addFromSearch(view: AppPage, title: string): Promise<void> {
-  await view.tab('Search').click();
-  const search = view.screen('Search');
-  const field = search.getByRole('searchbox', { name: 'Search' });
-  await field.fill(title);
-  await field.press('Enter');
-  await search
-    .getByRole('list', { name: 'Search' })
-    .getByRole('button', { name: title, exact: true })
-    .click();
+  await openFromSearch(view, title);
   await addInPlayer(view, title);
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import { test, type AppPage } from './support/app';
+import { openFromSearch } from './support/search';
 
 const VIDEO = 'The Lighthouse Keepers';
 // An audio item that the feed lists as type "video" with the audio flag.
@@ -7,15 +8,7 @@ const AUDIO = 'Deep Water Stories #41: The Wreck of the Marguerite';
 
 /** Finds the item through search and adds it to My List from its detail page. */
 async function addToMyList(view: AppPage, title: string): Promise<void> {
-  await view.tab('Search').click();
-  const search = view.screen('Search');
-  const field = search.getByRole('searchbox', { name: 'Search' });
-  await field.fill(title);
-  await field.press('Enter');
-  await search
-    .getByRole('list', { name: 'Search' })
-    .getByRole('button', { name: title, exact: true })
-    .click();
+  await openFromSearch(view, title);
   const player = view.player.showing(title);
   await player.settled('open');
   const myList = (pressed: boolean) =>
