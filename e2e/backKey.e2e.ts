@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import { test } from './support/app';
+import { openChat } from './support/chat';
 
 // An item of the demo's talk channel, whose items have a chat room beside the player.
 const TALK_ITEM = '/player/29650/2965001';
@@ -56,11 +57,7 @@ describe('the back key with the player', () => {
   test('closes the chat drawer alone, then the player collapses', async ({ app }) => {
     const view = await app.open(TALK_ITEM);
     await view.player.settled('open');
-    await view.player.region
-      .getByRole('toolbar', { name: 'Actions' })
-      .getByRole('button', { name: 'Chat' })
-      .click();
-    const drawer = view.player.region.getByRole('dialog', { name: 'Chat' });
+    const drawer = await openChat(view);
     await drawer.getByTitle('Chat').waitFor();
 
     await view.page.goBack();

@@ -3,6 +3,7 @@ import { describe, expect } from 'vitest';
 import { test } from './support/app';
 import { backgroundAudio, HeadUnitPage, playedPast } from './support/headUnit';
 import { DEMO_ACCOUNT, LoginPage, SideMenu } from './support/sideMenu';
+import { openChat } from './support/chat';
 
 // Feeds and networks that work against the app: addresses that are not web addresses, a live
 // status that never answers, and the app's pages under the service's Content-Security-Policy.
@@ -143,11 +144,7 @@ describe('the Content-Security-Policy', () => {
 
     await view.open(TALK_ITEM);
     await view.player.settled('open');
-    await view.player.region
-      .getByRole('toolbar', { name: 'Actions' })
-      .getByRole('button', { name: 'Chat' })
-      .click();
-    const drawer = view.player.region.getByRole('dialog', { name: 'Chat' });
+    const drawer = await openChat(view);
     const chat = await (await drawer.getByTitle('Chat').elementHandle())!.contentFrame();
     await chat!.waitForLoadState('load');
     await chat!.locator('.chat-form').waitFor();

@@ -1,20 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { test, type Device } from './support/app';
+import { focused } from './support/focus';
 
 const BEACON = '/player/31400/3140012';
 const TALK_ITEM = '/player/29650/2965001';
-
-/** The focused element's accessible name as the page gives it (label, else text). */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    if (!active || active === document.body) return '(body)';
-    // A button's text starts with its glyph, a character of the icon font's private range.
-    const text = active.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim();
-    return active.getAttribute('aria-label') ?? (text || active.tagName);
-  });
-}
 
 /** Presses Tab until the focus is on a control named `name`; fails after `limit` presses. */
 async function tabTo(page: Page, name: string | RegExp, limit = 80): Promise<void> {

@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { test, type AppPage } from './support/app';
+import { openChat } from './support/chat';
+import { focused } from './support/focus';
 
 // The keyboard around the player: Escape wherever the focus is, the page's own frames included,
 // and where the focus goes when the player changes its item under it.
@@ -8,16 +9,6 @@ import { test, type AppPage } from './support/app';
 const BEACON = '/player/31400/3140012';
 // An item of the demo's talk channel, whose items have a chat room beside the player.
 const TALK_ITEM = '/player/29650/2965001';
-
-/** The focused element's accessible name as the app gives it (label, else text). */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    if (!active || active === document.body) return '(body)';
-    const text = active.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim();
-    return active.getAttribute('aria-label') ?? (text || active.tagName);
-  });
-}
 
 /** Waits until `drawer`'s slide, and anything else it animates, has finished. */
 async function animationsDone(view: AppPage, selector: string): Promise<void> {
@@ -43,11 +34,7 @@ describe('Escape around the player', () => {
   test('pressed in the chat field, it closes the chat alone', async ({ app }) => {
     const view = await app.open(TALK_ITEM, { device: 'tablet' });
     await view.player.settled('open');
-    await view.player.region
-      .getByRole('toolbar', { name: 'Actions' })
-      .getByRole('button', { name: 'Chat' })
-      .click();
-    const drawer = view.player.region.getByRole('dialog', { name: 'Chat' });
+    const drawer = await openChat(view);
     const room = drawer.frameLocator('iframe[title="Chat"]');
     const field = room.getByRole('textbox', { name: 'Message' });
     await field.click();
