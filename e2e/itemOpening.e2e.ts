@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { test, type AppPage, type Device } from './support/app';
-import { openFromSearch } from './support/search';
+import { addFromSearch, myListSwitch } from './support/myList';
 
 // What an item opens does not depend on where it is tapped: a folder opens its channel page, a
 // programme still to come its countdown, and only what can play goes to the player.
@@ -192,32 +192,3 @@ describe('Back on the root of a tab', () => {
     }
   });
 });
-
-/** Adds `title`, found through search, to My List from its page in the player. */
-async function addFromSearch(view: AppPage, title: string): Promise<void> {
-  await openFromSearch(view, title);
-  await addInPlayer(view, title);
-}
-
-/** Adds the item shown in the player to My List, then minimises the player. */
-async function addInPlayer(view: AppPage, title: string): Promise<void> {
-  const player = view.player.showing(title);
-  await player.settled('open');
-  const myList = (pressed: boolean) => myListSwitch(view, title, pressed);
-  const added = view.page.getByText('Added to My List');
-  // The page in the player stays from one item to the next: its switch and message bar are the
-  // item before's until this one's place in the list is looked up and that bar has gone.
-  await myList(false).waitFor();
-  await added.waitFor({ state: 'hidden' });
-  await myList(false).click();
-  await myList(true).waitFor();
-  await added.waitFor();
-  await player.minimise();
-}
-
-/** The player's My List switch for `title`, in the state asked for. */
-function myListSwitch(view: AppPage, title: string, pressed: boolean): Locator {
-  return view.player
-    .showing(title)
-    .region.getByRole('button', { name: 'My List', exact: true, pressed });
-}

@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { DownloadsList } from '../browse/DownloadsList';
+import { DownloadsPage } from '../browse/DownloadsScreen';
 import { useDownloads } from '../browse/downloadTexts';
 import { tr } from '../core/l10n';
 import { useAtomValue } from '../core/providerScope';
 import { downloadService } from '../playback/downloadService';
 import { downloadEntryItem } from '../playback/downloadRules';
-import { NowPlayingStrip } from '../playback/NowPlayingStrip';
 import { playerProvider } from '../playback/playerProvider';
 import type { SessionItem } from '../playback/sessionTypes';
-import { PageTopBar } from '../ui/PageTopBar';
 
 /**
  * Under the start-up's error view: with something downloaded, "Play downloads" plays the kept
@@ -45,19 +43,9 @@ export function OfflineDownloads() {
             position: 'fixed',
             inset: 0,
             bgcolor: 'background.default',
-            display: 'flex',
-            flexDirection: 'column',
           }}
         >
-          <PageTopBar
-            title={tr('downloads.title')}
-            onBack={() => setOpen(false)}
-            backLabel={tr('navigation.back')}
-          />
-          <Box sx={{ flex: 1, minHeight: 0 }}>
-            <DownloadsList />
-          </Box>
-          <NowPlayingStrip />
+          <DownloadsPage onBack={() => setOpen(false)} />
         </Box>
       )}
     </>
